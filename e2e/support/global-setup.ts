@@ -1,0 +1,71 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer, Server } from 'node:net';
+import type { TestProject } from 'vitest/node';
+
+// @ts-expect-error plain ES module without types
+import { serveStatic } from './static-server.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    servicesUrl: string;
+  }
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe: Server = createServer()
+      .once('error', () => resolve(false))
+      .once('listening', () => probe.close(() => resolve(true)))
+      .listen(port, '127.0.0.1');
+  });
+}
+
+/** The app finds local-services at its own port plus 100, so both ports must be free. */
+async function pickPorts(): Promise<number> {
+  for (let i = 0; i < 50; i++) {
+    const port = 20000 + Math.floor(Math.random() * 20000);
+    if ((await portFree(port)) && (await portFree(port + 100))) {
+      return port;
+    }
+  }
+  throw new Error('no free port pair for the browser tests');
+}
+
+async function waitFor(url: string, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+let services: ChildProcess | undefined;
+let app: { close(): void } | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  const root = 'dist/app/browser';
+  if (!existsSync(`${root}/index.html`)) {
+    throw new Error('build the app first: ng build --configuration local');
+  }
+  const port = await pickPorts();
+  services = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100)], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const servicesUrl = `http://127.0.0.1:${port + 100}`;
+  await waitFor(`${servicesUrl}/__control/health`);
+  app = await serveStatic(root, port, '127.0.0.1');
+  project.provide('appUrl', `http://localhost:${port}`);
+  project.provide('servicesUrl', servicesUrl);
+}
+
+export async function teardown(): Promise<void> {
+  app?.close();
+  services?.kill();
+}

@@ -1,0 +1,82 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { App, AppPlugin } from '@capacitor/app';
+import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
+import { Browser, BrowserPlugin } from '@capacitor/browser';
+import { Camera, CameraPlugin } from '@capacitor/camera';
+import { Device, DevicePlugin } from '@capacitor/device';
+import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
+import { Network, NetworkPlugin } from '@capacitor/network';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { ScreenOrientation, ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { Share, SharePlugin } from '@capacitor/share';
+import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
+import { InAppReview, InAppReviewPlugin } from '@capacitor-community/in-app-review';
+
+// Every native plugin is reached through one of these tokens. Tests hand in fakes here;
+// nothing else in the app knows whether it runs in the native shell.
+
+/** What the app needs to know about the shell it runs in. */
+export interface NativePlatform {
+  isNativePlatform(): boolean;
+  /** "ios", "android" or "web". */
+  getPlatform(): string;
+  /** Turns a local file address into one the web view may load. */
+  convertFileSrc(filePath: string): string;
+}
+
+export const NATIVE_PLATFORM = new InjectionToken<NativePlatform>('NativePlatform', {
+  providedIn: 'root',
+  factory: () => ({
+    isNativePlatform: () => Capacitor.isNativePlatform(),
+    getPlatform: () => Capacitor.getPlatform(),
+    convertFileSrc: (filePath: string) => Capacitor.convertFileSrc(filePath),
+  }),
+});
+
+export const APP_PLUGIN = new InjectionToken<AppPlugin>('App', { providedIn: 'root', factory: () => App });
+export const APP_LAUNCHER_PLUGIN = new InjectionToken<AppLauncherPlugin>('AppLauncher', {
+  providedIn: 'root',
+  factory: () => AppLauncher,
+});
+export const BROWSER_PLUGIN = new InjectionToken<BrowserPlugin>('Browser', {
+  providedIn: 'root',
+  factory: () => Browser,
+});
+export const CAMERA_PLUGIN = new InjectionToken<CameraPlugin>('Camera', { providedIn: 'root', factory: () => Camera });
+export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', { providedIn: 'root', factory: () => Device });
+export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemPlugin>('Filesystem', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
+export const KEYBOARD_PLUGIN = new InjectionToken<KeyboardPlugin>('Keyboard', {
+  providedIn: 'root',
+  factory: () => Keyboard,
+});
+export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('Network', {
+  providedIn: 'root',
+  factory: () => Network,
+});
+export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlugin>('PushNotifications', {
+  providedIn: 'root',
+  factory: () => PushNotifications,
+});
+export const SCREEN_ORIENTATION_PLUGIN = new InjectionToken<ScreenOrientationPlugin>('ScreenOrientation', {
+  providedIn: 'root',
+  factory: () => ScreenOrientation,
+});
+export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('Share', { providedIn: 'root', factory: () => Share });
+export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('SplashScreen', {
+  providedIn: 'root',
+  factory: () => SplashScreen,
+});
+export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarPlugin>('StatusBar', {
+  providedIn: 'root',
+  factory: () => StatusBar,
+});
+export const IN_APP_REVIEW_PLUGIN = new InjectionToken<InAppReviewPlugin>('InAppReview', {
+  providedIn: 'root',
+  factory: () => InAppReview,
+});
