@@ -50,7 +50,8 @@ let services: ChildProcess | undefined;
 let app: { close(): void } | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  const root = 'dist/app/browser';
+  // E2E_DIST lets several builds be tested side by side.
+  const root = process.env['E2E_DIST'] ? `${process.env['E2E_DIST']}/browser` : 'dist/app/browser';
   if (!existsSync(`${root}/index.html`)) {
     throw new Error('build the app first: ng build --configuration local');
   }
