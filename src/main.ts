@@ -2,9 +2,19 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { showStartupError } from './app/core/startup-error-view';
+import { ConfigurationHelper } from './app/helpers/configuration.helper';
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err) => console.error(err));
+async function main(): Promise<void> {
+  if (await ConfigurationHelper.isProductionBuild()) {
+    enableProdMode();
+  }
+  try {
+    await platformBrowser().bootstrapModule(AppModule);
+  } catch (error) {
+    console.error(error);
+    await showStartupError();
+  }
+}
 
-export { enableProdMode };
+void main();

@@ -1,15 +1,58 @@
-import { NgModule } from '@angular/core';
+import { HttpClient, HttpClientModule } from '@angular/common/http';
+import { inject, NgModule, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
 import { RouteReuseStrategy } from '@angular/router';
+import { AuthModule } from '@auth0/auth0-angular';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { TranslateLoader, TranslateModule, TranslationObject } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AppInitService } from './core/app-init.service';
+import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
+import { ConfigurationHelper } from './helpers/configuration.helper';
+
+/** Fetches the strings file relative to the page, through whichever client the app provides. */
+export class StringsFileLoader implements TranslateLoader {
+  constructor(private readonly http: HttpClient) {}
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return this.http.get<TranslationObject>(`assets/i18n/${lang}/strings.json`);
+  }
+}
+
+export function createTranslateLoader(http: HttpClient): TranslateLoader {
+  return new StringsFileLoader(http);
+}
+
+export function initializeApp(appInitService: AppInitService): () => Promise<void> {
+  return () => appInitService.init();
+}
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
-  providers: [provideIonicAngular({}), { provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    AuthModule.forRoot(ConfigurationHelper.getAuth0Config()),
+    HttpClientModule,
+    IonicStorageModule.forRoot(),
+    // No default language: the settings store picks the app language during start-up.
+    TranslateModule.forRoot({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
+    BrowserAnimationsModule,
+    FieldServiceRequestModule,
+    IonApp,
+    IonRouterOutlet,
+  ],
+  providers: [
+    provideIonicAngular({}),
+    AppInitService,
+    provideAppInitializer(() => initializeApp(inject(AppInitService))()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

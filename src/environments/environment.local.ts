@@ -10,6 +10,8 @@ const portalStaging = `${services}staging/kelo/`;
 
 export const environment: Environment = {
   name: 'local',
+  // Codes printed on products carry the real domain, also in local builds.
+  scanner: { domainMarker: 'quorvel.', productShortLinkHost: 'i.quorvel.com' },
   endpoints: {
     local: { LOCAL: '/' },
     kelo: { PRODUCTION: portal, STAGING: portalStaging },
@@ -74,5 +76,7 @@ export const environment: Environment = {
       mainTenantHost: `${services}staging/central-login`,
     },
     audience: 'https://ombrelia.quorvel.com/api',
+    // The page's own origin: http://localhost:4200 under npm start, the test port in browser tests.
+    webCallbackUrl: `${location.protocol}//${location.host}`,
   },
 };

@@ -13,6 +13,13 @@ export interface IdentityTenant {
 export interface Environment {
   /** Name of the build configuration, for diagnostics only. */
   name: 'production' | 'local';
+  /** How scanned links to the maker's web sites are recognised. */
+  scanner: {
+    /** The maker's domain name followed by a full stop; its presence marks a maker link (case-sensitive). */
+    domainMarker: string;
+    /** Host of the maker's short product links (lies within the maker's domain). */
+    productShortLinkHost: string;
+  };
   /** Base addresses per registry key and endpoint name. */
   endpoints: Record<string, Partial<Record<EndpointName, string>>>;
   /** Credential values handed out by the endpoint registry. */
@@ -27,5 +34,7 @@ export interface Environment {
     qualityAssurance: IdentityTenant;
     /** API identifier of the sales portal, requested as audience. */
     audience: string;
+    /** Identity callback address outside the native shell (the local development server). */
+    webCallbackUrl: string;
   };
 }

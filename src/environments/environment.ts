@@ -6,6 +6,7 @@ const portalStaging = 'https://vantorix-stage.quorvel.com/';
 
 export const environment: Environment = {
   name: 'production',
+  scanner: { domainMarker: 'quorvel.', productShortLinkHost: 'i.quorvel.com' },
   endpoints: {
     local: { LOCAL: '/' },
     kelo: { PRODUCTION: portal, STAGING: portalStaging },
@@ -64,5 +65,6 @@ export const environment: Environment = {
       mainTenantHost: 'login-qa.quorvel.com',
     },
     audience: 'https://ombrelia.quorvel.com/api',
+    webCallbackUrl: 'http://localhost:4200',
   },
 };

@@ -1,9 +1,69 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import type { ConnectionStatus } from '@capacitor/network';
+import { BehaviorSubject, Observable } from 'rxjs';
 
-// Placeholder so that the start-up sequence compiles; its area fills it in.
+import { Logger } from './logger.service';
+import { NETWORK_PLUGIN } from './native/native-plugins';
+
+const logger = new Logger('NetworkService');
+
+export enum NetworkStatus {
+  Offline = 0,
+  LowSpeed = 1,
+  HighSpeed = 2,
+}
+
+export function toNetworkStatus(connectionType: string): NetworkStatus {
+  switch (connectionType) {
+    case 'cellular':
+      return NetworkStatus.LowSpeed;
+    case 'wifi':
+      return NetworkStatus.HighSpeed;
+    default:
+      return NetworkStatus.Offline;
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
+  private readonly network = inject(NETWORK_PLUGIN);
+  private subject?: BehaviorSubject<NetworkStatus>;
+
+  get networkStatus(): NetworkStatus {
+    return this.stream.value;
+  }
+
+  get networkStatusObservable(): Observable<NetworkStatus> {
+    return this.stream.asObservable();
+  }
+
   async init(): Promise<void> {
-    return;
+    const status = await this.network.getStatus();
+    if (status.connectionType === 'unknown') {
+      // Outside the native shell nothing reliable is reported; assume a fast connection for the run.
+      this.subject = new BehaviorSubject<NetworkStatus>(NetworkStatus.HighSpeed);
+      return;
+    }
+    this.subject = new BehaviorSubject<NetworkStatus>(await this.getStatus());
+    await this.network.addListener('networkStatusChange', (event: ConnectionStatus) => {
+      this.getStatus().then(
+        (next) => {
+          logger.debug('Network status changed', NetworkStatus[next], event);
+          this.subject?.next(next);
+        },
+        () => undefined,
+      );
+    });
+  }
+
+  async getStatus(): Promise<NetworkStatus> {
+    return toNetworkStatus((await this.network.getStatus()).connectionType);
+  }
+
+  private get stream(): BehaviorSubject<NetworkStatus> {
+    if (!this.subject) {
+      throw new Error('NetworkService read before its start');
+    }
+    return this.subject;
   }
 }
