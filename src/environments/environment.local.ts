@@ -64,6 +64,7 @@ export const environment: Environment = {
     tcsaAuthentication:
       'Bearer eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJrZWxvLWFwcCIsImF1ZCI6InRjc2EiLCJpYXQiOjE3MDAwMDAwMDB9.bG9jYWwtc2VydmljZXMtdGNzYS1zaWduYXR1cmUtMDAx',
   },
+  trackingCollector: `${services}tracking-collector/collect`,
   identity: {
     production: {
       domain: `${services}identity`,

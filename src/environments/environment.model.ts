@@ -29,6 +29,8 @@ export interface Environment {
     /** Value of the "Authentication" header of the customer-support-action service ("Bearer " + token). */
     tcsaAuthentication: string;
   };
+  /** Collection address to which the tracking script's analytics client posts its calls. */
+  trackingCollector: string;
   identity: {
     production: IdentityTenant;
     qualityAssurance: IdentityTenant;

@@ -57,6 +57,7 @@ export const environment: Environment = {
     drevantaApiKey: '',
     tcsaAuthentication: '',
   },
+  trackingCollector: 'https://metrics.quorvel.com/pmx/collect',
   identity: {
     production: { domain: 'quorvel.eu.identity-tenant.com', clientId: '', mainTenantHost: 'login.quorvel.com' },
     qualityAssurance: {
