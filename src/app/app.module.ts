@@ -14,6 +14,7 @@ import { AppComponent } from './app.component';
 import { AppInitService } from './core/app-init.service';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { ConfigurationHelper } from './helpers/configuration.helper';
+import { SharedModule } from './shared/shared.module';
 
 /** Fetches the strings file relative to the page, through whichever client the app provides. */
 export class StringsFileLoader implements TranslateLoader {
@@ -44,6 +45,7 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     TranslateModule.forRoot({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
     BrowserAnimationsModule,
     FieldServiceRequestModule,
+    SharedModule,
     IonApp,
     IonRouterOutlet,
   ],

@@ -1,60 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuToggle,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { InlineSVGModule } from 'ng-inline-svg-2';
 
 import { IconComponent } from './components/icon/icon.component';
 
-const kitElements = [
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuToggle,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-];
+/** The UI kit's elements that the declared templates place. */
+const kitElements = [IonIcon];
 
 /** Declared and exported: add a new kit element here. */
 const exported = [IconComponent];
@@ -65,7 +19,7 @@ const internal: unknown[] = [];
 /** The kit's elements, directives and pipes for every feature area. Provides no services. */
 @NgModule({
   declarations: [...exported, ...(internal as [])],
-  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule, FormsModule, ReactiveFormsModule],
+  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule],
   exports: [...exported],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
