@@ -1,7 +1,7 @@
 import { HttpClient, HttpClientModule } from '@angular/common/http';
 import { inject, NgModule, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
 import { AuthModule } from '@auth0/auth0-angular';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
@@ -43,7 +43,6 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     IonicStorageModule.forRoot(),
     // No default language: the settings store picks the app language during start-up.
     TranslateModule.forRoot({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
-    BrowserAnimationsModule,
     FieldServiceRequestModule,
     SharedModule,
     IonApp,
@@ -51,6 +50,8 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
   ],
   providers: [
     provideIonicAngular({}),
+    // The animation engine loads on first use instead of in the first bundle.
+    provideAnimationsAsync(),
     AppInitService,
     provideAppInitializer(() => initializeApp(inject(AppInitService))()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

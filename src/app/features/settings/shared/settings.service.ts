@@ -8,7 +8,6 @@ import localeZh from '@angular/common/locales/zh';
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Settings as LuxonSettings } from 'luxon';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
 import { Logger } from '../../../core/logger.service';
@@ -154,8 +153,10 @@ export class SettingsService {
 
   async setLanguage(language: string): Promise<void> {
     logger.info(`setting app language to "${language}"`);
+    // The date library loads beside the strings file rather than in the first bundle.
+    const dateLibrary = import('luxon');
     await firstValueFrom(this.translate.use(language));
-    LuxonSettings.defaultLocale = language;
+    (await dateLibrary).Settings.defaultLocale = language;
   }
 
   private async readDeviceLanguage(): Promise<string> {
