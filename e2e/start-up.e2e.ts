@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
+
+/** The order in which the start-up hook runs its steps. */
+const STEPS = [
+  'production check',
+  'platform ready',
+  'keyboard fix',
+  'key-value store',
+  'NetworkService',
+  'SettingsService',
+  'HttpEndpointService',
+  'HttpCacheService',
+  'ImageCacheService',
+  'AuthenticationHelperService',
+  'DeepLinkService',
+  'ThemeService',
+  'PushService',
+  'TrackingService',
+  'AppRateService',
+  'image slider',
+  'splash timers',
+  'done',
+];
+
+function collectSteps(page: Page): string[] {
+  const steps: string[] = [];
+  page.on('console', (msg) => {
+    const match = /^\[Debug\] \[AppInitService\] start-up step: (.+)$/.exec(msg.text());
+    if (match) steps.push(match[1]);
+  });
+  return steps;
+}
+
+describe('start-up', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('runs its steps in order and reaches the first screen without a console error', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const steps = collectSteps(page);
+    await openApp(page);
+    expect(steps).toEqual(STEPS);
+    expect(await page.title()).toBe('Quorvel Vantorix');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a translated error view with a retry when a step fails, and starts on retry', async () => {
+    const { page, context } = await phonePage(browser);
+    const steps = collectSteps(page);
+    // The settings step loads the strings file first; let only that first request fail, so the
+    // error view can still read its texts from the same file.
+    let failures = 1;
+    await page.route('**/assets/i18n/*/strings.json', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'unavailable' }) : route.fallback(),
+    );
+    await page.goto(appUrl() + '/');
+    const view = page.locator('.kelo-startup-error');
+    await view.waitFor({ state: 'visible' });
+    expect(steps.at(-1)).toBe('SettingsService');
+    expect(await view.locator('h1').textContent()).toBe('The app could not start');
+    const retry = view.getByRole('button', { name: 'Try again' });
+    await screenshot(page, 'start-up-error');
+
+    steps.length = 0;
+    await retry.click();
+    await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+    expect(steps).toEqual(STEPS);
+    await context.close();
+  });
+});
