@@ -1,17 +1,68 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuToggle,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { InlineSVGModule } from 'ng-inline-svg-2';
 
+import { ContentHeaderComponent } from './components/content-header/content-header.component';
+import { FooterComponent } from './components/footer/footer.component';
+import { HeaderComponent } from './components/header/header.component';
 import { IconComponent } from './components/icon/icon.component';
+import { ImageViewerModalComponent } from './components/image-viewer/image-viewer-modal.component';
+import { KeloImgViewerDirective } from './components/image-viewer/kelo-img-viewer.directive';
+import { SearchInputComponent } from './components/search-input/search-input.component';
+import { ThrobberComponent } from './components/throbber/throbber.component';
+import { ImageCachePipe } from './pipes/image-cache.pipe';
+import { ScrollToTopComponent } from './components/scroll-to-top/scroll-to-top.component';
+import { RestoreScrollStateDirective } from './directives/restore-scroll-state.directive';
 
 /** The UI kit's elements that the declared templates place. */
-const kitElements = [IonIcon];
+const kitElements = [
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuToggle,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+];
 
 /** Declared and exported: add a new kit element here. */
-const exported = [IconComponent];
+const exported = [
+  FooterComponent,
+  HeaderComponent,
+  IconComponent,
+  ContentHeaderComponent,
+  ThrobberComponent,
+  RestoreScrollStateDirective,
+  ScrollToTopComponent,
+  ImageCachePipe,
+  KeloImgViewerDirective,
+  SearchInputComponent,
+  ImageViewerModalComponent,
+];
 
 /** Declared but not exported: only the kit's own elements place these. */
 const internal: unknown[] = [];
@@ -19,7 +70,7 @@ const internal: unknown[] = [];
 /** The kit's elements, directives and pipes for every feature area. Provides no services. */
 @NgModule({
   declarations: [...exported, ...(internal as [])],
-  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule],
+  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule, ReactiveFormsModule],
   exports: [...exported],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
