@@ -1,9 +1,41 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from '@auth0/auth0-angular';
 
+import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
+import { FieldServiceRequestGuard } from './features/field-service-request/shared/field-service-request.guard';
+
+// Tried in this order. An address whose first segment names an area but no screen of it falls
+// through to the last route, so it leads home. Areas that need a user carry the identity client's
+// login guard as a child guard, so it runs again for every screen inside the area.
+// An area adds its line here, in table order, once its module exists.
 const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
+  // detail: DetailModule
+  // explore: ExploreModule
+  // favorites: FavoritesModule, canActivateChild: [AuthGuard]
+  // feedback: FeedbackModule
+  {
+    path: 'field-service-request',
+    canActivateChild: [AuthGuard, FieldServiceRequestGuard],
+    // Part of the main program: the root module imports it directly.
+    loadChildren: () => FieldServiceRequestModule,
+  },
+  // forum: ForumModule
+  // history: AppHistoryModule
   { path: 'home', loadChildren: () => import('./features/home/home.module').then((m) => m.HomePageModule) },
+  // contacts: ContactsModule
+  // motor-frequency-calculator: MotorFrequencyCalculatorModule
+  // mytools: MytoolsModule
+  // offline-contents: OfflineContentsPageModule
+  // search: SearchModule
+  // scanner: ScannerModule
+  // settings: SettingsModule
+  // spare-parts: SparePartsModule
+  // static: StaticPageModule
+  // support-request: SupportRequestModule, canActivateChild: [AuthGuard]
+  // tcsa: TcsaModule
+  // changelog: ChangelogModule
   { path: '**', redirectTo: 'home' },
 ];
 

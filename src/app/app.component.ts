@@ -1,4 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+
+import { AppInitService } from './core/app-init.service';
+import { AuthenticationHelperService } from './core/authentication-helper.service';
+import { BackButtonService } from './core/back-button.service';
+import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
+
+/** One entry of the side menu: a plain entry with `url`, or a group with `children`. */
+export interface MenuEntry {
+  title: Observable<string>;
+  icon: string;
+  url?: string;
+  children?: MenuEntry[];
+  /** Children only: shown while the latest record says visible. */
+  state?: Observable<{ isVisible: boolean } | null>;
+  /** Groups only: expanded or not; collapsed at every start. */
+  open?: boolean;
+}
 
 @Component({
   selector: 'kelo-root',
@@ -6,4 +25,57 @@ import { Component } from '@angular/core';
   styleUrls: ['./app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  readonly appPages: MenuEntry[];
+
+  constructor(
+    private readonly translate: TranslateService,
+    readonly authenticationHelper: AuthenticationHelperService,
+    readonly appInit: AppInitService,
+    private readonly fieldServiceRequestService: FieldServiceRequestService,
+    private readonly backButton: BackButtonService,
+  ) {
+    const entry = (key: string, icon: string, url?: string): MenuEntry => ({ title: this.translate.stream(key), icon, url });
+    this.appPages = [
+      entry('HOME.TITLE', 'home', '/home'),
+      entry('MYTOOLS.TITLE', 'configuration', '/mytools'),
+      {
+        ...entry('COMMON.MENU.MYVELTO', 'support'),
+        children: [
+          entry('SUPPORT_REQUEST.TITLE', 'question', '/support-request'),
+          { ...entry('FIELD_SERVICE_REQUEST.TITLE', 'wrench', '/field-service-request'), state: this.fieldServiceRequestService.state },
+          entry('FAVORITES.TITLE', 'favorite', '/favorites'),
+          entry('CONTACTS.TITLE', 'chat', '/contacts'),
+        ],
+      },
+      entry('FORUM.TITLE', 'group-people', '/forum'),
+      {
+        ...entry('COMMON.MENU.EXPLORE', 'explore'),
+        children: [
+          entry('EXPLORE.RECENT_ARTICLES.TITLE', 'bookmark', '/explore/recent-articles'),
+          entry('EXPLORE.TOPICPAGES.TITLE', 'copy', '/explore/topic-pages'),
+        ],
+      },
+      entry('OFFLINE_CONTENTS.TITLE', 'download', '/offline-contents'),
+      entry('HISTORY.TITLE', 'history', '/history'),
+      entry('SETTINGS.TITLE', 'settings', '/settings'),
+      entry('FEEDBACK.TITLE', 'feedback', '/feedback'),
+    ];
+  }
+
+  ngOnInit(): void {
+    this.backButton.init();
+  }
+
+  toggle(group: MenuEntry): void {
+    group.open = !group.open;
+  }
+
+  login(): void {
+    this.authenticationHelper.login();
+  }
+
+  logout(): Promise<void> {
+    return this.authenticationHelper.logout();
+  }
+}

@@ -11,6 +11,7 @@ import { Observable } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { APP_SHELL_ELEMENTS } from './app.component.elements';
 import { AppInitService } from './core/app-init.service';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { ConfigurationHelper } from './helpers/configuration.helper';
@@ -47,6 +48,7 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     SharedModule,
     IonApp,
     IonRouterOutlet,
+    ...APP_SHELL_ELEMENTS,
   ],
   providers: [
     provideIonicAngular({}),

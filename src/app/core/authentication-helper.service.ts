@@ -1,9 +1,154 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { AuthService } from '@auth0/auth0-angular';
+import { BrowserPlugin } from '@capacitor/browser';
+import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
-// Placeholder so that the start-up sequence compiles; its area fills it in.
+import { ConfigurationHelper } from '../helpers/configuration.helper';
+import { TokenInvalidError } from './errors/token-invalid.error';
+import { Logger } from './logger.service';
+import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
+import { ToastHelperService } from './toast-helper.service';
+
+const logger = new Logger('AuthenticationHelperService');
+
+/** The ID-token claims of the signed-in user, as the identity client hands them over. */
+export interface UserClaims {
+  SSOGIVENNAME?: string;
+  SSOFAMILYNAME?: string;
+  SSOMAIL?: string;
+  SSOPHONE?: string;
+  SSOCOMPANY?: string;
+  SSODEP?: string;
+  SSOSTREET?: string;
+  SSOPOSTALCODE?: string;
+  SSOCITY?: string;
+  SSOCOUNTRY?: string;
+  [claim: string]: unknown;
+}
+
+/** Read once when the module loads; a new service target takes effect with the next app load. */
+const identityConfig = ConfigurationHelper.getAuth0Config();
+
+/** Claims without the raw ID token, fit for the log. */
+function loggable(claims: UserClaims | null | undefined): unknown {
+  if (!claims) {
+    return claims;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { __raw, ...rest } = claims;
+  return rest;
+}
+
+/** The app's one view of the signed-in user. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationHelperService {
+  private readonly claims = new BehaviorSubject<UserClaims | null>(null);
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly router: Router,
+    private readonly toast: ToastHelperService,
+    @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
+    @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
+  ) {
+    this.auth.idTokenClaims$.subscribe((claims) => this.claims.next((claims as UserClaims | null | undefined) ?? null));
+  }
+
+  /** The current claims on subscription, then every change; null while nobody is signed in. */
+  get userClaims(): Observable<UserClaims | null> {
+    return this.claims.asObservable();
+  }
+
+  get isAuthenticated(): boolean {
+    return this.claims.value !== null;
+  }
+
+  get userData(): UserClaims | null {
+    return this.claims.value;
+  }
+
   async init(): Promise<void> {
-    return;
+    this.auth.isAuthenticated$.subscribe((value) => logger.debug('isAuthenticated', value));
+    this.auth.idTokenClaims$.subscribe((value) => logger.debug('idTokenClaims', loggable(value as UserClaims)));
+    this.auth.user$.subscribe((value) => logger.debug('user', value));
+    this.auth.isLoading$.subscribe((value) => logger.debug('isLoading', value));
+    this.auth.appState$.subscribe((value) => logger.debug('appState', value));
+    this.auth.error$.subscribe((value) => logger.debug('errors', value?.message ?? value));
+  }
+
+  /**
+   * Consumes the identity callback link. True when the link was the callback (login or the
+   * return from the federated logout); false for any other link.
+   */
+  handleAuthDeepLink(url: string): boolean {
+    const callback = identityConfig.authorizationParams.redirect_uri;
+    if (!url || !url.startsWith(callback)) {
+      return false;
+    }
+    if (url.includes('state=') && (url.includes('error=') || url.includes('code='))) {
+      this.auth.handleRedirectCallback(url).subscribe({
+        next: () => void this.closeBrowser(),
+        error: (error: unknown) => {
+          logger.warn('login callback refused', error instanceof Error ? error.message : error);
+          void this.closeBrowser();
+          void this.toast.error();
+        },
+      });
+    } else {
+      void this.closeBrowser();
+    }
+    return true;
+  }
+
+  /** An access token for the backends, or null; never fails. A failure while signed in ends the login. */
+  async getToken(): Promise<string | null> {
+    try {
+      return (await firstValueFrom(this.auth.getAccessTokenSilently())) ?? null;
+    } catch (error) {
+      if (this.isAuthenticated) {
+        logger.error('error getting token, logging out');
+        logger.debug(error instanceof Error ? error.message : error);
+        await this.logout();
+      }
+      return null;
+    }
+  }
+
+  /** The access token for a call that needs the user; fails with TokenInvalidError before anything is sent. */
+  async requireToken(): Promise<string> {
+    const token = await this.getToken();
+    if (!token) {
+      throw new TokenInvalidError();
+    }
+    return token;
+  }
+
+  /** Starts the redirect login; the outcome arrives later through the callback address. */
+  login(): void {
+    // In the native shell the login page opens in the in-app browser; in a desktop browser the page itself goes there.
+    const options = this.platform.isNativePlatform()
+      ? { openUrl: (url: string) => this.browser.open({ url }) }
+      : {};
+    this.auth.loginWithRedirect(options).subscribe({
+      error: (error: unknown) => logger.error('login could not be started', error instanceof Error ? error.message : error),
+    });
+  }
+
+  /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
+  async logout(returnHome = true): Promise<void> {
+    await firstValueFrom(this.auth.logout({ openUrl: false }), { defaultValue: undefined });
+    await this.browser.open({ url: ConfigurationHelper.getLogoutURL() });
+    if (returnHome) {
+      void this.router.navigate(['/home']);
+    }
+  }
+
+  private async closeBrowser(): Promise<void> {
+    try {
+      await this.browser.close();
+    } catch {
+      // nothing open, or no in-app browser outside the native shell
+    }
   }
 }
