@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import type { ConnectionStatus } from '@capacitor/network';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { NETWORK_PLUGIN } from './native/native-plugins';
+import { NetworkService, NetworkStatus, toNetworkStatus } from './network.service';
+
+describe('NetworkService', () => {
+  let connectionType: string;
+  let listener: ((status: ConnectionStatus) => void) | undefined;
+  let getStatus: ReturnType<typeof vi.fn>;
+
+  async function start(): Promise<NetworkService> {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: NETWORK_PLUGIN,
+          useValue: {
+            getStatus,
+            addListener: vi.fn(async (_: string, fn: (status: ConnectionStatus) => void) => {
+              listener = fn;
+              return { remove: async () => undefined };
+            }),
+          },
+        },
+      ],
+    });
+    const service = TestBed.inject(NetworkService);
+    await service.init();
+    return service;
+  }
+
+  /** Fires a change event and lets its status request settle. */
+  async function change(type: string): Promise<void> {
+    connectionType = type;
+    listener?.({ connected: type !== 'none', connectionType: type } as ConnectionStatus);
+    await vi.waitFor(() => expect(getStatus).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r));
+  }
+
+  beforeEach(() => {
+    listener = undefined;
+    getStatus = vi.fn(async () => ({ connected: connectionType !== 'none', connectionType }));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['cellular', NetworkStatus.LowSpeed],
+    ['wifi', NetworkStatus.HighSpeed],
+    ['none', NetworkStatus.Offline],
+    ['unknown', NetworkStatus.Offline],
+    ['5g-someday', NetworkStatus.Offline],
+  ])('maps %s to %s', (type, status) => {
+    expect(toNetworkStatus(type)).toBe(status);
+  });
+
+  it('outside the native shell stays HighSpeed for the whole run', async () => {
+    connectionType = 'unknown';
+    const service = await start();
+    expect(service.networkStatus).toBe(NetworkStatus.HighSpeed);
+    expect(listener).toBeUndefined();
+  });
+
+  it('follows every change event, pushing a repeated status again', async () => {
+    connectionType = 'wifi';
+    const service = await start();
+    const seen: NetworkStatus[] = [];
+    service.networkStatusObservable.subscribe((s) => seen.push(s));
+    await change('cellular');
+    await change('cellular');
+    await change('unknown');
+    expect(seen).toEqual([NetworkStatus.HighSpeed, NetworkStatus.LowSpeed, NetworkStatus.LowSpeed, NetworkStatus.Offline]);
+    expect(service.networkStatus).toBe(NetworkStatus.Offline);
+  });
+
+  it('keeps the last status when the bridge fails inside the listener', async () => {
+    connectionType = 'cellular';
+    const service = await start();
+    getStatus.mockRejectedValueOnce(new Error('bridge'));
+    await change('wifi');
+    expect(service.networkStatus).toBe(NetworkStatus.LowSpeed);
+  });
+
+  it('fails its start when the bridge fails', async () => {
+    getStatus.mockRejectedValue(new Error('bridge'));
+    await expect(start()).rejects.toThrow('bridge');
+  });
+});
