@@ -13,6 +13,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { APP_SHELL_ELEMENTS } from './app.component.elements';
 import { AppInitService } from './core/app-init.service';
+import { HttpService } from './core/http/http.service';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { ConfigurationHelper } from './helpers/configuration.helper';
 import { SharedModule } from './shared/shared.module';
@@ -57,6 +58,8 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     AppInitService,
     provideAppInitializer(() => initializeApp(inject(AppInitService))()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Every class that asks for the framework's client gets the app's client with its interceptors.
+    { provide: HttpClient, useExisting: HttpService },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,0 +1,279 @@
+import { HttpClient, HttpEvent, HttpHandler, HttpParams, HttpRequest, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage-angular';
+import { firstValueFrom, Observable } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { Logger, LogLevel } from '../logger.service';
+import { Settings, SettingsService } from '../../features/settings/shared/settings.service';
+import { CacheInterceptor } from './cache.interceptor';
+import { CustomHttpParamCodec } from './custom-http-param-codec';
+import { EndpointInterceptor } from './endpoint.interceptor';
+import { HttpCacheService } from './http-cache.service';
+import { HttpEndpointService } from './http-endpoint.service';
+import { DynamicHttpInterceptor, HttpService } from './http.service';
+import { FakeSettingsService, FakeStorage } from './testing/fakes';
+
+const HOUR = 3_600_000;
+
+// The registry logs every choice at Debug level; keep the test output readable.
+beforeAll(() => (Logger.level = LogLevel.Off));
+afterAll(() => (Logger.level = LogLevel.Debug));
+
+describe('HttpService', () => {
+  let settings: FakeSettingsService;
+  let storage: FakeStorage;
+  let http: HttpService;
+  let backend: HttpTestingController;
+  let cache: HttpCacheService;
+
+  beforeEach(async () => {
+    settings = new FakeSettingsService();
+    storage = new FakeStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SettingsService, useValue: settings },
+        { provide: Storage, useValue: storage },
+        { provide: HttpClient, useExisting: HttpService },
+      ],
+    });
+    http = TestBed.inject(HttpService);
+    backend = TestBed.inject(HttpTestingController);
+    cache = TestBed.inject(HttpCacheService);
+    await TestBed.inject(HttpEndpointService).init();
+    await cache.init();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    backend.verify();
+  });
+
+  const base = (key: string, name: 'PRODUCTION' | 'STAGING' = 'PRODUCTION') => environment.endpoints[key][name] as string;
+
+  it('stands in for the framework client and leaves the client it was called on unchanged', () => {
+    expect(TestBed.inject(HttpClient)).toBe(http);
+    const derived = http.endpoint('kelo-webapp').cache();
+    expect(http.interceptors).toEqual([]);
+    expect(derived.interceptors.map((i) => i.constructor)).toEqual([EndpointInterceptor, CacheInterceptor]);
+    expect(derived.removeInterceptor(CacheInterceptor).interceptors.map((i) => i.constructor)).toEqual([EndpointInterceptor]);
+  });
+
+  describe('EndpointInterceptor', () => {
+    it.each([
+      ['kelo-support-request', '/SupportRequest/SupportRequests', `${base('kelo-support-request').slice(0, -1)}/SupportRequest/SupportRequests`],
+      ['spare-parts', '/', base('spare-parts')],
+      ['kelo-webapp', '', base('kelo-webapp')],
+      ['kelo-webapp', 'search?q=1', `${base('kelo-webapp')}search?q=1`],
+      ['orvix-graphql', '', base('orvix-graphql')],
+      ['orvix-graphql', '1/x', `${base('orvix-graphql')}1/x`],
+      ['orvix-graphql', '/x', `${base('orvix-graphql')}/x`],
+    ])('joins %s and %j', (key, path, expected) => {
+      http.endpoint(key).get(path, { responseType: 'text' }).subscribe();
+      backend.expectOne(expected).flush('');
+    });
+
+    it.each([
+      ['', '', 'Basic Og=='],
+      ['stage', 'secret', `Basic ${btoa('stage:secret')}`],
+      ['jürgen', 'pässwörd', 'Basic asO8cmdlbjpww6Rzc3fDtnJk'],
+    ])('sends the staging forum Basic header for user %j', async (user, password, header) => {
+      await settings.set(Settings.developerMode, 'active');
+      await settings.set(Settings.serviceTarget, 'STAGING');
+      await settings.set(Settings.forumStageBasicAuthUser, user);
+      await settings.set(Settings.forumStageBasicAuthUserPassword, password);
+      http.endpoint('forum').get('attachment/1', { headers: { Authorization: 'Bearer x' } }).subscribe();
+      const request = backend.expectOne(`${base('forum', 'STAGING')}attachment/1`).request;
+      expect(request.headers.getAll('Authorization')).toEqual([header]);
+    });
+
+    it.each([
+      ['PRODUCTION' as const, false],
+      ['STAGING' as const, true],
+    ])('tcsa on %s carries the registry Authentication header', async (target, developer) => {
+      await settings.set(Settings.developerMode, developer ? 'active' : 'inactive');
+      await settings.set(Settings.serviceTarget, target);
+      http.endpoint('tcsa').get('SerialNumber/1').subscribe();
+      const request = backend.expectOne(`${base('tcsa', target)}SerialNumber/1`).request;
+      expect(request.headers.get('Authentication')).toBe(environment.credentials.tcsaAuthentication);
+      expect(request.headers.has('Authorization')).toBe(false);
+    });
+
+    it('sends the API key header and no other credentials', () => {
+      http.endpoint('drevanta-error-code').get('alarms', { headers: { 'X-API-KEY': 'caller' } }).subscribe();
+      const request = backend.expectOne(`${base('drevanta-error-code')}alarms`).request;
+      expect(request.headers.getAll('x-api-key')).toEqual([environment.credentials.drevantaApiKey]);
+    });
+
+    it('chooses the endpoint when the request starts, not when the client is built', async () => {
+      const client = http.endpoint('kelo-webapp');
+      await settings.set(Settings.developerMode, 'active');
+      await settings.set(Settings.serviceTarget, 'STAGING');
+      client.get('a', { responseType: 'text' }).subscribe();
+      backend.expectOne(`${base('kelo-webapp', 'STAGING')}a`).flush('');
+    });
+
+    it('fails before sending for a key the registry lacks', async () => {
+      await expect(firstValueFrom(http.endpoint('nope').get('x'))).rejects.toThrow('unknown service key: nope');
+      backend.expectNone(() => true);
+    });
+
+    it('leaves requests without endpoint unchanged', () => {
+      http.get('assets/i18n/en/strings.json').subscribe();
+      backend.expectOne('assets/i18n/en/strings.json').flush({});
+    });
+  });
+
+  describe('interceptor order', () => {
+    class Recorder implements DynamicHttpInterceptor {
+      constructor(
+        readonly name: string,
+        readonly log: string[],
+        readonly priority?: number,
+      ) {}
+      intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+        this.log.push(`${this.name}:${request.url}`);
+        return next.handle(request);
+      }
+    }
+
+    it('runs higher priorities first and keeps the order of equal ones', () => {
+      const log: string[] = [];
+      http
+        .addInterceptor(new Recorder('a', log))
+        .addInterceptor(new Recorder('b', log, 5))
+        .addInterceptor(new Recorder('c', log))
+        .addInterceptor(new Recorder('d', log, 5))
+        .get('x')
+        .subscribe();
+      backend.expectOne('x').flush('');
+      expect(log).toEqual(['b:x', 'd:x', 'a:x', 'c:x']);
+    });
+
+    it('lets the endpoint run before the cache whatever order the caller chose', async () => {
+      http.cache().endpoint('kelo-webapp').get('p', { responseType: 'text' }).subscribe();
+      backend.expectOne(`${base('kelo-webapp')}p`).flush('answer');
+      expect(cache.getCacheData(`${base('kelo-webapp')}p`)?.body).toBe('answer');
+    });
+  });
+
+  describe('CacheInterceptor', () => {
+    const url = () => `${base('kelo-webapp')}product?id=1`;
+    const get = (force?: boolean) =>
+      firstValueFrom(http.endpoint('kelo-webapp').cache(force).get('product', { params: { id: '1' }, responseType: 'text' }));
+
+    it('answers a second equal GET from the cache, without network, also for other headers', async () => {
+      const first = get();
+      backend.expectOne(url()).flush('<p/>', { status: 200, statusText: 'OK' });
+      expect(await first).toBe('<p/>');
+      const second = await firstValueFrom(
+        http.endpoint('kelo-webapp').cache().get('product', { params: { id: '1' }, headers: { 'X-Other': '1' }, responseType: 'text', observe: 'response' }),
+      );
+      expect(second.body).toBe('<p/>');
+      expect(second.status).toBe(200);
+      expect(second.url).toBe(url());
+      backend.expectNone(url());
+    });
+
+    it('with the force flag skips the lookup and replaces the fresh entry', async () => {
+      const first = get();
+      backend.expectOne(url()).flush('old');
+      await first;
+      const forced = get(true);
+      backend.expectOne(url()).flush('new');
+      expect(await forced).toBe('new');
+      expect(await get()).toBe('new');
+    });
+
+    it.each([
+      [2 * HOUR + 59 * 60_000, false],
+      [3 * HOUR, false],
+      [3 * HOUR + 1, true],
+      [3 * HOUR + 60_000, true],
+    ])('an entry %i ms old is fetched anew: %s', async (age, refetched) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-29T00:30:00Z'));
+      const first = get();
+      backend.expectOne(url()).flush('old');
+      await first;
+      vi.setSystemTime(Date.now() + age);
+      const again = get();
+      if (refetched) {
+        backend.expectOne(url()).flush('new');
+      }
+      expect(await again).toBe(refetched ? 'new' : 'old');
+    });
+
+    it('sends POST on a caching client to the network and stores nothing', async () => {
+      const client = http.endpoint('kelo-webapp').cache();
+      client.post('product', 'body', { responseType: 'text' }).subscribe();
+      backend.expectOne({ method: 'POST', url: `${base('kelo-webapp')}product` }).flush('ok');
+      client.post('product', 'body', { responseType: 'text' }).subscribe();
+      backend.expectOne({ method: 'POST', url: `${base('kelo-webapp')}product` }).flush('ok');
+      expect(cache.getHttpCacheEntry(`${base('kelo-webapp')}product`)).toBeNull();
+    });
+
+    it('stores no failure and forwards it unchanged', async () => {
+      const failing = get();
+      backend.expectOne(url()).flush('gone', { status: 404, statusText: 'Not Found' });
+      await expect(failing).rejects.toMatchObject({ status: 404 });
+      expect(cache.getHttpCacheEntry(url())).toBeNull();
+    });
+
+    it('delivers the answer although the cache write fails', async () => {
+      storage.failWrites = true;
+      const answer = get();
+      backend.expectOne(url()).flush('still here');
+      expect(await answer).toBe('still here');
+    });
+
+    it.each([
+      ['different parameters', new HttpParams().set('a', '1'), new HttpParams().set('a', '2')],
+      ['the same parameters in another order', new HttpParams().set('a', '1').set('b', '2'), new HttpParams().set('b', '2').set('a', '1')],
+    ])('uses different keys for %s', async (_case, one, other) => {
+      const client = http.cache();
+      client.get('list', { params: one, responseType: 'text' }).subscribe();
+      backend.expectOne(`list?${one.toString()}`).flush('one');
+      client.get('list', { params: other, responseType: 'text' }).subscribe();
+      backend.expectOne(`list?${other.toString()}`).flush('other');
+      expect(cache.getCacheData(`list?${one.toString()}`)?.body).toBe('one');
+    });
+
+    it('appends the parameters with & to an address that already holds a query', async () => {
+      http.cache().get('list?x=1', { params: { y: '2' }, responseType: 'text' }).subscribe();
+      backend.expectOne('list?x=1&y=2').flush('xy');
+      expect(cache.getCacheData('list?x=1&y=2')?.body).toBe('xy');
+    });
+
+    it('keeps a cached JSON answer intact when a caller changes the record it got', async () => {
+      const first = firstValueFrom(http.cache().get<{ n: number }>('data.json'));
+      backend.expectOne('data.json').flush({ n: 1 });
+      (await first).n = 2;
+      expect((await firstValueFrom(http.cache().get<{ n: number }>('data.json'))).n).toBe(1);
+    });
+  });
+});
+
+describe('CustomHttpParamCodec', () => {
+  const codec = new CustomHttpParamCodec();
+
+  it.each([
+    ['OPEN,CLOSED', 'OPEN%2CCLOSED'],
+    ["@:$,;=?/ -_.!~*'()", "%40%3A%24%2C%3B%3D%3F%2F%20-_.!~*'()"],
+    ['ä€', '%C3%A4%E2%82%AC'],
+  ])('encodes %j as %j and back', (plain, encoded) => {
+    expect(codec.encodeKey(plain)).toBe(encoded);
+    expect(codec.encodeValue(plain)).toBe(encoded);
+    expect(codec.decodeKey(encoded)).toBe(plain);
+    expect(codec.decodeValue(encoded)).toBe(plain);
+  });
+
+  it('sends comma-separated values percent-encoded, unlike the default codec', () => {
+    const params = new HttpParams({ encoder: codec }).set('status', 'OPEN,CLOSED');
+    expect(params.toString()).toBe('status=OPEN%2CCLOSED');
+    expect(new HttpParams().set('status', 'OPEN,CLOSED').toString()).toBe('status=OPEN,CLOSED');
+  });
+});
