@@ -1,0 +1,156 @@
+import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { HttpEndpointService } from '../../../core/http/http-endpoint.service';
+import { HttpService } from '../../../core/http/http.service';
+import { XmljsHelper, XmlRecord } from '../../../helpers/xmljs.helper';
+import { Settings, SettingsService } from '../../settings/shared/settings.service';
+import { ArticleRecord, ProductRecord, TopicPageRef } from './detail.model';
+
+const DEFAULT_SEARCH_LANGUAGE = 'en-WW';
+
+type Mutable = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Mutable =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Client of the portal's product, article and datasheet views. */
+@Injectable({ providedIn: 'root' })
+export class DetailService {
+  constructor(
+    private readonly settings: SettingsService,
+    private readonly http: HttpService,
+    private readonly endpoints: HttpEndpointService,
+  ) {}
+
+  async getProduct(mlfb: string, forceRefresh = false): Promise<ProductRecord> {
+    const { language, region } = await this.languageAndRegion();
+    const text = await this.getText('kelo-webapp', `pview/${region}/${language}/${encodeURIComponent(mlfb)}$/`, forceRefresh);
+    const document = XmljsHelper.xml2js(text, XmljsHelper.defaultOptions);
+    const product = XmljsHelper.flattenValueAttribute(document['product']);
+    if (!isRecord(product)) {
+      throw new Error('Product not found');
+    }
+    this.harmonizeTopicPage(product);
+    this.harmonizeArticles(product);
+    this.harmonizePictures(product);
+    DetailService.listOfOne(product['milestones'], 'milestone');
+    DetailService.listOfOne(product, 'successorproduct');
+    return product as ProductRecord;
+  }
+
+  async getArticle(id: string, forceRefresh = false): Promise<ArticleRecord> {
+    const { language, region } = await this.languageAndRegion();
+    const text = await this.getText('kelo-webapp', `view/${region}/${language}/${encodeURIComponent(id)}`, forceRefresh);
+    const document = XmljsHelper.flattenValueAttribute<XmlRecord>(XmljsHelper.xml2js(text, XmljsHelper.defaultOptions));
+    const article = isRecord(document) ? document['article'] : undefined;
+    if (!isRecord(article)) {
+      throw new Error('Article not found');
+    }
+    article['content'] = this.sanitizeArticleContent(DetailService.unpackContent(article['content']));
+    this.harmonizeTopicPage(article);
+    return article as ArticleRecord;
+  }
+
+  /** The datasheet's HTML as the service answers it. */
+  async getProductTechnicalData(mlfb: string, forceRefresh = false): Promise<string> {
+    const { language } = await this.languageAndRegion();
+    return firstValueFrom(
+      this.http.endpoint('kelo-datasheet').cache(forceRefresh).get('', {
+        params: { language, format: 'html', caller: 'KELO', mlfbs: mlfb },
+        responseType: 'text',
+      }),
+    );
+  }
+
+  harmonizeTopicPage<T extends object>(record: T): T {
+    const target = record as Mutable;
+    if (isRecord(target['topicpage'])) {
+      DetailService.setTopicPageId(target['topicpage'] as TopicPageRef);
+    }
+    const portlet = target['topicpageportlet'];
+    if (isRecord(portlet)) {
+      const pages = portlet['topicpage'];
+      if (isRecord(pages) && pages['title'] !== undefined && pages['title'] !== null) {
+        portlet['topicpage'] = [pages];
+      }
+      if (Array.isArray(portlet['topicpage'])) {
+        portlet['topicpage'].filter(isRecord).forEach((page) => DetailService.setTopicPageId(page as TopicPageRef));
+      }
+    }
+    return record;
+  }
+
+  harmonizeArticles<T extends object>(record: T): T {
+    DetailService.listOfOne((record as Mutable)['articles'], 'article');
+    return record;
+  }
+
+  harmonizePictures<T extends object>(record: T): T {
+    DetailService.listOfOne((record as Mutable)['pictures'], 'picture');
+    return record;
+  }
+
+  /**
+   * Puts the portal's base address in front of relative `href` and `src` values. Values with a
+   * scheme of their own (mail and phone links) stay, protocol-relative ones are made https.
+   */
+  sanitizeArticleContent(html: string): string {
+    const base = this.endpoints.get('kelo').path;
+    return String(html ?? '')
+      .replace(/href=(["'])/gi, (match: string, quote: string, offset: number, whole: string) => {
+        const rest = whole.slice(offset + match.length);
+        if (/^(https?:\/\/|mailto:|tel:)/i.test(rest)) {
+          return match;
+        }
+        return rest.startsWith('//') ? `href=${quote}https:` : `href=${quote}${base}`;
+      })
+      .replace(/src="/gi, (match: string, offset: number, whole: string) => {
+        const rest = whole.slice(offset + match.length);
+        if (/^(https?:\/\/|data)/i.test(rest)) {
+          return match;
+        }
+        return rest.startsWith('//') ? 'src="https:' : `src="${base}`;
+      });
+  }
+
+  private getText(endpoint: string, path: string, forceRefresh: boolean): Promise<string> {
+    return firstValueFrom(this.http.endpoint(endpoint).cache(forceRefresh).get(path, { responseType: 'text' }));
+  }
+
+  private async languageAndRegion(): Promise<{ language: string; region: string }> {
+    const searchLanguage = (await this.settings.get(Settings.searchLanguage)) || DEFAULT_SEARCH_LANGUAGE;
+    const language = searchLanguage.split('-')[0];
+    return { language, region: language === 'zh' ? 'cn' : 'ww' };
+  }
+
+  /** The article body is XML text holding one CDATA section; its text is the HTML. */
+  private static unpackContent(content: unknown): string {
+    if (typeof content !== 'string') {
+      throw new Error('Article content could not be read');
+    }
+    const html = XmljsHelper.xml2js(content, XmljsHelper.defaultOptions)['_value'];
+    if (typeof html !== 'string') {
+      throw new Error('Article content could not be read');
+    }
+    return html;
+  }
+
+  private static setTopicPageId(page: TopicPageRef): void {
+    const digits = page.url === undefined || page.url === null ? null : /\d+/.exec(String(page.url));
+    if (digits) {
+      page.id = digits[0];
+    }
+  }
+
+  /** A lone entry becomes a list of one; a list, null or an absent member stays as it is. */
+  private static listOfOne(parent: unknown, member: string): void {
+    if (!isRecord(parent)) {
+      return;
+    }
+    const value = parent[member];
+    if (value !== undefined && value !== null && !Array.isArray(value)) {
+      parent[member] = [value];
+    }
+  }
+}
