@@ -1,0 +1,74 @@
+import { booleanAttribute, Component, forwardRef, HostBinding, Input } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { BaseControl } from '../base-control';
+import { shortDate } from '../short-date';
+
+export type DatetimePresentation = 'date-time' | 'date' | 'time' | 'time-date' | 'month' | 'month-year' | 'year';
+
+/** A field that shows a short date and opens the date picker in a modal. */
+@Component({
+  selector: 'kelo-datetime',
+  templateUrl: './datetime.component.html',
+  styleUrls: ['../form-control.scss', './datetime.component.scss'],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DatetimeComponent), multi: true }],
+  standalone: false,
+})
+export class DatetimeComponent extends BaseControl<string> {
+  @Input() min?: string;
+  @Input() max?: string;
+  @Input() presentation: DatetimePresentation = 'date-time';
+  @Input({ transform: booleanAttribute }) showClearButton = false;
+
+  formattedDate = '';
+  isOpen = false;
+
+  constructor(protected readonly translate: TranslateService) {
+    super();
+    addIcons({ close });
+  }
+
+  @HostBinding('class.kelo-disabled') get disabledClass(): boolean {
+    return this.isDisabled;
+  }
+
+  /** Before the first write the field keeps its height with an empty line. */
+  get shownDate(): string {
+    return this.formattedDate || '\u00a0';
+  }
+
+  get hasValue(): boolean {
+    return this.control.value != null && this.control.value !== '';
+  }
+
+  open(): void {
+    this.isOpen = true;
+  }
+
+  clear(event: Event): void {
+    event.stopPropagation();
+    event.preventDefault();
+    this.control.setValue(null);
+  }
+
+  /** Done was tapped: the picker has handed its value to the inner field. */
+  picked(): void {
+    this.isOpen = false;
+  }
+
+  protected override afterWrite(): void {
+    this.formatDate();
+  }
+
+  protected override afterChange(): void {
+    this.formatDate();
+  }
+
+  private formatDate(): void {
+    const value = this.control.value;
+    this.formattedDate = value ? shortDate(value, this.translate.getCurrentLang()) || '-' : '-';
+  }
+}

@@ -1,0 +1,34 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { CheckboxComponent } from './checkbox/checkbox.component';
+import { DatetimeComponent } from './datetime/datetime.component';
+import { InputComponent } from './input/input.component';
+import { SelectComponent } from './select/select.component';
+
+export type { SelectOption } from './select/select.component';
+
+const controls = [InputComponent, CheckboxComponent, DatetimeComponent, SelectComponent];
+
+/** The kit's four form controls. Feature areas whose screens place them import this module. */
+@NgModule({
+  declarations: controls,
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    TranslateModule,
+    IonButton,
+    IonCheckbox,
+    IonDatetime,
+    IonIcon,
+    IonModal,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+  ],
+  exports: controls,
+})
+export class KeloFormsModule {}
