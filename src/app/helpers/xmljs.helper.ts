@@ -163,7 +163,9 @@ function parserError(doc: Document): string | null {
   for (const ns of PARSER_ERROR_NAMESPACES) {
     const errors = doc.getElementsByTagNameNS(ns, 'parsererror');
     if (errors.length > 0) {
-      return (errors[0].textContent ?? '').trim().split('\n')[0] || 'not well-formed';
+      // Chromium wraps the message in a report; the line itself sits in a div.
+      const report = errors[0].querySelector('div') ?? errors[0];
+      return (report.textContent ?? '').trim().split('\n')[0] || 'not well-formed';
     }
   }
   return null;
