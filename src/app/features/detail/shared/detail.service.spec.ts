@@ -237,6 +237,38 @@ describe('DetailService', () => {
     });
   });
 
+  describe('malformed answers', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const pieces = ['<', '>', '/', '&', '"', '<![CDATA[', ']]>', '<topicpage>', '</topicpage>', '<article>', 'x', '1', ' '];
+    const mutate = (xml: string): string => {
+      const chars = [...xml];
+      for (let i = 0, n = 1 + Math.floor(random() * 4); i < n; i++) {
+        const at = Math.floor(random() * chars.length);
+        if (random() < 0.5) chars.splice(at, 1 + Math.floor(random() * 20));
+        else chars.splice(at, 0, pieces[Math.floor(random() * pieces.length)]);
+      }
+      return chars.join('');
+    };
+
+    it.each([
+      ['product', cpuXml, (s: DetailService) => s.getProduct('A', true)],
+      ['article', faqXml, (s: DetailService) => s.getArticle('1', true)],
+    ])('a mutated %s answer gives a record or an Error, never something else', async (_name, xml, call) => {
+      for (let i = 0; i < 400; i++) {
+        const text = mutate(xml);
+        http.respond = () => text;
+        const outcome = await call(service).then(
+          (record) => record,
+          (error: unknown) => error,
+        );
+        if (outcome instanceof Error) continue;
+        expect(typeof outcome, text).toBe('object');
+        expect(outcome, text).not.toBeNull();
+      }
+    });
+  });
+
   it('leaves a lone untitled portlet entry as it is', () => {
     const record = { topicpageportlet: { topicpage: { url: 'view/7' } } };
     expect(service.harmonizeTopicPage(record)).toEqual({ topicpageportlet: { topicpage: { url: 'view/7' } } });
