@@ -65,6 +65,7 @@ export const environment: Environment = {
       'Bearer eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJrZWxvLWFwcCIsImF1ZCI6InRjc2EiLCJpYXQiOjE3MDAwMDAwMDB9.bG9jYWwtc2VydmljZXMtdGNzYS1zaWduYXR1cmUtMDAx',
   },
   trackingCollector: `${services}tracking-collector/collect`,
+  salesPortalDevelopmentHosts: ['ombrelia-dev.quorvel.com', 'ombrelia-int.quorvel.com'],
   identity: {
     production: {
       domain: `${services}identity`,

@@ -31,6 +31,8 @@ export interface Environment {
   };
   /** Collection address to which the tracking script's analytics client posts its calls. */
   trackingCollector: string;
+  /** Development and integration hosts of the sales portal, whose support-request links open in the app. */
+  salesPortalDevelopmentHosts: string[];
   identity: {
     production: IdentityTenant;
     qualityAssurance: IdentityTenant;

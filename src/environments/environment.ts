@@ -58,6 +58,7 @@ export const environment: Environment = {
     tcsaAuthentication: '',
   },
   trackingCollector: 'https://metrics.quorvel.com/pmx/collect',
+  salesPortalDevelopmentHosts: ['ombrelia-dev.quorvel.com', 'ombrelia-int.quorvel.com'],
   identity: {
     production: { domain: 'quorvel.eu.identity-tenant.com', clientId: '', mainTenantHost: 'login.quorvel.com' },
     qualityAssurance: {
