@@ -9,9 +9,6 @@ import { defaultFieldServiceRequestState, FieldServiceRequestState } from './fie
 
 const logger = new Logger('FieldServiceRequestService');
 
-/** The signed-in user's mail claim, once the authentication helper offers user data. */
-type UserDataSource = { userData?: { SSOMAIL?: string } | null };
-
 @Injectable({ providedIn: 'root' })
 export class FieldServiceRequestService {
   private readonly storage = inject(Storage);
@@ -31,7 +28,7 @@ export class FieldServiceRequestService {
   async getStoragePrefix(forUser = false): Promise<string> {
     const prefix = `field-service-request.${await this.settingsService.get(Settings.serviceTarget)}`;
     if (!forUser) return prefix;
-    const mail = (this.authenticationHelperService as UserDataSource).userData?.SSOMAIL;
+    const mail = this.authenticationHelperService.userData?.SSOMAIL;
     return `${prefix}.${mail || 'anonymous'}`;
   }
 
