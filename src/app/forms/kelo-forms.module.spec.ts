@@ -7,10 +7,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../assets/i18n/en/strings.json';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { DatetimeComponent } from './datetime/datetime.component';
-import { FormErrorsComponent } from './form-errors/form-errors.component';
 import { InputComponent } from './input/input.component';
 import { KeloFormsModule } from './kelo-forms.module';
 import { SelectComponent } from './select/select.component';
+import { SharedModule } from '../shared/shared.module';
 
 const phoneRule = (control: { value: unknown }) => (/^\+\d/.test(String(control.value ?? '')) ? null : { phoneNumber: true });
 
@@ -54,8 +54,8 @@ class HostComponent {
 }
 
 @NgModule({
-  declarations: [HostComponent, FormErrorsComponent],
-  imports: [ReactiveFormsModule, KeloFormsModule, TranslateModule],
+  declarations: [HostComponent],
+  imports: [ReactiveFormsModule, KeloFormsModule, SharedModule, TranslateModule],
 })
 class HostModule {}
 

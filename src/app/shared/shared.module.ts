@@ -15,6 +15,7 @@ import {
   IonMenuToggle,
   IonRouterLink,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
@@ -31,6 +32,14 @@ import { ThrobberComponent } from './components/throbber/throbber.component';
 import { ImageCachePipe } from './pipes/image-cache.pipe';
 import { ScrollToTopComponent } from './components/scroll-to-top/scroll-to-top.component';
 import { RestoreScrollStateDirective } from './directives/restore-scroll-state.directive';
+import { CardComponent } from './components/card/card.component';
+import { TagComponent } from './components/tag/tag.component';
+import { OptionsPopoverButtonComponent } from './components/filter-button/options-popover-button.component';
+import { OptionsPopoverComponent } from './components/options-popover/options-popover.component';
+import { SelectOptionSettingPopoverComponent } from './components/options-popover/select-option-setting-popover.component';
+import { DateRangeSettingPopoverComponent } from './components/options-popover/date-range-setting-popover.component';
+import { FormErrorsComponent } from '../forms/form-errors/form-errors.component';
+import { KeloFormsModule } from '../forms/kelo-forms.module';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -46,6 +55,7 @@ const kitElements = [
   IonMenuToggle,
   IonRouterLink,
   IonTitle,
+  IonToggle,
   IonToolbar,
 ];
 
@@ -62,6 +72,13 @@ const exported = [
   KeloImgViewerDirective,
   SearchInputComponent,
   ImageViewerModalComponent,
+  CardComponent,
+  TagComponent,
+  OptionsPopoverComponent,
+  SelectOptionSettingPopoverComponent,
+  OptionsPopoverButtonComponent,
+  DateRangeSettingPopoverComponent,
+  FormErrorsComponent,
 ];
 
 /** Declared but not exported: only the kit's own elements place these. */
@@ -70,7 +87,7 @@ const internal: unknown[] = [];
 /** The kit's elements, directives and pipes for every feature area. Provides no services. */
 @NgModule({
   declarations: [...exported, ...(internal as [])],
-  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule, ReactiveFormsModule],
+  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule, ReactiveFormsModule, KeloFormsModule],
   exports: [...exported],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
