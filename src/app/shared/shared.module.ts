@@ -12,6 +12,9 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenuToggle,
   IonRouterLink,
   IonTitle,
@@ -40,6 +43,10 @@ import { SelectOptionSettingPopoverComponent } from './components/options-popove
 import { DateRangeSettingPopoverComponent } from './components/options-popover/date-range-setting-popover.component';
 import { FormErrorsComponent } from '../forms/form-errors/form-errors.component';
 import { KeloFormsModule } from '../forms/kelo-forms.module';
+import { ScanButtonComponent } from '../features/scanner/components/scan-button/scan-button.component';
+import { ScanProductSelectPopoverComponent } from '../features/scanner/components/scan-product-select-popover/scan-product-select-popover.component';
+import { ScanTestCodeSelectPopoverComponent } from '../features/scanner/components/scan-test-code-select-popover/scan-test-code-select-popover.component';
+import { ScannerModalComponent } from '../features/scanner/components/scanner-modal/scanner-modal.component';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -52,6 +59,9 @@ const kitElements = [
   IonFooter,
   IonHeader,
   IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenuToggle,
   IonRouterLink,
   IonTitle,
@@ -79,10 +89,13 @@ const exported = [
   OptionsPopoverButtonComponent,
   DateRangeSettingPopoverComponent,
   FormErrorsComponent,
+  ScannerModalComponent,
+  ScanProductSelectPopoverComponent,
+  ScanTestCodeSelectPopoverComponent,
 ];
 
 /** Declared but not exported: only the kit's own elements place these. */
-const internal: unknown[] = [];
+const internal: unknown[] = [ScanButtonComponent];
 
 /** The kit's elements, directives and pipes for every feature area. Provides no services. */
 @NgModule({
