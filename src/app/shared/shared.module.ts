@@ -6,6 +6,10 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
   IonContent,
   IonFab,
   IonFabButton,
@@ -28,6 +32,7 @@ import { ContentHeaderComponent } from './components/content-header/content-head
 import { FooterComponent } from './components/footer/footer.component';
 import { HeaderComponent } from './components/header/header.component';
 import { IconComponent } from './components/icon/icon.component';
+import { MaintenanceInfoComponent } from './components/maintenance-info/maintenance-info.component';
 import { ImageViewerModalComponent } from './components/image-viewer/image-viewer-modal.component';
 import { KeloImgViewerDirective } from './components/image-viewer/kelo-img-viewer.directive';
 import { SearchInputComponent } from './components/search-input/search-input.component';
@@ -53,6 +58,10 @@ const kitElements = [
   IonBackButton,
   IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
   IonContent,
   IonFab,
   IonFabButton,
@@ -89,6 +98,7 @@ const exported = [
   OptionsPopoverButtonComponent,
   DateRangeSettingPopoverComponent,
   FormErrorsComponent,
+  MaintenanceInfoComponent,
   ScannerModalComponent,
   ScanProductSelectPopoverComponent,
   ScanTestCodeSelectPopoverComponent,
