@@ -58,6 +58,7 @@ export class DeepLinkService {
     }
     const path = this.routeOf(url);
     if (path) {
+      logger.info('opening', path);
       void this.router.navigateByUrl(path);
       return;
     }
