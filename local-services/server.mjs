@@ -34,7 +34,7 @@ function readBody(req) {
 function cors(req, res) {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Access-Control-Allow-Credentials', 'true');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Authentication, x-api-key, Content-Type, Accept');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Authentication, x-api-key, Content-Type, Accept, Auth0-Client');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition, Content-Length');
 }

@@ -9,7 +9,7 @@ import { FieldServiceRequestGuard } from './features/field-service-request/share
 // through to the last route, so it leads home. Areas that need a user carry the identity client's
 // login guard as a child guard, so it runs again for every screen inside the area.
 // An area adds its line here, in table order, once its module exists.
-const routes: Routes = [
+export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   // detail: DetailModule
   // explore: ExploreModule

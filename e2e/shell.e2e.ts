@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+
+const menu = (page: Page) => page.locator('ion-menu.side-menu');
+
+/** Other areas' messages (maintenance toasts and alerts) may lie over the screen; put them away. */
+async function clearOverlays(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  await page.evaluate(async () => {
+    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
+    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
+  });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await clearOverlays(page);
+  await page.locator('kelo-header .menu-button').first().click();
+  await menu(page).locator('.menu-entries').waitFor({ state: 'visible' });
+  // The menu slides in; wait until it has come to rest.
+  await page.waitForFunction(() => document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'));
+  await page.waitForTimeout(400);
+}
+
+async function menuTexts(page: Page, selector: string): Promise<string[]> {
+  return (await menu(page).locator(selector).allInnerTexts()).map((text) => text.trim());
+}
+
+/** Picks a test user on the local identity provider's login page. */
+async function signInAs(page: Page, user: string): Promise<void> {
+  await page.waitForURL((url) => url.href.startsWith(`${servicesUrl()}/identity/interaction/`));
+  await screenshot(page, 'shell-identity-login');
+  await page.locator(`button[data-user="${user}"]`).click();
+  await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.search.includes('code='), { timeout: 20_000 });
+  await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+}
+
+describe('app shell and sign-in', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the menu groups and entries in order, logs on with a test user and logs off again', async () => {
+    const { page, context, errors } = await phonePage(browser);
+    await openApp(page);
+    await clearOverlays(page);
+    await screenshot(page, 'shell-home');
+    await openMenu(page);
+
+    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
+    expect(await menuTexts(page, '.menu-entry ion-label, .menu-group ion-label')).toEqual([
+      'Home',
+      'myTools',
+      'myVelto',
+      'Forum',
+      'Explore',
+      'Offline contents',
+      'History',
+      'Settings',
+      'Feedback',
+    ]);
+
+    // Expanding a group shows its children; the field-service entry stays hidden while nobody is signed in.
+    await menu(page).locator('.menu-group', { hasText: 'myVelto' }).click();
+    await page.waitForTimeout(400);
+    expect(await menu(page).locator('.menu-children.open .menu-child ion-label').allInnerTexts()).toEqual([
+      'Support request',
+      'Favorites',
+      'Contact',
+    ]);
+    await menu(page).locator('.menu-group', { hasText: 'Explore' }).click();
+    await page.waitForTimeout(400);
+    expect(await menu(page).locator('.menu-children.open .menu-child ion-label').allInnerTexts()).toEqual([
+      'Support request',
+      'Favorites',
+      'Contact',
+      'Latest entries',
+      'Topic pages',
+    ]);
+    await screenshot(page, 'shell-menu');
+
+    await menu(page).locator('.sign-in').click();
+    await signInAs(page, 'anna.berger');
+
+    await openMenu(page);
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
+    await screenshot(page, 'shell-menu-signed-in');
+
+    // Log off opens the federated logout in the in-app browser, which ends back at the app.
+    const logoutWindow = context.waitForEvent('page');
+    await menu(page).locator('.sign-out').click();
+    const popup = await logoutWindow;
+    await popup.waitForURL((url) => url.href.startsWith(appUrl()), { timeout: 20_000 });
+    expect(popup.url().startsWith(appUrl())).toBe(true);
+    await popup.close();
+
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
+    expect(page.url()).toMatch(/\/home$/);
+    expect(errors.filter((e) => !/favicon|ERR_|404/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['/no/such/screen', '/support-request/management', '/explore'])('leads %s home', async (address) => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page, address);
+    expect(page.url()).toMatch(/\/home$/);
+    await context.close();
+  });
+});

@@ -1,0 +1,61 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Route, Router } from '@angular/router';
+import { AuthService } from '@auth0/auth0-angular';
+import { of } from 'rxjs';
+
+import { routes } from './app-routing.module';
+import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
+
+@Component({ template: '', standalone: true })
+class ScreenStub {}
+
+/** The route table with a screen under the field-service area, whose own screens arrive later. */
+function withFieldServiceScreen(): Route[] {
+  return routes.map((route) =>
+    route.path === 'field-service-request'
+      ? { ...route, loadChildren: undefined, children: [{ path: '', component: ScreenStub }] }
+      : route.path === 'home'
+        ? { ...route, loadChildren: undefined, children: [{ path: '', component: ScreenStub }] }
+        : route,
+  );
+}
+
+function setUp(signedIn: boolean, initialized: Promise<void> = Promise.resolve()) {
+  const auth = { isAuthenticated$: of(signedIn), loginWithRedirect: vi.fn(() => of(undefined)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(withFieldServiceScreen()),
+      { provide: AuthService, useValue: auth },
+      { provide: FieldServiceRequestService, useValue: { initialized } },
+    ],
+  });
+  return { router: TestBed.inject(Router), auth };
+}
+
+describe('route table', () => {
+  it.each(['', '/no/such/screen', '/support-request/management', '/detail'])('leads %j home', async (address) => {
+    const { router } = setUp(false);
+    await router.navigateByUrl(address);
+    expect(router.url).toBe('/home');
+  });
+
+  it('keeps the field-service area closed while nobody is signed in and starts the login', async () => {
+    const { router, auth } = setUp(false);
+    await router.navigateByUrl('/home');
+    await router.navigateByUrl('/field-service-request');
+    expect(router.url).toBe('/home');
+    expect(auth.loginWithRedirect).toHaveBeenCalled();
+  });
+
+  it('opens the field-service area for a signed-in user once its service has read its state', async () => {
+    let ready!: () => void;
+    const { router } = setUp(true, new Promise<void>((resolve) => (ready = resolve)));
+    const navigation = router.navigateByUrl('/field-service-request');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(router.url).not.toBe('/field-service-request');
+    ready();
+    await navigation;
+    expect(router.url).toBe('/field-service-request');
+  });
+});

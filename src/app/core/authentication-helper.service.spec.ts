@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AuthService } from '@auth0/auth0-angular';
+import { BehaviorSubject, of, Subject, throwError } from 'rxjs';
+
+import { ConfigurationHelper } from '../helpers/configuration.helper';
+import { AuthenticationHelperService, UserClaims } from './authentication-helper.service';
+import { TokenInvalidError } from './errors/token-invalid.error';
+import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
+import { ToastHelperService } from './toast-helper.service';
+
+const claims: UserClaims = { SSOGIVENNAME: 'Anna', SSOMAIL: 'anna.berger@example.com', __raw: 'secret.id.token' };
+
+function setUp(native = false) {
+  const idTokenClaims = new BehaviorSubject<UserClaims | null | undefined>(undefined);
+  const auth = {
+    idTokenClaims$: idTokenClaims,
+    isAuthenticated$: new Subject<boolean>(),
+    user$: new Subject(),
+    isLoading$: new Subject<boolean>(),
+    appState$: new Subject(),
+    error$: new Subject<Error>(),
+    loginWithRedirect: vi.fn(() => of(undefined)),
+    handleRedirectCallback: vi.fn(() => of({})),
+    getAccessTokenSilently: vi.fn(() => of('access-token')),
+    logout: vi.fn(() => {
+      idTokenClaims.next(null);
+      return of(undefined);
+    }),
+  };
+  const browser = { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
+  const router = { navigate: vi.fn(async () => true) };
+  const toast = { error: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: Router, useValue: router },
+      { provide: ToastHelperService, useValue: toast },
+      { provide: BROWSER_PLUGIN, useValue: browser },
+      { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => native, getPlatform: () => 'web', convertFileSrc: (s: string) => s } },
+    ],
+  });
+  const service = TestBed.inject(AuthenticationHelperService);
+  return { service, auth, browser, router, toast, idTokenClaims };
+}
+
+describe('AuthenticationHelperService', () => {
+  const callback = ConfigurationHelper.getAuth0Config().authorizationParams.redirect_uri;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('starts signed out and mirrors the claims of the identity client', () => {
+    const { service, idTokenClaims } = setUp();
+    const seen: (UserClaims | null)[] = [];
+    service.userClaims.subscribe((value) => seen.push(value));
+    expect(service.isAuthenticated).toBe(false);
+    expect(service.userData).toBeNull();
+
+    idTokenClaims.next(claims);
+    expect(service.isAuthenticated).toBe(true);
+    expect(service.userData).toEqual(claims);
+
+    idTokenClaims.next(null);
+    expect(service.isAuthenticated).toBe(false);
+    expect(seen).toEqual([null, claims, null]);
+  });
+
+  it('never logs the raw ID token', async () => {
+    const { service, idTokenClaims } = setUp();
+    await service.init();
+    idTokenClaims.next(claims);
+    const logged = JSON.stringify((console.log as ReturnType<typeof vi.fn>).mock.calls);
+    expect(logged).toContain('anna.berger@example.com');
+    expect(logged).not.toContain('secret.id.token');
+  });
+
+  it('exchanges a callback link with state and code, then closes the browser', async () => {
+    const { service, auth, browser } = setUp();
+    const link = `${callback}?code=abc&state=xyz`;
+    expect(service.handleAuthDeepLink(link)).toBe(true);
+    await Promise.resolve();
+    expect(auth.handleRedirectCallback).toHaveBeenCalledWith(link);
+    expect(browser.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the return of the logout', ''],
+    ['a code without state', '?code=abc'],
+  ])('only closes the browser for %s', async (_case, query) => {
+    const { service, auth, browser } = setUp();
+    expect(service.handleAuthDeepLink(`${callback}${query}`)).toBe(true);
+    await Promise.resolve();
+    expect(auth.handleRedirectCallback).not.toHaveBeenCalled();
+    expect(browser.close).toHaveBeenCalled();
+  });
+
+  it.each(['', 'https://vantorix.quorvel.com/somewhere?code=1&state=2'])('leaves other links (%s) alone', (link) => {
+    const { service, browser } = setUp();
+    expect(service.handleAuthDeepLink(link)).toBe(false);
+    expect(browser.close).not.toHaveBeenCalled();
+  });
+
+  it('closes the browser and shows the general error when the identity client refuses the callback', async () => {
+    const { service, auth, browser, toast } = setUp();
+    auth.handleRedirectCallback.mockReturnValue(throwError(() => new Error('Invalid state')));
+    expect(service.handleAuthDeepLink(`${callback}?code=abc&state=forged`)).toBe(true);
+    await Promise.resolve();
+    expect(browser.close).toHaveBeenCalled();
+    expect(toast.error).toHaveBeenCalledWith();
+  });
+
+  it('hands out the access token', async () => {
+    const { service } = setUp();
+    await expect(service.getToken()).resolves.toBe('access-token');
+  });
+
+  it('returns null and does nothing else when the token fails while signed out', async () => {
+    const { service, auth, browser, router } = setUp();
+    auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('Login required')));
+    await expect(service.getToken()).resolves.toBeNull();
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('logs the user out and returns home when the token is refused while signed in', async () => {
+    const { service, auth, browser, router, idTokenClaims } = setUp();
+    idTokenClaims.next(claims);
+    auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('invalid_grant')));
+    await expect(service.getToken()).resolves.toBeNull();
+    expect(auth.logout).toHaveBeenCalledWith({ openUrl: false });
+    expect(browser.open).toHaveBeenCalledWith({ url: ConfigurationHelper.getLogoutURL() });
+    expect(router.navigate).toHaveBeenCalledWith(['/home']);
+    expect(service.isAuthenticated).toBe(false);
+  });
+
+  it('fails with TokenInvalidError before a call is sent when no token is to be had', async () => {
+    const { service, auth } = setUp();
+    auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('Login required')));
+    await expect(service.requireToken()).rejects.toBeInstanceOf(TokenInvalidError);
+  });
+
+  it('logout(false) ends the login and opens the federated logout but stays on the screen', async () => {
+    const { service, browser, router, idTokenClaims } = setUp();
+    idTokenClaims.next(claims);
+    await service.logout(false);
+    expect(service.userData).toBeNull();
+    expect(browser.open).toHaveBeenCalledWith({ url: ConfigurationHelper.getLogoutURL() });
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('opens the login in the in-app browser only in the native shell (native: %s)', (native, inBrowser) => {
+    const { service, auth, browser } = setUp(native);
+    service.login();
+    const options = auth.loginWithRedirect.mock.calls[0] as unknown as [{ openUrl?: (url: string) => unknown }];
+    options[0].openUrl?.('https://identity/authorize');
+    expect(browser.open.mock.calls.length > 0).toBe(inBrowser);
+  });
+});
