@@ -932,7 +932,8 @@
 
   // ---------------------------------------------------------------------------------------------
   // Command modules
-  kvt.modules = isArray(kvt.modules) ? kvt.modules : [];
+  // Registered afresh at every load, so that a reused tracking object never handles a command twice.
+  kvt.modules = [];
   kvt.modules.run = function (handlerName) {
     var args = Array.prototype.slice.call(arguments, 1);
     for (var i = 0; i < kvt.modules.length; i++) {
