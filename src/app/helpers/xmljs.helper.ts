@@ -10,7 +10,6 @@ export interface XmlConvertOptions {
 }
 
 /** A converted element (or the document): attributes, character content and one property per child name. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type XmlRecord = Record<string, any>;
 
 const ELEMENT_NODE = 1;
@@ -66,7 +65,6 @@ export class XmljsHelper {
   }
 
   /** Collapses a converted tree in place: text-only elements become their value, empty ones null. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static flattenValueAttribute<T = any>(value: unknown): T {
     return flatten(value) as T;
   }

@@ -64,7 +64,6 @@ export class HttpService extends HttpClient {
   }
 
   // Every verb of the framework's client ends here.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   override request(first: any, url?: string, options: any = {}): Observable<any> {
     // A stable sort: equal priorities keep the order in which they were added.
     const sorted = [...this.interceptors].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
