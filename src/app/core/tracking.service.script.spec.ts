@@ -33,7 +33,6 @@ function loadScript(apptracking: Record<string, unknown> = {}, waiting: Command[
     localStorage.clear();
   }
   delete page['kvt_s'];
-  delete page['kvt_analytics_instances'];
   delete page['kvt_track'];
   page['PMX_CONFIG'] = { apptracking: { app: { name: 'Vantoria App' }, ...apptracking }, collector: 'http://collector.test/c' };
   page['kvt_statistic'] = waiting;
@@ -140,8 +139,7 @@ describe('tracking script', () => {
     it('fills in the defaults and keeps the fields that are set', () => {
       page['PMX_CONFIG'] = { apptracking: { isLive: 0, userid: 'u1' } };
       page['kvt_statistic'] = [];
-      delete page['kvt_analytics_instances'];
-      new Function(source)();
+          new Function(source)();
       expect((page['PMX_CONFIG'] as { apptracking: unknown }).apptracking).toEqual({ isLive: false, optOut: false, app: {}, userid: 'u1' });
     });
 

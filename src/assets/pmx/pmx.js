@@ -59,8 +59,6 @@
   // ---------------------------------------------------------------------------------------------
   // Analytics client: one instance per report-suite list; posts each call as JSON to the
   // collection address and holds calls back in a bounded queue while offline.
-  var instances = window.kvt_analytics_instances || (window.kvt_analytics_instances = {});
-
   function AnalyticsClient(suites) {
     this.account = suites;
     this.pageName = undefined;
@@ -185,7 +183,9 @@
     this.flush();
   };
 
+  /** Kept on the tracking object, so that a second load of the script reuses the instance. */
   function getAnalyticsInstance(suites) {
+    var instances = kvt.analyticsInstances || (kvt.analyticsInstances = {});
     if (!instances[suites]) instances[suites] = new AnalyticsClient(suites);
     return instances[suites];
   }
