@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, phonePage, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl, setSwitch } from './support/browser';
 
 interface CollectedCall {
   type: 'pageview' | 'link';
@@ -106,6 +106,8 @@ describe('maintenance messages and usage tracking', () => {
   });
 
   it('sends the home state with the default context after consent, and nothing once opted out', async () => {
+    const script = await fetch(`${appUrl()}/assets/pmx/pmx.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
     const { page, context } = await phonePage(browser);
     await openApp(page);
     await page.waitForTimeout(1000);
