@@ -1,8 +1,9 @@
 import { Component, NgModule, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import en from '../../assets/i18n/en/strings.json';
 import { CheckboxComponent } from './checkbox/checkbox.component';
@@ -65,10 +66,19 @@ describe('KeloFormsModule controls', () => {
   let hostChanges: unknown[];
   const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement;
   const text = (selector: string) => el(selector).textContent?.trim();
+  const picked: { data?: string | null; role: string }[] = [];
+  const modals = {
+    create: vi.fn(async (options: unknown) => ({
+      options,
+      present: async () => undefined,
+      onDidDismiss: async () => picked.shift() ?? { role: 'backdrop' },
+    })),
+  };
 
   beforeEach(async () => {
     await TestBed.configureTestingModule({
       imports: [HostModule, TranslateModule.forRoot()],
+      providers: [{ provide: ModalController, useValue: modals }],
     }).compileComponents();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
@@ -241,9 +251,21 @@ describe('KeloFormsModule controls', () => {
       expect(el('kelo-datetime .clear')).toBeNull();
     });
 
-    it('opens the picker modal on a tap on the field or the label', () => {
+    it('opens the picker on a tap on the label with the field settings; Done reports the date, Cancel nothing', async () => {
+      host.date = '2024-05-01';
+      fixture.detectChanges();
+      host.events = [];
+      picked.push({ data: '2024-06-02', role: 'confirm' });
       el('kelo-datetime .label').click();
       expect(host.datetime.isOpen).toBe(true);
+      await vi.waitFor(() => expect(host.datetime.isOpen).toBe(false));
+      expect(modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ cssClass: 'datetime-modal', componentProps: expect.objectContaining({ value: '2024-05-01', presentation: 'date' }) }),
+      );
+      expect(host.events).toEqual([['date', '2024-06-02']]);
+      picked.push({ role: 'cancel' });
+      await host.datetime.open();
+      expect(host.events).toEqual([['date', '2024-06-02']]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular/standalone';
+import { IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { CheckboxComponent } from './checkbox/checkbox.component';
@@ -22,9 +22,7 @@ const controls = [InputComponent, CheckboxComponent, DatetimeComponent, SelectCo
     TranslateModule,
     IonButton,
     IonCheckbox,
-    IonDatetime,
     IonIcon,
-    IonModal,
     IonSelect,
     IonSelectOption,
     IonToggle,

@@ -1,5 +1,6 @@
 import { booleanAttribute, Component, forwardRef, HostBinding, Input } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -26,7 +27,10 @@ export class DatetimeComponent extends BaseControl<string> {
   formattedDate = '';
   isOpen = false;
 
-  constructor(protected readonly translate: TranslateService) {
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly modalController: ModalController,
+  ) {
     super();
     addIcons({ close });
   }
@@ -44,19 +48,40 @@ export class DatetimeComponent extends BaseControl<string> {
     return this.control.value != null && this.control.value !== '';
   }
 
-  open(): void {
+  /** Opens the picker; Done reports the picked value, Cancel leaves the value as it was. */
+  async open(): Promise<void> {
+    if (this.isOpen || this.isDisabled) {
+      return;
+    }
     this.isOpen = true;
+    try {
+      // The picker is heavy; it is loaded when a date field first opens.
+      const { DatetimePickerComponent } = await import('./datetime-picker.module');
+      const modal = await this.modalController.create({
+        component: DatetimePickerComponent,
+        componentProps: {
+          value: this.control.value,
+          presentation: this.presentation,
+          min: this.min,
+          max: this.max,
+          locale: this.translate.getCurrentLang() || 'en',
+        },
+        cssClass: 'datetime-modal',
+      });
+      await modal.present();
+      const { data, role } = await modal.onDidDismiss<string | null>();
+      if (role === 'confirm') {
+        this.control.setValue(data ?? null);
+      }
+    } finally {
+      this.isOpen = false;
+    }
   }
 
   clear(event: Event): void {
     event.stopPropagation();
     event.preventDefault();
     this.control.setValue(null);
-  }
-
-  /** Done was tapped: the picker has handed its value to the inner field. */
-  picked(): void {
-    this.isOpen = false;
   }
 
   protected override afterWrite(): void {
