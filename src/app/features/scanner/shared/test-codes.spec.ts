@@ -20,6 +20,7 @@ describe('testCodes', () => {
         'EanStrategy',
         'IQuorvelLinkStrategy',
         'LvMobileLinkStrategy',
+        'OtherQuorvelLinkStrategy',
         'PiMobileLinkStrategy',
         'PlainProductCodeStrategy',
         'ProductCodeAnywhereStrategy',

@@ -75,7 +75,7 @@ export const testCodes: readonly TestCode[] = [
   // product-ID short links
   { label: 'Short link, query after the host', text: 'https://i.quorvel.com?1P=9QX4127-3HT20-0AB0&S=VQ-K3318091&23S=0a1b2c3d4e70' },
   { label: 'Short link, query after a slash', text: 'https://i.quorvel.com/?1P=9QX4133-1BD40-0AA0&S=VQ-K3318092' },
-  { label: 'Short link, path form', text: 'https://i.quorvel.com/1P9QX4127-3HT20-0AB0+SVQ-K3318093' },
+  { label: 'Short link, path form (web address)', text: 'https://i.quorvel.com/p/9QX4127-3HT20-0AB0' },
   // EANs
   { label: 'EAN of a Quorvel product', text: '4025515373100' },
   { label: 'EAN of another maker', text: '5901234123457' },

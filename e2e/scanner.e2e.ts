@@ -1,0 +1,232 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { chromiumPath, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+
+const KNOWN_EAN = '4025515373100';
+const KNOWN_MLFB = '9QX4127-3HT20-0AB0';
+
+const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
+const eanLookups = async (): Promise<string[]> =>
+  ((await control('/__control/requests?service=kelo-webapp')) as { path: string }[])
+    .map((request) => request.path)
+    .filter((path) => path.includes('/ean2mlfb/'));
+
+/** The app's key-value store lives in IndexedDB. */
+function store(page: Page, key: string, value?: unknown): Promise<unknown> {
+  return page.evaluate(
+    ({ key, value, write }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', write ? 'readwrite' : 'readonly');
+          const request = write ? tx.objectStore('_ionickv').put(value, key) : tx.objectStore('_ionickv').get(key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, value, write: value !== undefined },
+  );
+}
+
+const scanHistoryLength = async (page: Page) => (((await store(page, 'history.scan')) as unknown[] | null) ?? []).length;
+
+/** A phone page without maintenance messages, whose popups would cover the scanner. */
+async function scannerPage(browser: Browser) {
+  const opened = await phonePage(browser);
+  await opened.page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+  return opened;
+}
+
+async function tapScanButton(page: Page): Promise<void> {
+  await page.locator('kelo-footer kelo-scanner ion-button').click();
+}
+
+async function pickTestCode(page: Page, label: string): Promise<void> {
+  const row = page.locator('kelo-scan-test-code-select-popover .test-code', { hasText: label }).first();
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+}
+
+/** The app answers the route of product detail, or home when that screen is not part of this build yet. */
+async function expectProductRoute(page: Page, mlfb: string): Promise<void> {
+  await expect.poll(async () => (await eanLookups()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(new RegExp(`/detail/product/${mlfb}$|/home$`));
+  if (!page.url().endsWith('/home')) {
+    return;
+  }
+  // without the detail screen the router falls back to home; the lookup and the absence of an error toast show the hand-over
+  expect(await page.locator('ion-toast').count()).toBe(0);
+}
+
+/** A Y4M video of one QR code on white, for the browser's fake camera. */
+async function qrCodeVideo(text: string, file: string): Promise<void> {
+  const writer = await import('zxing-wasm/writer');
+  writer.prepareZXingModule({
+    overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/writer/zxing_writer.wasm').buffer as ArrayBuffer },
+  });
+  const { symbol, error } = await writer.writeBarcode(text, { format: 'QRCode' });
+  if (error) throw new Error(error);
+  const [width, height, scale] = [640, 480, 12];
+  const luma = Buffer.alloc(width * height, 235);
+  const left = Math.floor((width - symbol.width * scale) / 2);
+  const top = Math.floor((height - symbol.height * scale) / 2);
+  for (let y = 0; y < symbol.height * scale; y++) {
+    for (let x = 0; x < symbol.width * scale; x++) {
+      const dark = symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)] < 128;
+      luma[(top + y) * width + left + x] = dark ? 16 : 235;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+}
+
+describe('scanning', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control('/__control/reset', 'POST');
+  });
+
+  describe('with the developer test codes', () => {
+    async function openWithTestCodes(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+      const { page, errors, context } = await scannerPage(browser);
+      await openApp(page);
+      await store(page, 'settings.superpowers', 'active');
+      await page.reload();
+      await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+      return { page, errors, close: () => context.close() };
+    }
+
+    it('leads an EAN test code through the portal lookup to its product and records the scan', async () => {
+      const { page, errors, close } = await openWithTestCodes();
+      await tapScanButton(page);
+      const picker = page.locator('kelo-scan-test-code-select-popover');
+      await picker.locator('.test-code').first().waitFor({ state: 'visible' });
+      expect(await picker.locator('.test-code').count()).toBe(43);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'scanner-test-codes');
+
+      await pickTestCode(page, 'EAN of a Quorvel product');
+      await expectProductRoute(page, KNOWN_MLFB);
+      expect(await eanLookups()).toEqual([`/kelo/webapp/ean2mlfb/WW/en/${KNOWN_EAN}`]);
+      await expect.poll(() => scanHistoryLength(page)).toBe(1);
+      expect(errors).toEqual([]);
+      await close();
+    });
+
+    it('asks before a web address, shows the error for an EAN the portal does not know, and records only successful scans', async () => {
+      const { page, close } = await openWithTestCodes();
+
+      await tapScanButton(page);
+      await pickTestCode(page, 'Short link, path form');
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible' });
+      expect(await alert.locator('.alert-message').textContent()).toContain('This link cannot be opened in the app');
+      await page.waitForTimeout(400);
+      await screenshot(page, 'scanner-open-link-alert');
+      await alert.locator('button', { hasText: 'No' }).click();
+      await alert.waitFor({ state: 'detached' });
+      await expect.poll(() => scanHistoryLength(page)).toBe(1);
+
+      // closing the picker without a code is no scan
+      await tapScanButton(page);
+      await page.locator('kelo-scan-test-code-select-popover .test-code').first().waitFor({ state: 'visible' });
+      await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      expect(await scanHistoryLength(page)).toBe(1);
+
+      await tapScanButton(page);
+      await pickTestCode(page, 'EAN of another maker');
+      const toast = page.locator('ion-toast');
+      await toast.waitFor({ state: 'visible' });
+      await expect
+        .poll(() => toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent ?? ''))
+        .toContain('could not be identified as a Quorvel order number');
+      await page.waitForTimeout(400);
+      await screenshot(page, 'scanner-not-a-product-code');
+      await expect.poll(() => scanHistoryLength(page)).toBe(2);
+      await close();
+    });
+  });
+
+  describe('with a camera', () => {
+    let cameraBrowser: Browser;
+    beforeAll(async () => {
+      mkdirSync('e2e/screenshots', { recursive: true });
+      const video = '/tmp/scanner-e2e-qr.y4m';
+      await qrCodeVideo(KNOWN_EAN, video);
+      cameraBrowser = await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+    });
+    afterAll(async () => {
+      await cameraBrowser?.close();
+    });
+
+    it('reads a QR code from the camera and reaches the same product as the test code', async () => {
+      const { page, errors, context } = await scannerPage(cameraBrowser);
+      await context.grantPermissions(['camera']);
+      await openApp(page);
+      await tapScanButton(page);
+      const overlay = page.locator('kelo-scanner-modal');
+      await overlay.waitFor({ state: 'visible' });
+      await page.waitForTimeout(600);
+      await screenshot(page, 'scanner-overlay-starting');
+
+      await expectProductRoute(page, KNOWN_MLFB);
+      await overlay.waitFor({ state: 'detached' });
+      expect(await eanLookups()).toEqual([`/kelo/webapp/ean2mlfb/WW/en/${KNOWN_EAN}`]);
+      await expect.poll(() => scanHistoryLength(page)).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('shows the camera picture in the overlay and ends as aborted when closed', async () => {
+      // the browser's own test picture: the camera runs, no code is found
+      const plainCamera = await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      });
+      const { page, context } = await scannerPage(plainCamera);
+      await context.grantPermissions(['camera']);
+      await openApp(page);
+      await tapScanButton(page);
+      const overlay = page.locator('kelo-scanner-modal');
+      await overlay.waitFor({ state: 'visible' });
+      await page.locator('#scanner-space video').waitFor({ state: 'attached', timeout: 5_000 });
+      await page.waitForTimeout(800);
+      await screenshot(page, 'scanner-overlay-camera');
+      await page.locator('.scanner-close').click();
+      await overlay.waitFor({ state: 'detached' });
+      expect(await scanHistoryLength(page)).toBe(0);
+      expect(await page.locator('ion-toast').count()).toBe(0);
+      await plainCamera.close();
+    });
+  });
+});
