@@ -221,13 +221,10 @@ function clearedSessionCookies(mount) {
   ]);
 }
 
-export async function register({ router, origin, onReset }) {
-  const build = () => {
-    providers.clear();
-    for (const tenant of TENANTS) providers.set(tenant.target, createProvider(origin, tenant));
-  };
-  build();
-  onReset(build);
+export async function register({ router, origin }) {
+  // Not rebuilt on /__control/reset: browser tests run side by side, and a reset must not break a login under way.
+  providers.clear();
+  for (const tenant of TENANTS) providers.set(tenant.target, createProvider(origin, tenant));
 
   const entryFor = (target) => providers.get(target === 'PRODUCTION' ? 'PRODUCTION' : 'QA');
 
