@@ -1,5 +1,5 @@
 import { HttpClient, HttpClientModule } from '@angular/common/http';
-import { inject, NgModule, provideAppInitializer } from '@angular/core';
+import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
@@ -16,7 +16,7 @@ import { AppInitService } from './core/app-init.service';
 import { HttpService } from './core/http/http.service';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { ConfigurationHelper } from './helpers/configuration.helper';
-import { SharedModule } from './shared/shared.module';
+import { IconModule } from './shared/components/icon/icon.module';
 
 /** Fetches the strings file relative to the page, through whichever client the app provides. */
 export class StringsFileLoader implements TranslateLoader {
@@ -46,12 +46,14 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     // No default language: the settings store picks the app language during start-up.
     TranslateModule.forRoot({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
     FieldServiceRequestModule,
-    SharedModule,
+    // Only the icon: the rest of the kit loads with the feature areas, keeping the first bundle small.
+    IconModule,
     IonApp,
     IonRouterOutlet,
     ...APP_SHELL_ELEMENTS,
   ],
   providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
     // The animation engine loads on first use instead of in the first bundle.
     provideAnimationsAsync(),

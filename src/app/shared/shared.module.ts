@@ -31,7 +31,7 @@ import { InlineSVGModule } from 'ng-inline-svg-2';
 import { ContentHeaderComponent } from './components/content-header/content-header.component';
 import { FooterComponent } from './components/footer/footer.component';
 import { HeaderComponent } from './components/header/header.component';
-import { IconComponent } from './components/icon/icon.component';
+import { IconModule } from './components/icon/icon.module';
 import { MaintenanceInfoComponent } from './components/maintenance-info/maintenance-info.component';
 import { ImageViewerModalComponent } from './components/image-viewer/image-viewer-modal.component';
 import { KeloImgViewerDirective } from './components/image-viewer/kelo-img-viewer.directive';
@@ -82,7 +82,6 @@ const kitElements = [
 const exported = [
   FooterComponent,
   HeaderComponent,
-  IconComponent,
   ContentHeaderComponent,
   ThrobberComponent,
   RestoreScrollStateDirective,
@@ -110,8 +109,8 @@ const internal: unknown[] = [ScanButtonComponent];
 /** The kit's elements, directives and pipes for every feature area. Provides no services. */
 @NgModule({
   declarations: [...exported, ...(internal as [])],
-  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule, ReactiveFormsModule, KeloFormsModule],
-  exports: [...exported],
+  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule, ReactiveFormsModule, KeloFormsModule, IconModule],
+  exports: [...exported, IconModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SharedModule {}
