@@ -190,8 +190,16 @@ describe('scanning', () => {
 
     it('reads a QR code from the camera and reaches the same product as the test code', async () => {
       const { page, errors, context } = await scannerPage(cameraBrowser);
+      const elsewhere: string[] = [];
+      const wasm: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol.startsWith('http')) elsewhere.push(request.url());
+        if (url.pathname.endsWith('.wasm')) wasm.push(url.pathname);
+      });
       await context.grantPermissions(['camera']);
       await openApp(page);
+      expect(wasm).toEqual([]);
       await tapScanButton(page);
       const overlay = page.locator('kelo-scanner-modal');
       await overlay.waitFor({ state: 'visible' });
@@ -202,6 +210,9 @@ describe('scanning', () => {
       await overlay.waitFor({ state: 'detached' });
       expect(await eanLookups()).toEqual([`/kelo/webapp/ean2mlfb/WW/en/${KNOWN_EAN}`]);
       await expect.poll(() => scanHistoryLength(page)).toBe(1);
+      // the decoder came from the app's own assets once scanning started, nothing from elsewhere
+      expect(wasm).toEqual(['/assets/zxing/zxing_reader.wasm']);
+      expect(elsewhere).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     });
