@@ -11,7 +11,7 @@ import { FieldServiceRequestGuard } from './features/field-service-request/share
 // An area adds its line here, in table order, once its module exists.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  // detail: DetailModule
+  { path: 'detail', loadChildren: () => import('./features/detail/detail.module').then((m) => m.DetailModule) },
   // explore: ExploreModule
   // favorites: FavoritesModule, canActivateChild: [AuthGuard]
   // feedback: FeedbackModule
@@ -29,7 +29,7 @@ export const routes: Routes = [
   // mytools: MytoolsModule
   // offline-contents: OfflineContentsPageModule
   // search: SearchModule
-  // scanner: ScannerModule
+  { path: 'scanner', loadChildren: () => import('./features/scanner/scanner.module').then((m) => m.ScannerModule) },
   // settings: SettingsModule
   // spare-parts: SparePartsModule
   // static: StaticPageModule
