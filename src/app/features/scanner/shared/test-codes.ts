@@ -38,7 +38,7 @@ export const testCodes: readonly TestCode[] = [
     label: 'Empty article number, then a second product',
     text: '1P+SVQ-K3318058+9SUE-4471-0033+12Y400100232+1P9QX4127-3HT20-0AB0+SVQ-K3318059',
   },
-  { label: 'Spare-parts sample product', text: '1P9QX3512-6AB21-2AA0+SVQ-H5520193' },
+  { label: 'Spare-parts sample product', text: '1P6SL3210-1KE21-3UF1+SXAV4711012' },
   { label: 'Support-action sample product', text: '1P9QX5231-0KA50-4AA1+SVQ-T8801245' },
   {
     label: 'Two products with alarms, MAC and unknown segment',
