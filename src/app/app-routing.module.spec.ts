@@ -10,22 +10,25 @@ import { FieldServiceRequestService } from './features/field-service-request/sha
 @Component({ template: '', standalone: true })
 class ScreenStub {}
 
-/** The route table with a screen under the field-service area, whose own screens arrive later. */
-function withFieldServiceScreen(): Route[] {
-  return routes.map((route) =>
-    route.path === 'field-service-request'
-      ? { ...route, loadChildren: undefined, children: [{ path: '', component: ScreenStub }] }
-      : route.path === 'home'
-        ? { ...route, loadChildren: undefined, children: [{ path: '', component: ScreenStub }] }
-        : route,
-  );
+/**
+ * The route table with every area stubbed: home and the field-service area get a screen at their root,
+ * every other area a screen below it only, as areas without a root screen have.
+ */
+function withStubbedAreas(): Route[] {
+  return routes.map((route) => {
+    if (!route.loadChildren) {
+      return route;
+    }
+    const rootScreen = route.path === 'home' || route.path === 'field-service-request';
+    return { ...route, loadChildren: undefined, children: [{ path: rootScreen ? '' : 'screen', component: ScreenStub }] };
+  });
 }
 
 function setUp(signedIn: boolean, initialized: Promise<void> = Promise.resolve()) {
   const auth = { isAuthenticated$: of(signedIn), loginWithRedirect: vi.fn(() => of(undefined)) };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(withFieldServiceScreen()),
+      provideRouter(withStubbedAreas()),
       { provide: AuthService, useValue: auth },
       { provide: FieldServiceRequestService, useValue: { initialized } },
     ],
@@ -34,7 +37,7 @@ function setUp(signedIn: boolean, initialized: Promise<void> = Promise.resolve()
 }
 
 describe('route table', () => {
-  it.each(['', '/no/such/screen', '/support-request/management', '/detail'])('leads %j home', async (address) => {
+  it.each(['', '/no/such/screen', '/support-request/management', '/detail', '/explore', '/scanner', '/static'])('leads %j home', async (address) => {
     const { router } = setUp(false);
     await router.navigateByUrl(address);
     expect(router.url).toBe('/home');

@@ -9,8 +9,17 @@ import { FieldServiceRequestGuard } from './features/field-service-request/share
 // through to the last route, so it leads home. Areas that need a user carry the identity client's
 // login guard as a child guard, so it runs again for every screen inside the area.
 // An area adds its line here, in table order, once its module exists.
+// The router would activate an area's bare address even where the area has no screen at its root
+// (an empty page); those bare addresses lead home too.
+const bareAreasWithoutRootScreen: Routes = ['detail', 'explore', 'scanner', 'static'].map((path) => ({
+  path,
+  pathMatch: 'full',
+  redirectTo: 'home',
+}));
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
+  ...bareAreasWithoutRootScreen,
   { path: 'detail', loadChildren: () => import('./features/detail/detail.module').then((m) => m.DetailModule) },
   // explore: ExploreModule
   // favorites: FavoritesModule, canActivateChild: [AuthGuard]

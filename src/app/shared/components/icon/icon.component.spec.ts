@@ -40,6 +40,9 @@ describe('icon table', () => {
 });
 
 describe('IconComponent', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['arrowhead-up', '/assets/icons/Arrowhead-up.svg'],
     ['favorite-marked', '/assets/icons/Favorite_marked.svg'],
