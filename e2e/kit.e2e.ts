@@ -2,7 +2,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, phonePage, screenshot, servicesUrl } from './support/browser';
+import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
 
 /** The strings a PDF shows as text: the operands of its text operators, unescaped. */
 function pdfText(pdf: string): string {
@@ -112,3 +112,60 @@ describe('sharing a product PDF', () => {
     await context.close();
   });
 });
+
+/** Writes one key of the app's key-value store (IndexedDB) before the app reads it. */
+function seedStore(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ({ key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, value },
+  );
+}
+
+describe('cards and tags on a list screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('draws each stored scan as a card with its date and its coloured type tag', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+    await openApp(page);
+    const entry = (uuid: string, timestamp: number, scanResult: unknown) => ({ type: 'scan', uuid, timestamp, scanResult });
+    await seedStore(page, 'history.scan', [
+      entry('u-1', 1714557600, { type: 'url', url: 'https://example.test/a' }),
+      entry('u-2', 1714644000, { type: 'ean', ean: '4025515373100' }),
+      entry('u-3', 1714730400, { type: 'products', products: [{ mlfb_original: '9QX4127-3HT20-0AB0' }] }),
+    ]);
+    await page.goto(`${appUrl()}/scanner/history`);
+    const cards = page.locator('kelo-card.scan-entry');
+    await cards.first().waitFor({ state: 'visible' });
+    expect(await cards.count()).toBe(3);
+    const tags = page.locator('kelo-card.scan-entry kelo-tag span.type');
+    expect(await tags.allTextContents()).toEqual(['Product', 'EAN', 'Web address']);
+    expect(await tags.first().getAttribute('class')).toContain('scan_product');
+    const background = await tags.first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(0, 153, 153)');
+    expect((await page.locator('kelo-card.scan-entry .date').first().textContent())?.trim()).toMatch(/^\d{1,2}\/\d{1,2}\/2024, \d{1,2}:\d{2}/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'kit-cards-scan-history');
+    await context.close();
+  });
+});
+
