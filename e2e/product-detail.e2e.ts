@@ -1,0 +1,192 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+
+const PRODUCT = '6ES7214-1AG40-0XB0';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+}
+
+async function requests(service: string): Promise<LoggedRequest[]> {
+  return (await fetch(`${servicesUrl()}/__control/requests?service=${encodeURIComponent(service)}`)).json();
+}
+
+/** A phone page in the given device language; shares land in `window.__shared` instead of a sheet. */
+async function phone(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    acceptDownloads: true,
+  });
+  await context.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data), configurable: true });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { context, page, errors };
+}
+
+/** Maintenance messages of other areas may lie over the screen; put them away. */
+async function clearOverlays(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.evaluate(async () => {
+    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
+    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
+  });
+}
+
+async function openProduct(page: Page, mlfb = PRODUCT): Promise<void> {
+  await openApp(page, `/detail/product/${mlfb}`);
+  await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await clearOverlays(page);
+}
+
+const texts = async (page: Page, selector: string) => (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+
+describe('product detail', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${servicesUrl()}/__control/reset`, { method: 'POST' });
+  });
+
+  it('shows a product completely in English', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openProduct(page);
+    const detail = page.locator('kelo-product-detail');
+    expect(await detail.locator('kelo-header ion-title').innerText()).toBe(PRODUCT);
+    expect(await detail.locator('.product .heading').innerText()).toBe('CPU 1214C, compact CPU, DC/DC/DC');
+    expect(await detail.locator('.product .description').innerText()).toContain('Compact CPU, DC/DC/DC, onboard I/O');
+    await detail.locator('kelo-content-header img.header-image[src^="data:"]').waitFor();
+
+    expect(await texts(page, 'kelo-product-detail .milestone')).toEqual([
+      'Product launch (PM300) 3/1/2016',
+      'Product cancellation (PM400) 10/1/2024',
+      'Product discontinuation (PM490) 10/1/2025',
+      'End of spare parts supply (PM500) -',
+    ]);
+    // ticked up to the current milestone PM400
+    expect(await detail.locator('.milestone .check:not(.invisible)').count()).toBe(2);
+
+    expect(await texts(page, 'kelo-product-detail .successor')).toEqual(['Successor product']);
+    expect(await texts(page, 'kelo-product-detail .support .entry')).toEqual([
+      'Compact controllers',
+      'Topic pages 2',
+      'Technical data 1',
+      'FAQs 42',
+      'Manuals 7',
+      'Downloads 18',
+      'Certificates 11',
+    ]);
+    expect(await texts(page, 'kelo-product-detail .graphical .entry')).toEqual(['Product picture', 'Dimension drawing', 'CAx data (download only)']);
+    expect(await texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support']);
+    await screenshot(page, 'product-detail-en');
+    await detail.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'product-detail-en-bottom');
+
+    // a picture without file shows the notice, one with a file opens the viewer
+    await detail.locator('.graphical .entry', { hasText: 'CAx data' }).click();
+    const notice = page.locator('ion-alert');
+    await notice.waitFor();
+    expect(await notice.locator('.alert-message').innerText()).toContain('The chosen file is available to download.');
+    await notice.locator('button', { hasText: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await detail.locator('.graphical .entry', { hasText: 'Dimension drawing' }).click();
+    await page.locator('kelo-image-viewer-modal').waitFor();
+    await screenshot(page, 'product-detail-image-viewer');
+    await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
+
+    // the record's own successor opens this screen for it
+    await detail.locator('.successor').click();
+    await page.waitForURL(/\/detail\/product\/6ES7214-1AG50-0XB0$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the product in German with German dates', async () => {
+    const { page, context, errors } = await phone(browser, 'de-DE');
+    await openProduct(page);
+    expect(await texts(page, 'kelo-product-detail .milestone .date')).toEqual(['1.3.2016', '1.10.2024', '1.10.2025', '-']);
+    expect(await texts(page, 'kelo-product-detail .support .entry')).toEqual([
+      'Compact controllers',
+      'Themenseiten 2',
+      'Technische Daten 1',
+      'FAQs 42',
+      'Handbücher 7',
+      'Downloads 18',
+      'Zertifikate 11',
+    ]);
+    expect(await texts(page, 'kelo-product-detail .section-heading')).toEqual(['Support-Beiträge', 'Grafische Daten', 'Kontakt aufnehmen']);
+    expect(await texts(page, 'kelo-product-detail .successor')).toEqual(['Nachfolgeprodukt']);
+    await screenshot(page, 'product-detail-de');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shares the product as text after the template and as a real PDF', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openProduct(page);
+    await page.locator('kelo-product-detail kelo-content-header .action.share').click();
+    await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
+    const [shared] = (await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as { title: string; text: string }[];
+    expect(shared.title).toBe(`CPU 1214C, compact CPU, DC/DC/DC - ${PRODUCT} - Vantoria Quorvel`);
+    const lines = shared.text.split('\n').map((l) => l.trim()).filter(Boolean);
+    expect(lines).toEqual([
+      'The following Quorvel Vantoria page has been recommended for you',
+      `Article number: ${PRODUCT}`,
+      expect.stringContaining('Compact CPU, DC/DC/DC, onboard I/O'),
+      `${servicesUrl()}/kelo/cs/WW/en/ps/${PRODUCT}/pi`,
+    ]);
+
+    const download = page.waitForEvent('download', { timeout: 30_000 });
+    await page.locator('kelo-product-detail kelo-content-header .action.pdf').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Product.pdf');
+    const bytes = readFileSync((await file.path())!);
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(bytes.toString('latin1')).toMatch(/\/Type\s*\/Page\b/);
+    expect(bytes.length).toBeGreaterThan(2000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks local-services once for the same product, opened twice and after a reload', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    await openProduct(page);
+    await page.waitForTimeout(500);
+    await openProduct(page);
+    await page.reload();
+    await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+    const views = (await requests('kelo-webapp')).filter((r) => r.method === 'GET' && r.path.includes('/pview/'));
+    expect(views.map((r) => r.path)).toEqual([`/kelo/webapp/pview/ww/en/${PRODUCT}$/`]);
+    await context.close();
+  });
+
+  it('shows the error toast and an empty screen for a product the portal does not know', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    await openApp(page, '/detail/product/0AA0000-0AA00-0AA0');
+    const toast = page.locator('ion-toast', { hasText: 'An error has occurred' });
+    await toast.waitFor({ state: 'attached' });
+    expect(await page.locator('kelo-product-detail .block').count()).toBe(0);
+    expect(page.url()).toBe(`${appUrl()}/detail/product/0AA0000-0AA00-0AA0`);
+    await context.close();
+  });
+});
