@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
+import Handlebars from 'handlebars';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import en from '../../assets/i18n/en/strings.json';
 import { HttpEndpointService } from './http/http-endpoint.service';
 import { Logger } from './logger.service';
-import { TemplateRendererService } from './template-renderer.service';
+import { compareValues, TemplateRendererService } from './template-renderer.service';
 
 const paths: Record<string, string> = { kelo: 'https://portal.test/', forum: 'https://forum.test/' };
 const endpoints = { get: (key: string) => ({ path: paths[key] }) };
@@ -190,15 +191,16 @@ describe('TemplateRendererService', () => {
     await expect(renderer.render(name, payload)).rejects.toThrow();
   });
 
-  it('logs an unknown compare operator and renders the rest', async () => {
-    const errors: unknown[] = [];
-    const spy = vi.spyOn(Logger.prototype, 'error').mockImplementation((...args) => errors.push(args.join(' ')));
-    // The contact template compares communication types; feed it through a payload whose
-    // rendering stays intact, then check the operator table directly.
-    const { compareValues } = await import('./template-renderer.service');
-    expect(compareValues(1, '~~', 1)).toBeUndefined();
-    spy.mockRestore();
-    expect(errors).toEqual([]);
+  it('logs an operator outside the list; its block renders nothing and the rest renders', async () => {
+    const errors = vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
+    await renderer.render('scan-information', []);
+    type Engine = { runtime: { template(spec: unknown): (context: unknown) => string } };
+    const { runtime } = await (renderer as unknown as { loadEngine(): Promise<Engine> }).loadEngine();
+    // Only this test compiles a template at run time, to reach an operator no shipped template uses.
+    const spec = new Function(`return ${Handlebars.precompile('a{{#compare 1 "~" 1}}X{{else}}Y{{/compare}}b')}`)();
+    expect(runtime.template(spec)({})).toBe('ab');
+    expect(errors).toHaveBeenCalledWith('Error: Expression "~" not found');
+    errors.mockRestore();
   });
 
   it.each([
@@ -211,8 +213,7 @@ describe('TemplateRendererService', () => {
     [2, '<=', 2, true],
     [1, '&&', 0, false],
     [0, '||', 'x', true],
-  ])('compare %s %s %s is %s', async (a, op, b, expected) => {
-    const { compareValues } = await import('./template-renderer.service');
+  ])('compare %s %s %s is %s', (a, op, b, expected) => {
     expect(compareValues(a, op, b)).toBe(expected);
   });
 
