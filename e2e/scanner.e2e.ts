@@ -140,13 +140,27 @@ describe('scanning', () => {
       await alert.locator('button', { hasText: 'No' }).click();
       await alert.waitFor({ state: 'detached' });
       await expect.poll(() => scanHistoryLength(page)).toBe(1);
+      expect(page.context().pages()).toHaveLength(1);
+
+      // "Yes" opens the address in the browser
+      await page.context().route('https://i.quorvel.com/**', (route) => route.fulfill({ body: 'short link' }));
+      await tapScanButton(page);
+      await pickTestCode(page, 'Short link, path form');
+      await alert.waitFor({ state: 'visible' });
+      const opened = page.context().waitForEvent('page');
+      await alert.locator('button', { hasText: 'Yes' }).click();
+      const popup = await opened;
+      expect(popup.url()).toBe('https://i.quorvel.com/p/9QX4127-3HT20-0AB0');
+      await popup.close();
+      await page.bringToFront();
+      await expect.poll(() => scanHistoryLength(page)).toBe(2);
 
       // closing the picker without a code is no scan
       await tapScanButton(page);
       await page.locator('kelo-scan-test-code-select-popover .test-code').first().waitFor({ state: 'visible' });
       await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
       await page.locator('ion-popover').waitFor({ state: 'detached' });
-      expect(await scanHistoryLength(page)).toBe(1);
+      expect(await scanHistoryLength(page)).toBe(2);
 
       await tapScanButton(page);
       await pickTestCode(page, 'EAN of another maker');
@@ -157,7 +171,7 @@ describe('scanning', () => {
         .toContain('could not be identified as a Quorvel order number');
       await page.waitForTimeout(400);
       await screenshot(page, 'scanner-not-a-product-code');
-      await expect.poll(() => scanHistoryLength(page)).toBe(2);
+      await expect.poll(() => scanHistoryLength(page)).toBe(3);
       await close();
     });
   });
