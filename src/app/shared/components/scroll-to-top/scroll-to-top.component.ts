@@ -16,7 +16,8 @@ export const SCROLL_TO_TOP_DURATION = 1500;
   styleUrls: ['./scroll-to-top.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  host: { '[class.show]': 'showButton' },
+  // Always in the scroll area's fixed layer, so that it does not scroll with the list.
+  host: { slot: 'fixed', '[class.show]': 'showButton' },
 })
 export class ScrollToTopComponent implements OnInit, OnDestroy {
   showButton = false;
