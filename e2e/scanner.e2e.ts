@@ -54,15 +54,10 @@ async function pickTestCode(page: Page, label: string): Promise<void> {
   await row.click();
 }
 
-/** The app answers the route of product detail, or home when that screen is not part of this build yet. */
+/** The scan was handed over through the portal's EAN lookup to product detail. */
 async function expectProductRoute(page: Page, mlfb: string): Promise<void> {
-  await expect.poll(async () => (await eanLookups()).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(new RegExp(`/detail/product/${mlfb}$|/home$`));
-  if (!page.url().endsWith('/home')) {
-    return;
-  }
-  // without the detail screen the router falls back to home; the lookup and the absence of an error toast show the hand-over
-  expect(await page.locator('ion-toast').count()).toBe(0);
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(new RegExp(`/detail/product/${mlfb}$`));
+  expect(await eanLookups()).toHaveLength(1);
 }
 
 /** A Y4M video of one QR code on white, for the browser's fake camera. */
