@@ -40,10 +40,10 @@ export const routes: Routes = [
   // search: SearchModule
   { path: 'scanner', loadChildren: () => import('./features/scanner/scanner.module').then((m) => m.ScannerModule) },
   // settings: SettingsModule
-  // spare-parts: SparePartsModule
+  { path: 'spare-parts', loadChildren: () => import('./features/spare-parts/spare-parts.module').then((m) => m.SparePartsModule) },
   // static: StaticPageModule
   // support-request: SupportRequestModule, canActivateChild: [AuthGuard]
-  // tcsa: TcsaModule
+  { path: 'tcsa', loadChildren: () => import('./features/tcsa/tcsa.module').then((m) => m.TcsaModule) },
   // changelog: ChangelogModule
   { path: '**', redirectTo: 'home' },
 ];

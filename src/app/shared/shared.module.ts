@@ -51,6 +51,7 @@ import { KeloFormsModule } from '../forms/kelo-forms.module';
 import { ScanButtonComponent } from '../features/scanner/components/scan-button/scan-button.component';
 import { ScanProductSelectPopoverComponent } from '../features/scanner/components/scan-product-select-popover/scan-product-select-popover.component';
 import { ScanTestCodeSelectPopoverComponent } from '../features/scanner/components/scan-test-code-select-popover/scan-test-code-select-popover.component';
+import { SendAsEmailPopoverComponent } from '../features/spare-parts/components/send-as-email-popover/send-as-email-popover.component';
 import { ScannerModalComponent } from '../features/scanner/components/scanner-modal/scanner-modal.component';
 
 /** The UI kit's elements that the declared templates place. */
@@ -101,6 +102,7 @@ const exported = [
   ScannerModalComponent,
   ScanProductSelectPopoverComponent,
   ScanTestCodeSelectPopoverComponent,
+  SendAsEmailPopoverComponent,
 ];
 
 /** Declared but not exported: only the kit's own elements place these. */
