@@ -53,6 +53,26 @@ async function openProduct(page: Page, mlfb = PRODUCT): Promise<void> {
   await clearOverlays(page);
 }
 
+/** Reads one key of the app's key-value store (IndexedDB). */
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 describe('product detail', () => {
@@ -98,6 +118,14 @@ describe('product detail', () => {
     expect(await texts(page, 'kelo-product-detail .graphical .entry')).toEqual(['Product picture', 'Dimension drawing', 'CAx data (download only)']);
     expect(await texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support']);
     await screenshot(page, 'product-detail-en');
+    const visited = (await stored(page, 'history.app')) as Record<string, unknown>[];
+    expect(visited.at(-1)).toMatchObject({
+      type: 'app',
+      url: `/detail/product/${PRODUCT}`,
+      title: 'CPU 1214C, compact CPU, DC/DC/DC',
+      tag: 'product',
+      imageUrl: `${servicesUrl()}/kelo/images/P_ST70_XX_07468.svg`,
+    });
     await detail.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await page.waitForTimeout(300);
     await screenshot(page, 'product-detail-en-bottom');
