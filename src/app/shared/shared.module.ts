@@ -53,6 +53,9 @@ import { ScanProductSelectPopoverComponent } from '../features/scanner/component
 import { ScanTestCodeSelectPopoverComponent } from '../features/scanner/components/scan-test-code-select-popover/scan-test-code-select-popover.component';
 import { SendAsEmailPopoverComponent } from '../features/spare-parts/components/send-as-email-popover/send-as-email-popover.component';
 import { ScannerModalComponent } from '../features/scanner/components/scanner-modal/scanner-modal.component';
+import { HtmlContentComponent } from './components/html-content/html-content.component';
+import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
+import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -103,6 +106,9 @@ const exported = [
   ScanProductSelectPopoverComponent,
   ScanTestCodeSelectPopoverComponent,
   SendAsEmailPopoverComponent,
+  HtmlContentComponent,
+  SearchBarComponent,
+  SearchHistoryComponent,
 ];
 
 /** Declared but not exported: only the kit's own elements place these. */

@@ -1,13 +1,66 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { HttpEndpointService } from '../../../core/http/http-endpoint.service';
 import { HttpService } from '../../../core/http/http.service';
+import { Logger } from '../../../core/logger.service';
+import { APP_LAUNCHER_PLUGIN, BROWSER_PLUGIN } from '../../../core/native/native-plugins';
 import { XmljsHelper, XmlRecord } from '../../../helpers/xmljs.helper';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ArticleRecord, ProductRecord, TopicPageRef } from './detail.model';
 
 const DEFAULT_SEARCH_LANGUAGE = 'en-WW';
+
+const linkLogger = new Logger('DetailService');
+
+/** What a tapped link in shown HTML leads to. */
+export type LinkTarget =
+  | { kind: 'anchor'; selector: string }
+  | { kind: 'article'; id: string }
+  | { kind: 'product'; mlfb: string }
+  | { kind: 'launcher'; url: string }
+  | { kind: 'browser'; url: string };
+
+/** The screen's scrolling content area, as the kit's content element offers it. */
+export interface LinkScrollArea {
+  querySelector(selector: string): Element | null;
+  scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
+}
+
+const PLACEHOLDER_LINK = /\{placeholderLink:.*?(\d+).*?\}/i;
+const PORTAL_ARTICLE_LINK = /cs\/[a-z]+\/[a-z]+\/view\/(\d+)/i;
+const PORTAL_PRODUCT_LINK = /cs\/[a-z]+\/[a-z]+\/pv\/([a-z0-9-]+)/i;
+const LAUNCHER_LINK = /^(mailto|tel):/i;
+
+/**
+ * Decides where a link of portal HTML leads. `href` is the attribute as written, `base` the
+ * portal's base address. Fails for a malformed escape sequence.
+ */
+export function routeLink(href: string, base: string): LinkTarget {
+  const link = decodeURI(href);
+  const path = link.replace(base, '');
+  if (path.startsWith('#')) {
+    return { kind: 'anchor', selector: path };
+  }
+  const placeholder = PLACEHOLDER_LINK.exec(link);
+  if (placeholder) {
+    return { kind: 'article', id: placeholder[1] };
+  }
+  const article = PORTAL_ARTICLE_LINK.exec(link);
+  if (article) {
+    return { kind: 'article', id: article[1] };
+  }
+  const product = PORTAL_PRODUCT_LINK.exec(link);
+  if (product) {
+    return { kind: 'product', mlfb: product[1].replaceAll('-', '') };
+  }
+  // mail and phone links belong to the phone's own apps, not to the in-app browser
+  if (LAUNCHER_LINK.test(path)) {
+    return { kind: 'launcher', url: path };
+  }
+  return { kind: 'browser', url: link.startsWith('http') ? link : `${base}${link}` };
+}
 
 type Mutable = Record<string, unknown>;
 
@@ -22,6 +75,52 @@ export class DetailService {
     private readonly http: HttpService,
     private readonly endpoints: HttpEndpointService,
   ) {}
+
+  private readonly router = inject(Router);
+  private readonly browser = inject(BROWSER_PLUGIN);
+  private readonly launcher = inject(APP_LAUNCHER_PLUGIN);
+
+  /**
+   * Routes a link tap of shown HTML: anchors scroll `content`, portal articles and products open
+   * in the app, anything else in the in-app browser. Starts the action without waiting for it.
+   */
+  handleLinkClick(event: Event, content: LinkScrollArea): void {
+    const element = (event.currentTarget ?? event.target) as Element | null;
+    let target: LinkTarget;
+    try {
+      target = routeLink(element?.getAttribute('href') ?? '', this.endpoints.get('kelo').path);
+    } catch (error) {
+      linkLogger.warn('link not followed', error);
+      return;
+    }
+    const failed = (error: unknown) => linkLogger.warn('link not opened', error);
+    switch (target.kind) {
+      case 'anchor': {
+        let found: Element | null = null;
+        try {
+          found = content.querySelector(target.selector);
+        } catch {
+          // not a valid selector (a lone "#", an id starting with a digit)
+        }
+        if (found) {
+          content.scrollToPoint(0, (found as HTMLElement).offsetTop, 300).catch(failed);
+        }
+        return;
+      }
+      case 'article':
+        this.router.navigate(['detail', 'article', target.id]).catch(failed);
+        return;
+      case 'product':
+        this.router.navigate(['detail', 'product', target.mlfb]).catch(failed);
+        return;
+      case 'launcher':
+        this.launcher.openUrl({ url: target.url }).catch(failed);
+        return;
+      case 'browser':
+        this.browser.open({ url: target.url }).catch(failed);
+        return;
+    }
+  }
 
   async getProduct(mlfb: string, forceRefresh = false): Promise<ProductRecord> {
     const { language, region } = await this.languageAndRegion();
