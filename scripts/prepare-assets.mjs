@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const steps = ['copy-icons.mjs', 'precompile-templates.mjs'];
+const steps = ['copy-icons.mjs', 'precompile-templates.mjs', 'copy-kit-elements.mjs'];
 
 for (const step of steps) {
   const { status } = spawnSync(process.execPath, [join(here, step)], { stdio: 'inherit' });

@@ -1,8 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
+
+// From the kit folder, so that these elements load with the feature areas rather than in the first bundle.
+import { IonCheckbox } from '../shared/kit/checkbox';
+import { IonSelect, IonSelectOption } from '../shared/kit/select';
+import { IonToggle } from '../shared/kit/toggle';
 
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { DatetimeComponent } from './datetime/datetime.component';

@@ -3,17 +3,9 @@ import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
   IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonItem,
@@ -22,11 +14,17 @@ import {
   IonMenuToggle,
   IonRouterLink,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { InlineSVGModule } from 'ng-inline-svg-2';
+
+// Elements the app shell does not place come from the kit folder, keeping them out of the first bundle.
+import { IonBackButton } from './kit/back-button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from './kit/card';
+import { IonFab, IonFabButton } from './kit/fab';
+import { IonFooter } from './kit/footer';
+import { IonToggle } from './kit/toggle';
 
 import { ContentHeaderComponent } from './components/content-header/content-header.component';
 import { FooterComponent } from './components/footer/footer.component';

@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { KeloFormsModule } from '../../forms/kelo-forms.module';
+import { IonFooter } from '../../shared/kit/footer';
 import { SharedModule } from '../../shared/shared.module';
 import { SparePartsModalComponent } from './components/spare-parts-modal/spare-parts-modal.component';
 import { SparePartsPage } from './spare-parts-search/spare-parts.page';

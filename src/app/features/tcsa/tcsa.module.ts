@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { KeloFormsModule } from '../../forms/kelo-forms.module';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../shared/kit/card';
 import { SharedModule } from '../../shared/shared.module';
 import { TcsaResultsPage } from './tcsa-results/tcsa-results.page';
 import { TcsaPage } from './tcsa-search/tcsa.page';

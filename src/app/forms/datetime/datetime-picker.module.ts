@@ -1,6 +1,8 @@
 import { Component, Input, NgModule } from '@angular/core';
-import { IonDatetime, ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
+
+import { IonDatetime } from '../../shared/kit/datetime';
 
 import type { DatetimePresentation } from './datetime.component';
 
