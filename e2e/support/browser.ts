@@ -31,8 +31,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const appUrl = (): string => inject('appUrl');
-export const servicesUrl = (): string => inject('servicesUrl');
+/** The app and local-services pair of this worker. */
+function stand(): { appUrl: string; servicesUrl: string } {
+  const stands = inject('stands');
+  const worker = Number(process.env['VITEST_POOL_ID'] ?? 1);
+  return stands[(worker - 1) % stands.length];
+}
+
+export const appUrl = (): string => stand().appUrl;
+export const servicesUrl = (): string => stand().servicesUrl;
 
 /** A phone-sized page with its console errors collected. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {

@@ -8,10 +8,13 @@ import { serveStatic } from './static-server.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    servicesUrl: string;
+    /** One app and local-services pair per worker, so files never share stand-in state. */
+    stands: { appUrl: string; servicesUrl: string }[];
   }
 }
+
+/** Matches maxWorkers in e2e/vitest.config.mts. */
+export const WORKERS = 4;
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -46,8 +49,8 @@ async function waitFor(url: string, timeoutMs = 20_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-let services: ChildProcess | undefined;
-let app: { close(): void } | undefined;
+const services: ChildProcess[] = [];
+const apps: { close(): void }[] = [];
 
 export async function setup(project: TestProject): Promise<void> {
   // E2E_DIST lets several builds be tested side by side.
@@ -55,18 +58,22 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(`${root}/index.html`)) {
     throw new Error('build the app first: ng build --configuration local');
   }
-  const port = await pickPorts();
-  services = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100)], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const servicesUrl = `http://127.0.0.1:${port + 100}`;
-  await waitFor(`${servicesUrl}/__control/health`);
-  app = await serveStatic(root, port, '127.0.0.1');
-  project.provide('appUrl', `http://localhost:${port}`);
-  project.provide('servicesUrl', servicesUrl);
+  const stands: { appUrl: string; servicesUrl: string }[] = [];
+  for (let i = 0; i < WORKERS; i++) {
+    const port = await pickPorts();
+    const child = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100)], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    services.push(child);
+    const servicesUrl = `http://127.0.0.1:${port + 100}`;
+    await waitFor(`${servicesUrl}/__control/health`);
+    apps.push(await serveStatic(root, port, '127.0.0.1'));
+    stands.push({ appUrl: `http://localhost:${port}`, servicesUrl });
+  }
+  project.provide('stands', stands);
 }
 
 export async function teardown(): Promise<void> {
-  app?.close();
-  services?.kill();
+  apps.forEach((app) => app.close());
+  services.forEach((child) => child.kill());
 }
