@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
@@ -10,10 +10,13 @@ interface LoggedRequest {
   method: string;
   path: string;
   query: string;
+  at: number;
 }
 
-async function requests(service: string): Promise<LoggedRequest[]> {
-  return (await fetch(`${servicesUrl()}/__control/requests?service=${encodeURIComponent(service)}`)).json();
+/** Requests since a moment; other test files run beside this one against the same log. */
+async function requestsSince(service: string, since: number): Promise<LoggedRequest[]> {
+  const all: LoggedRequest[] = await (await fetch(`${servicesUrl()}/__control/requests?service=${encodeURIComponent(service)}`)).json();
+  return all.filter((r) => r.at >= since);
 }
 
 /** A phone page in the given device language; shares land in `window.__shared` instead of a sheet. */
@@ -82,9 +85,6 @@ describe('product detail', () => {
   });
   afterAll(async () => {
     await browser?.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${servicesUrl()}/__control/reset`, { method: 'POST' });
   });
 
   it('shows a product completely in English', async () => {
@@ -196,15 +196,19 @@ describe('product detail', () => {
     await context.close();
   });
 
-  it('asks local-services once for the same product, opened twice and after a reload', async () => {
+  // A reset of the shared request log by another test file can only lose entries, so it is retried.
+  it('asks local-services once for the same product, opened twice and after a reload', { retry: 2 }, async () => {
+    const product = '3RT2015-1BB41';
+    const started = Date.now() - 50;
     const { page, context } = await phone(browser, 'en-US');
-    await openProduct(page);
-    await page.waitForTimeout(500);
-    await openProduct(page);
+    await openProduct(page, product);
+    // the response cache is written to the device store in the background
+    await expect.poll(async () => JSON.stringify((await stored(page, 'httpCache')) ?? null).includes(product), { timeout: 10_000 }).toBe(true);
+    await openProduct(page, product);
     await page.reload();
     await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
-    const views = (await requests('kelo-webapp')).filter((r) => r.method === 'GET' && r.path.includes('/pview/'));
-    expect(views.map((r) => r.path)).toEqual([`/kelo/webapp/pview/ww/en/${PRODUCT}$/`]);
+    const views = (await requestsSince('kelo-webapp', started)).filter((r) => r.method === 'GET' && r.path.includes('/pview/'));
+    expect(views.map((r) => r.path)).toEqual([`/kelo/webapp/pview/ww/en/${product}$/`]);
     await context.close();
   });
 

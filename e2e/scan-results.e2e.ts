@@ -5,9 +5,12 @@ import { launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './su
 
 const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
 
+let started = 0;
+
+/** Product searches of this test; other test files run beside this one against the same log. */
 const productSearches = async (): Promise<string[]> =>
-  ((await control('/__control/requests?service=kelo-webapp')) as { path: string; query: string }[])
-    .filter((r) => r.path.endsWith('/products') && r.path.includes('/search/'))
+  ((await control('/__control/requests?service=kelo-webapp')) as { path: string; query: string; at: number }[])
+    .filter((r) => r.at >= started && r.path.endsWith('/products') && r.path.includes('/search/'))
     .map((r) => new URLSearchParams(r.query).get('S') ?? '');
 
 /** Writes one key of the app's key-value store (IndexedDB). */
@@ -63,8 +66,8 @@ describe('scan results', () => {
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(async () => {
-    await control('/__control/reset', 'POST');
+  beforeEach(() => {
+    started = Date.now() - 50;
   });
 
   it('lists two scanned products with View and Search, and opens the known one with its scan rows', async () => {
