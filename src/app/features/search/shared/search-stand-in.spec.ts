@@ -8,7 +8,6 @@ import { HttpService } from '../../../core/http/http.service';
 import { FakeHttpService } from '../../detail/shared/testing/fake-http.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { SearchService, SortOrder } from './search.service';
-import { SearchPaging } from './search-paging';
 
 type Page = (catalogue: unknown[], query: Record<string, string>) => string;
 
@@ -31,16 +30,16 @@ describe('SearchService with the local search answers', () => {
     service = TestBed.inject(SearchService);
   });
 
-  it('pages through the motor products until the count is reached', async () => {
-    const paging = SearchPaging.forProducts();
-    const requested: number[] = [];
-    while (paging.hasMore) {
-      requested.push(paging.pageIndex);
-      paging.add(await service.findProducts('motor', { page: paging.pageIndex }));
-    }
-    expect(requested).toEqual([0, 1]);
-    expect(paging.result?.FoundHits).toBeGreaterThan(15);
-    expect(paging.result?.Products?.product?.length).toBe(paging.result?.FoundHits);
+  it('answers the motor products in pages of 15 that together hold the count', async () => {
+    const first = await service.findProducts('motor', { page: 0 });
+    const second = await service.findProducts('motor', { page: 1 });
+    const third = await service.findProducts('motor', { page: 2 });
+    expect(first.FoundHits).toBeGreaterThan(15);
+    expect(first.FoundHits).toBeLessThanOrEqual(30);
+    expect(first.Products?.product?.length).toBe(15);
+    expect((first.Products?.product?.length ?? 0) + (second.Products?.product?.length ?? 0)).toBe(first.FoundHits);
+    expect(third).toEqual({ FoundHits: first.FoundHits });
+    expect(new Set([...first.Products!.product!, ...second.Products!.product!].map((p) => p.mlfb)).size).toBe(first.FoundHits);
   });
 
   it.each([
