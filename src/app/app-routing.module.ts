@@ -21,7 +21,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   ...bareAreasWithoutRootScreen,
   { path: 'detail', loadChildren: () => import('./features/detail/detail.module').then((m) => m.DetailModule) },
-  // explore: ExploreModule
+  { path: 'explore', loadChildren: () => import('./features/explore/explore.module').then((m) => m.ExploreModule) },
   // favorites: FavoritesModule, canActivateChild: [AuthGuard]
   // feedback: FeedbackModule
   {
@@ -37,7 +37,7 @@ export const routes: Routes = [
   // motor-frequency-calculator: MotorFrequencyCalculatorModule
   // mytools: MytoolsModule
   // offline-contents: OfflineContentsPageModule
-  // search: SearchModule
+  { path: 'search', loadChildren: () => import('./features/search/search.module').then((m) => m.SearchModule) },
   { path: 'scanner', loadChildren: () => import('./features/scanner/scanner.module').then((m) => m.ScannerModule) },
   // settings: SettingsModule
   { path: 'spare-parts', loadChildren: () => import('./features/spare-parts/spare-parts.module').then((m) => m.SparePartsModule) },

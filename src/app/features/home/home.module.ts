@@ -1,13 +1,26 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonItem, IonLabel, IonRouterLink } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared/shared.module';
 import { HomePage } from './home.page';
 
+/** The start screen; admits the slider's own elements. */
 @NgModule({
   declarations: [HomePage],
-  imports: [CommonModule, SharedModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [
+    CommonModule,
+    TranslateModule,
+    SharedModule,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonRouterLink,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePageModule {}

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { SharedModule } from '../../shared/shared.module';
+import { RecentArticlesPage } from './recent-articles/recent-articles.page';
+import { TopicPagesPage } from './topic-pages/topic-pages.page';
+
+export const exploreRoutes: Routes = [
+  { path: 'recent-articles', component: RecentArticlesPage },
+  { path: 'topic-pages', component: TopicPagesPage },
+];
+
+/** Latest entries of the portal and the forum, and the curated topic pages. */
+@NgModule({
+  declarations: [RecentArticlesPage, TopicPagesPage],
+  imports: [CommonModule, TranslateModule, SharedModule, IonContent, IonRefresher, IonRefresherContent, RouterModule.forChild(exploreRoutes)],
+})
+export class ExploreModule {}

@@ -1,0 +1,128 @@
+import { AppHistoryEntry } from '../../core/history.service';
+import { FakeStorage } from '../../core/http/testing/fakes';
+import { CONSENT_DIALOG_DID_SHOW_KEY, HomePage, shortTitle } from './home.page';
+
+interface FakeAlert {
+  options: { backdropDismiss: boolean; buttons: { text: string; handler: () => void }[] };
+  close: () => void;
+}
+
+function setUp(history: AppHistoryEntry[] | Error = []) {
+  const storage = new FakeStorage();
+  const alerts: FakeAlert[] = [];
+  const order: string[] = [];
+  const tracking = { trackAppState: vi.fn(async () => undefined), setOptInStatus: vi.fn(async () => undefined) };
+  const historyService = {
+    get: vi.fn(async () => {
+      order.push('history');
+      if (history instanceof Error) throw history;
+      return history;
+    }),
+  };
+  const changelog = {
+    getUnreadItemCount: vi.fn(async () => {
+      order.push('changelog');
+      return 2;
+    }),
+  };
+  const alertController = {
+    create: async (options: FakeAlert['options']) => {
+      let close!: () => void;
+      const closed = new Promise<void>((resolve) => (close = resolve));
+      const alert = { options, close };
+      return {
+        present: async () => {
+          order.push('dialog');
+          alerts.push(alert);
+        },
+        onDidDismiss: () => closed,
+      };
+    },
+  };
+  const toast = { error: vi.fn(async () => undefined) };
+  const translate = { instant: (key: string) => key };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const page = new HomePage(
+    tracking as never,
+    historyService as never,
+    storage as never,
+    changelog as never,
+    alertController as never,
+    toast as never,
+    translate as never,
+    nav as never,
+  );
+  return { page, storage, alerts, order, tracking, historyService, changelog, toast, nav };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 50 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('HomePage', () => {
+  it.each([
+    ['', ''],
+    ['a'.repeat(45), 'a'.repeat(45)],
+    ['a'.repeat(46), `${'a'.repeat(45)}...`],
+    [undefined, ''],
+  ])('shortens the slide title %j', (title, shown) => {
+    expect(shortTitle(title)).toBe(shown);
+  });
+
+  it('asks for consent on the first showing, stores the flag once closed and counts the changelog only then', async () => {
+    const { page, storage, alerts, order, tracking, toast } = setUp();
+    const showing = page.ionViewWillEnter();
+    await until(() => alerts.length === 1);
+    expect(tracking.trackAppState).toHaveBeenCalledWith('home');
+    expect(alerts[0].options.backdropDismiss).toBe(false);
+    expect(alerts[0].options.buttons.map((b) => b.text)).toEqual(['COMMON.BUTTON.CANCEL', 'COMMON.BUTTON.OK_POLITE']);
+    expect(storage.data.has(CONSENT_DIALOG_DID_SHOW_KEY)).toBe(false);
+
+    alerts[0].options.buttons[0].handler();
+    expect(tracking.setOptInStatus).toHaveBeenCalledWith(false);
+    alerts[0].close();
+    await showing;
+    expect(storage.data.get(CONSENT_DIALOG_DID_SHOW_KEY)).toBe('true');
+    expect(toast.error).toHaveBeenCalledWith('COMMON.PRIVACY_SETTING_SAVED');
+    expect(order).toEqual(['history', 'dialog', 'changelog']);
+    expect(page.changelogCount).toBe(2);
+
+    await page.ionViewWillEnter();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('agreeing opts in', async () => {
+    const { page, alerts, tracking } = setUp();
+    const showing = page.ionViewWillEnter();
+    await until(() => alerts.length === 1);
+    alerts[0].options.buttons[1].handler();
+    alerts[0].close();
+    await showing;
+    expect(tracking.setOptInStatus).toHaveBeenCalledWith(true);
+  });
+
+  it('takes any stored value as shown', async () => {
+    const { page, storage, alerts } = setUp();
+    storage.data.set(CONSENT_DIALOG_DID_SHOW_KEY, 'yes');
+    await page.ionViewWillEnter();
+    expect(alerts).toHaveLength(0);
+    expect(page.changelogCount).toBe(2);
+  });
+
+  it('reads the ten newest pages and keeps the previous values when the history cannot be read', async () => {
+    const entry = { type: 'app', url: '/detail/product/A?x=1', title: 'A', tag: 'product', uuid: '1' } as AppHistoryEntry;
+    const { page, historyService, storage, nav } = setUp([entry]);
+    storage.data.set(CONSENT_DIALOG_DID_SHOW_KEY, 'true');
+    await page.ionViewWillEnter();
+    expect(historyService.get).toHaveBeenCalledWith('app', 10);
+    expect(page.appHistory).toEqual([entry]);
+    await page.openHistoryItem(entry);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/detail/product/A?x=1');
+
+    historyService.get.mockRejectedValueOnce(new Error('store broken'));
+    page.changelogCount = 5;
+    await page.ionViewWillEnter();
+    expect(page.appHistory).toEqual([entry]);
+    expect(page.changelogCount).toBe(5);
+  });
+});
