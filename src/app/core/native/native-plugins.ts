@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
-import { Camera, CameraPlugin } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Device, DevicePlugin } from '@capacitor/device';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
@@ -45,7 +45,28 @@ export const BROWSER_PLUGIN = new InjectionToken<BrowserPlugin>('Browser', {
   providedIn: 'root',
   factory: () => Browser,
 });
-export const CAMERA_PLUGIN = new InjectionToken<CameraPlugin>('Camera', { providedIn: 'root', factory: () => Camera });
+/**
+ * A plugin whose code loads on its first call, for plugins that bring their browser version
+ * along and are not needed at start-up. Every plugin method returns a promise, so callers see
+ * no difference.
+ */
+function loadedOnFirstCall<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] {
+  // The module is awaited, never the plugin: a plugin answers every property, `then` included.
+  let module: Promise<M> | undefined;
+  return new Proxy({} as Record<PropertyKey, unknown>, {
+    // Not a promise either (awaiting the stand-in yields it), and no service with a destroy hook.
+    get: (_target, name) =>
+      typeof name !== 'string' || name === 'then' || name === 'ngOnDestroy'
+        ? undefined
+        : (...args: unknown[]) =>
+            (module ??= load()).then((loaded) => (loaded[key] as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)),
+  }) as M[K];
+}
+
+export const CAMERA_PLUGIN = new InjectionToken<CameraPlugin>('Camera', {
+  providedIn: 'root',
+  factory: () => loadedOnFirstCall(() => import('@capacitor/camera'), 'Camera'),
+});
 export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', { providedIn: 'root', factory: () => Device });
 export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemPlugin>('Filesystem', {
   providedIn: 'root',
