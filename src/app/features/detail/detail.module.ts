@@ -2,17 +2,25 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared/shared.module';
 import { ProductDetailPage } from './product-detail/product-detail.page';
+import { ArticleDetailPage } from './article-detail/article-detail.page';
+import { ArticlesListPage } from './articles-list/articles-list.page';
+import { TechnicalDataPage } from './technical-data/technical-data.page';
 
 /** The detail area's screens, in matching order; a path matching none leads home. */
-export const detailRoutes: Routes = [{ path: 'product/:mlfb', component: ProductDetailPage }];
+export const detailRoutes: Routes = [
+  { path: 'product/:mlfb', component: ProductDetailPage },
+  { path: 'article-list/:referer/:type/:subtype', component: ArticlesListPage },
+  { path: 'article/:id', component: ArticleDetailPage },
+  { path: 'technical-data/:mlfb', component: TechnicalDataPage },
+];
 
 @NgModule({
-  declarations: [ProductDetailPage],
-  imports: [CommonModule, FormsModule, TranslateModule, SharedModule, IonContent, IonButton, RouterModule.forChild(detailRoutes)],
+  declarations: [ProductDetailPage, ArticleDetailPage, ArticlesListPage, TechnicalDataPage],
+  imports: [CommonModule, FormsModule, TranslateModule, SharedModule, IonContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, RouterModule.forChild(detailRoutes)],
 })
 export class DetailModule {}

@@ -1,57 +1,32 @@
-import { ConfigurationHelper } from '../../../helpers/configuration.helper';
-import { ArticleHit, ArticleSearchResult, ProductHit, ProductSearchResult } from './search.model';
+/** What one loaded page does to the held result of a paged search list. */
+export interface PagedList<R> {
+  held?: R;
+  pageIndex: number;
+}
 
 /**
- * One paged portal list: the first page's answer is held and later pages' hits are appended to it.
- * The next page is asked for only while the pages loaded times the page length stay below `FoundHits`.
+ * Applies one page answer: a page without a hit list appends nothing and keeps the index; a
+ * page with one (also one emptied because all its hits were of a hidden type) advances it, so
+ * that the later pages stay reachable.
  */
-export class SearchPaging<R extends ProductSearchResult | ArticleSearchResult> {
-  /** Index of the next page to ask for. */
-  pageIndex = 0;
-  result?: R;
-
-  constructor(
-    private readonly hitsOf: (result: R) => (ProductHit | ArticleHit)[] | undefined,
-    private readonly setHits: (result: R, hits: (ProductHit | ArticleHit)[]) => void,
-    readonly pageLength = ConfigurationHelper.getSearchConfig().paginationLength,
-  ) {}
-
-  static forProducts(): SearchPaging<ProductSearchResult> {
-    return new SearchPaging<ProductSearchResult>(
-      (r) => r.Products?.product,
-      (r, hits) => (r.Products = { ...(r.Products ?? {}), product: hits as ProductHit[] }),
-    );
+export function applyPage<R, H>(
+  list: PagedList<R>,
+  page: R,
+  hitsOf: (result: R) => H[] | null | undefined,
+  setHits: (result: R, hits: H[]) => void,
+): PagedList<R> {
+  const hits = hitsOf(page);
+  if (!Array.isArray(hits)) {
+    return list;
   }
-
-  static forArticles(): SearchPaging<ArticleSearchResult> {
-    return new SearchPaging<ArticleSearchResult>(
-      (r) => r.Articles?.article,
-      (r, hits) => (r.Articles = { ...(r.Articles ?? {}), article: hits as ArticleHit[] }),
-    );
+  if (list.held === undefined) {
+    return { held: page, pageIndex: list.pageIndex + 1 };
   }
+  setHits(list.held, [...(hitsOf(list.held) ?? []), ...hits]);
+  return { held: list.held, pageIndex: list.pageIndex + 1 };
+}
 
-  /** True before the first page, and while the held answer promises more hits than the pages loaded. */
-  get hasMore(): boolean {
-    return this.result === undefined || this.pageIndex * this.pageLength < (Number(this.result.FoundHits) || 0);
-  }
-
-  /** Takes the answer for `pageIndex`; a later page without hits appends nothing and keeps the index. */
-  add(answer: R): void {
-    if (this.result === undefined) {
-      this.result = answer;
-      this.pageIndex = 1;
-      return;
-    }
-    const hits = this.hitsOf(answer) ?? [];
-    if (!hits.length) {
-      return;
-    }
-    this.setHits(this.result, [...(this.hitsOf(this.result) ?? []), ...hits]);
-    this.pageIndex++;
-  }
-
-  reset(): void {
-    this.result = undefined;
-    this.pageIndex = 0;
-  }
+/** Further pages exist while the pages asked for cover fewer hits than the portal reports. */
+export function hasMorePages(foundHits: number | string | null | undefined, pageIndex: number, pageSize: number): boolean {
+  return foundHits === undefined || foundHits === null || pageIndex * pageSize < Number(foundHits);
 }

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+}
+
+async function articleSearches(query: string): Promise<URLSearchParams[]> {
+  const all: LoggedRequest[] = await (await fetch(`${servicesUrl()}/__control/requests?service=kelo-webapp`)).json();
+  return all
+    .filter((r) => r.path.endsWith('/search/WW/en/articles'))
+    .map((r) => new URLSearchParams(r.query))
+    .filter((q) => q.get('S') === query);
+}
+
+/** Maintenance messages of other areas may lie over the screen; put them away. */
+async function clearOverlays(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(async () => {
+    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
+    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
+  });
+}
+
+async function typeSearch(page: Page, host: string, text: string): Promise<void> {
+  const field = page.locator(`${host} kelo-search-bar input.search-field`);
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Scrolls the tab's list to its end, so that the endless list asks for the next page. */
+async function scrollToEnd(page: Page, tab: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const content = document.querySelector(selector) as HTMLElement & { scrollToBottom(d?: number): Promise<void> };
+    await content.scrollToBottom(0);
+  }, `${tab} ion-content`);
+}
+
+const cards = (page: Page, tab: string) => page.locator(`${tab} kelo-card`);
+
+describe('search', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${servicesUrl()}/__control/reset`, { method: 'POST' });
+  });
+
+  it('types a query, pages through the articles, switches to products and opens a hit', async () => {
+    const { page, context, errors } = await phonePage(browser);
+    await openApp(page, '/search');
+    await clearOverlays(page);
+    await screenshot(page, 'search-start-empty');
+    await typeSearch(page, 'kelo-search', 'gateway');
+
+    await page.waitForURL(/\/search\/results\/gateway\/articles\?filter=null$/);
+    const articles = 'kelo-tab-articles';
+    await page.locator(`${articles} .list-head .count`).waitFor();
+    await clearOverlays(page);
+    expect(await page.locator(`${articles} .list-head .count`).innerText()).toBe('37 Entries');
+    expect(await page.locator(`${articles} kelo-options-popover-button`).innerText()).toContain('Filter / Sort');
+    await expect.poll(() => cards(page, articles).count()).toBe(15);
+    expect(await cards(page, articles).first().innerText()).toContain('IO-Link gateway GW-8: commissioning manual');
+    await screenshot(page, 'search-results-articles');
+
+    await scrollToEnd(page, articles);
+    await expect.poll(() => cards(page, articles).count()).toBe(30);
+    await scrollToEnd(page, articles);
+    await expect.poll(() => cards(page, articles).count()).toBe(37);
+    await scrollToEnd(page, articles);
+    await page.waitForTimeout(800);
+    const pages = (await articleSearches('gateway')).map((q) => q.get('page'));
+    expect(pages).toEqual(['0', '1', '2']);
+    expect((await articleSearches('gateway'))[0].get('orderby')).toBe('Default');
+    // all types chosen: the request names them all
+    expect((await articleSearches('gateway'))[0].get('AT')).toBe('ae,dl,faq,man,char,pm,cert,cat,tf');
+    await screenshot(page, 'search-results-articles-scrolled');
+
+    await page.locator('kelo-results ion-tab-button[tab="products"]').click();
+    const products = 'kelo-tab-products';
+    await page.waitForURL(/\/search\/results\/gateway\/products$/);
+    await page.locator(`${products} .list-head .count`).waitFor();
+    expect(await page.locator(`${products} .list-head .count`).innerText()).toBe('18 Products');
+    await expect.poll(() => cards(page, products).count()).toBe(15);
+    await page.locator(`${products} kelo-card img`).first().waitFor();
+    await screenshot(page, 'search-results-products');
+
+    await cards(page, products).first().click();
+    await page.waitForURL(/\/detail\/product\/7QG2410-5GW00-0AA0$/);
+    await page.locator('kelo-product-detail .product .heading').waitFor();
+    // the page has no icon of its own: its 404 is no fault of these screens
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the query in the search history, searches it again from there and deletes it', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page, '/search');
+    await clearOverlays(page);
+    await typeSearch(page, 'kelo-search', 'gateway');
+    await page.locator('kelo-tab-articles .list-head .count').waitFor();
+    // a second search from the results screen's own bar
+    await typeSearch(page, 'kelo-results', 'motor');
+    await page.waitForURL(/\/search\/results\/motor\/articles\?filter=null$/);
+    await expect.poll(() => page.locator('kelo-results kelo-tab-articles .list-head .count').last().innerText()).toBe('16 Entries');
+
+    await openApp(page, '/search');
+    await clearOverlays(page);
+    const entries = page.locator('kelo-search kelo-search-history .entry .text');
+    await expect.poll(() => entries.allInnerTexts()).toEqual(['motor', 'gateway']);
+    expect(await page.locator('kelo-search kelo-search-history .header').innerText()).toBe('LAST SEARCH QUERIES');
+    await screenshot(page, 'search-start-history');
+
+    await page.locator('kelo-search kelo-search-history .entry', { hasText: 'gateway' }).locator('button.query').click();
+    await page.waitForURL(/\/search\/results\/gateway\/articles\?filter=null$/);
+    await page.locator('kelo-tab-articles .list-head .count').waitFor();
+
+    await openApp(page, '/search');
+    await expect.poll(() => entries.allInnerTexts()).toEqual(['gateway', 'motor']);
+    await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
+    await expect.poll(() => entries.allInnerTexts()).toEqual(['motor']);
+    await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
+    await expect.poll(() => page.locator('kelo-search kelo-search-history .search-history').count()).toBe(0);
+    await context.close();
+  });
+
+  it('restricts the articles tab to the type given in the address', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page, '/search/results/gateway/articles?filter=dl');
+    await page.locator('kelo-tab-articles .list-head .count').waitFor();
+    const [first] = await articleSearches('gateway');
+    expect(first.get('AT')).toBe('dl');
+    expect(await page.locator('kelo-tab-articles kelo-card kelo-tag').allInnerTexts()).toSatisfy((tags: string[]) =>
+      tags.length > 0 && tags.every((t) => t.trim() === 'Download'),
+    );
+    await context.close();
+  });
+});
