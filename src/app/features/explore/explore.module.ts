@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
 import { SharedModule } from '../../shared/shared.module';
 import { RecentArticlesPage } from './recent-articles/recent-articles.page';
 import { TopicPagesPage } from './topic-pages/topic-pages.page';
