@@ -46,6 +46,8 @@ export class SendAsEmailPopoverComponent {
 /** Shows the popover centred and yields the confirmed address, or null when it was dismissed. */
 export async function askForEmail(popoverController: PopoverController): Promise<string | null> {
   const popover = await popoverController.create({ component: SendAsEmailPopoverComponent, cssClass: 'force-centered' });
+  // Room for a whole address on a phone; the kit's default popover is narrower.
+  popover.style.setProperty('--width', 'min(88vw, 380px)');
   await popover.present();
   const { data } = await popover.onDidDismiss<SendAsEmailResult>();
   return data && typeof data.email === 'string' ? data.email : null;

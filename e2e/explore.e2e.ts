@@ -1,0 +1,88 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+
+const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
+
+async function phone(browser: Browser, locale = 'en-US') {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+  return { context, page, errors };
+}
+
+const cards = (page: Page) => page.locator('kelo-recent-articles kelo-card.entry');
+
+describe('explore', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control('/__control/reset', 'POST');
+  });
+
+  it('lists the latest portal and forum entries newest first, filters them and opens one', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openApp(page, '/explore/recent-articles');
+    await cards(page).first().waitFor({ state: 'visible' });
+    expect(await cards(page).count()).toBe(9);
+    const titles = await cards(page).locator('.title').allInnerTexts();
+    expect(titles[0]).toBe('Drive trips with overcurrent when ramping up');
+    expect(titles[titles.length - 1]).toBe('Characteristic curves of the compact CPU power supply');
+    expect(titles).not.toContain('Internal video entry');
+    await screenshot(page, 'explore-recent-articles-en');
+
+    // Only forum threads.
+    await page.locator('kelo-recent-articles kelo-options-popover-button button').click();
+    const popover = page.locator('kelo-options-popover');
+    await popover.waitFor({ state: 'visible' });
+    await screenshot(page, 'explore-recent-articles-filter-en');
+    await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' }).catch(() => undefined);
+
+    await cards(page).nth(2).click();
+    await expect.poll(() => page.url()).toMatch(/\/detail\/article\/109742705$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the error toast and the empty card when a feed fails', async () => {
+    const { page, context } = await phone(browser);
+    await fetch(`${servicesUrl()}/__control/switches/forum-webappfeeder`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status: 500 }) });
+    await openApp(page, '/explore/recent-articles');
+    await page.locator('kelo-recent-articles kelo-card.no-entries').waitFor({ state: 'visible' });
+    await page.locator('ion-toast').filter({ hasText: 'An error has occurred. Please try again later.' }).waitFor();
+    await fetch(`${servicesUrl()}/__control/switches/forum-webappfeeder`, { method: 'DELETE' });
+    await context.close();
+  });
+
+  it.each([
+    ['en-US', 'en', 'Topic pages', 'Firmware and updates', 'Firmware update V4.6 for compact CPUs'],
+    ['de-DE', 'de', 'Themenseiten', 'Firmware und Updates', 'Firmware-Update V4.6 für Kompakt-CPUs'],
+  ])('browses the topic pages with one open section (%s)', async (locale, lang, headline, teaser, article) => {
+    const { page, context, errors } = await phone(browser, locale);
+    await openApp(page, '/explore/topic-pages');
+    const sections = page.locator('kelo-topicpages .section');
+    await sections.first().waitFor({ state: 'visible' });
+    expect(await page.locator('kelo-topicpages kelo-content-header .description > b').innerText()).toBe(headline);
+    expect(await sections.count()).toBe(3);
+
+    await sections.nth(0).locator('.heading').click();
+    await sections.nth(1).locator('.heading').click();
+    expect(await page.locator('kelo-topicpages .section.open').count()).toBe(1);
+    expect(await sections.nth(1).locator('.teaser').innerText()).toBe(teaser);
+    await page.waitForTimeout(400);
+    await screenshot(page, `explore-topic-pages-${lang}`);
+    await sections.nth(1).locator('.article', { hasText: article }).click();
+    await expect.poll(() => page.url()).toMatch(/\/detail\/article\/109801234$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

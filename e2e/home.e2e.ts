@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { appUrl, launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+
+const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** A phone in the given language; maintenance messages of the start screen are left out. */
+async function phone(browser: Browser, locale: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+  return { context, page, errors };
+}
+
+const consent = (page: Page) => page.locator('ion-alert.kelo-consent-alert');
+const home = (page: Page) => page.locator('kelo-home');
+
+async function visitProduct(page: Page, mlfb: string): Promise<void> {
+  await page.goto(`${appUrl()}/detail/product/${mlfb}`);
+  await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+}
+
+describe('home screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control('/__control/reset', 'POST');
+  });
+
+  it.each([
+    ['en-US', 'en', ['My scans', 'Request for support', 'Changelog'], 'Data privacy', 'Last viewed'],
+    ['de-DE', 'de', ['Meine Scans', 'Support-Anfrage', 'Änderungsprotokoll'], 'Datenschutz', 'Zuletzt angesehen'],
+  ])('opens on the finished start screen, asks for consent once and shows the pages viewed last (%s)', async (locale, lang, buttons, privacy, lastSeen) => {
+    const { page, context, errors } = await phone(browser, locale);
+    await openApp(page);
+    await expect.poll(() => page.url()).toMatch(/\/home$/);
+
+    // The consent question on the first showing; a tap beside it does not close it.
+    await consent(page).waitFor({ state: 'visible' });
+    expect(await consent(page).locator('.alert-title').innerText()).toBe(privacy);
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(300);
+    expect(await consent(page).isVisible()).toBe(true);
+    await screenshot(page, `home-consent-${lang}`);
+    await consent(page).locator('button.consent-agree').click();
+    await consent(page).waitFor({ state: 'detached' });
+    await page.locator('ion-toast').first().waitFor({ state: 'visible' });
+    expect(await stored(page, 'privacy.consent-dialog-did-show')).toBe('true');
+    await expect.poll(() => stored(page, 'tracking.opt-in-status')).toBe(true);
+
+    const labels = (await home(page).locator('ion-button.entry .entry-label').allInnerTexts()).map((t) => t.trim());
+    expect(labels).toEqual(buttons);
+    // Nothing opened the changelog yet: both shipped versions count as unread.
+    expect(await home(page).locator('ion-button.changelog .badge').innerText()).toBe('2');
+    expect(await home(page).locator('ion-button.support-request .badge').count()).toBe(0);
+    await home(page).locator('kelo-search-bar input').waitFor({ state: 'visible' });
+    expect(await home(page).locator('.last-seen').count()).toBe(0);
+
+    await visitProduct(page, '6ES7214-1AG40-0XB0');
+    await visitProduct(page, '6SL3210-1KE21-3UF1');
+    await page.goto(`${appUrl()}/home`);
+    await home(page).locator('.history-item').first().waitFor({ state: 'visible' });
+    expect(await home(page).locator('.last-seen .divider').innerText()).toMatch(new RegExp(lastSeen, 'i'));
+    expect(await home(page).locator('.history-item').count()).toBe(2);
+    expect(await consent(page).count()).toBe(0);
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+    await page.waitForTimeout(500);
+    await screenshot(page, `home-${lang}`);
+
+    // The newest visit comes first and opens its stored address.
+    await home(page).locator('.history-item').first().click();
+    await expect.poll(() => page.url()).toMatch(/\/detail\/product\/6SL3210-1KE21-3UF1/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the article search from the search bar', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    await openApp(page);
+    await consent(page).locator('button.consent-cancel').click();
+    await consent(page).waitFor({ state: 'detached' });
+    await home(page).locator('kelo-search-bar input').fill('compact cpu');
+    await home(page).locator('kelo-search-bar input').press('Enter');
+    await expect.poll(() => decodeURIComponent(page.url())).toMatch(/\/search\/results\/compact cpu\/articles/);
+    await context.close();
+  });
+});
