@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+
+const MANUAL = '109900001';
+const HOSTILE = '109900002';
+const GATEWAY = '7QG2410-5GW00-0AA0';
+
+/** A phone page whose in-app browser and app launcher calls land in `window.__opened`. */
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { context, page, errors };
+}
+
+async function clearOverlays(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(async () => {
+    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
+    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
+  });
+}
+
+async function openArticle(page: Page, id: string): Promise<void> {
+  await openApp(page, `/detail/article/${id}`);
+  await page.locator('kelo-article-detail kelo-html-content .kelo-html-content > div').waitFor();
+  await clearOverlays(page);
+  // the loading indicator has gone once the article is recorded
+  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const scrollTop = (page: Page, host: string) =>
+  page.evaluate(async (selector) => (await (document.querySelector(selector) as HTMLIonContentElement).getScrollElement()).scrollTop, `${host} ion-content`);
+const link = (page: Page, text: string) => page.locator('kelo-article-detail kelo-html-content a', { hasText: text }).first();
+
+describe('article detail', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${servicesUrl()}/__control/reset`, { method: 'POST' });
+  });
+
+  it('shows a long article with its id, date and topic pages, and scrolls to its anchors', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openArticle(page, MANUAL);
+    const detail = page.locator('kelo-article-detail');
+    expect(await detail.locator('kelo-header ion-title').innerText()).toBe('IO-Link gateway GW-8: commissioning manual');
+    expect(await detail.locator('.meta').innerText()).toBe(`Entry ID: ${MANUAL}, Date: 2025-02-18`);
+    expect((await detail.locator('.topic-pages').innerText()).replace(/\s+/g, ' ').trim()).toBe('Topic pages 2');
+    await screenshot(page, 'article-detail-top');
+
+    await link(page, '3 Port parameters').click();
+    await expect.poll(() => scrollTop(page, 'kelo-article-detail'), { timeout: 3000 }).toBeGreaterThan(500);
+    await page.waitForTimeout(400);
+    const heading = await detail.locator('#parameters').boundingBox();
+    expect(heading!.y).toBeGreaterThan(0);
+    expect(heading!.y).toBeLessThan(250);
+    expect(page.url()).toMatch(new RegExp(`/detail/article/${MANUAL}$`));
+    await screenshot(page, 'article-detail-anchor');
+
+    await detail.locator('.topic-pages').click();
+    await page.waitForURL(new RegExp(`/detail/article-list/${MANUAL}/topic/article$`));
+    const cards = page.locator('kelo-articles-list kelo-card');
+    await expect.poll(() => cards.allInnerTexts()).toEqual(['Compact controllers', 'Controller documentation']);
+    await screenshot(page, 'article-list-topic-pages');
+    await cards.first().click();
+    await page.waitForURL(/\/detail\/article\/109769400$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolls wide tables with edge shadows and zooms pictures', async () => {
+    const { page, context } = await phone(browser);
+    await openArticle(page, MANUAL);
+    const wrappers = page.locator('kelo-article-detail .table-wrapper');
+    expect(await wrappers.count()).toBe(2);
+    await page.waitForTimeout(700);
+    const classes = async (i: number) => (await wrappers.nth(i).getAttribute('class'))?.split(' ').sort();
+    expect(await classes(0)).toEqual(['table-wrapper']);
+    expect(await classes(1)).toEqual(['overflow-end', 'table-wrapper']);
+
+    const scroller = wrappers.nth(1).locator('.table-scroll');
+    await scroller.evaluate((el) => (el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2));
+    await expect.poll(() => classes(1)).toEqual(['overflow-end', 'overflow-start', 'table-wrapper']);
+    await wrappers.nth(1).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'article-detail-wide-table');
+    await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect.poll(() => classes(1)).toEqual(['overflow-start', 'table-wrapper']);
+
+    const zoomable = page.locator('kelo-article-detail img.rteImageZoom');
+    await zoomable.scrollIntoViewIfNeeded();
+    await zoomable.click();
+    const viewer = page.locator('ion-modal kelo-image-viewer-modal img').first();
+    await viewer.waitFor();
+    expect(await viewer.getAttribute('src')).toMatch(/\/kelo\/cs\/images\/109900001\/wiring_big\.svg$/);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'article-detail-zoomed-image');
+    await context.close();
+  });
+
+  it('opens portal articles and products in the app and other links outside it', async () => {
+    const { page, context } = await phone(browser);
+    await openArticle(page, MANUAL);
+
+    await link(page, 'the PROFINET interface FAQ').click();
+    await page.waitForURL(/\/detail\/article\/109742705$/);
+    await page.goBack();
+    await link(page, 'compact CPU system manual').click();
+    await page.waitForURL(/\/detail\/article\/109478235$/);
+    await page.goBack();
+    await link(page, GATEWAY).click();
+    await page.waitForURL(/\/detail\/product\/7QG24105GW000AA0$/);
+    await page.locator('kelo-product-detail .product .heading').waitFor();
+    await page.goBack();
+
+    await link(page, 'technology pages').click();
+    await link(page, 'gw8_iodd.zip').click();
+    await link(page, 'support@quorvel.example').click();
+    await link(page, '+49 89 123456789').click();
+    await expect.poll(() => opened(page)).toHaveLength(4);
+    const [external, download, mail, phoneCall] = await opened(page);
+    expect(external).toBe('https://io-link.example.org/en/technology');
+    expect(download).toMatch(/^http:\/\/(localhost|127\.0\.0\.1):\d+\/kelo\/\/downloads\/109900001\/gw8_iodd\.zip$/);
+    expect(mail).toBe('mailto:support@quorvel.example?subject=GW-8');
+    expect(phoneCall).toBe('tel:+4989123456789');
+    expect(page.url()).toMatch(new RegExp(`/detail/article/${MANUAL}$`));
+    await context.close();
+  });
+
+  it('runs no script or event handler of a remote page', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openArticle(page, HOSTILE);
+    await page.waitForTimeout(1000);
+    const content = page.locator('kelo-article-detail kelo-html-content');
+    expect(await content.innerText()).toContain('The browser keeps the scripts of the old web server version');
+    expect(await content.locator('script, iframe, [onerror], [onclick], [onmouseover]').count()).toBe(0);
+    await content.locator('h2').hover();
+    await link(page, 'reset the browser cache').click();
+    await link(page, 'the cause').click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __keloInjected?: string }).__keloInjected)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await screenshot(page, 'article-detail-hostile');
+    await context.close();
+  });
+
+  it('shows technical data from the product and from the datasheet service', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, `/detail/technical-data/${GATEWAY}`);
+    const sheet = page.locator('kelo-technical-data kelo-html-content');
+    await sheet.locator('table').first().waitFor();
+    await clearOverlays(page);
+    expect(await page.locator('kelo-technical-data kelo-header ion-title').innerText()).toBe(`Technical data ${GATEWAY}`);
+    await screenshot(page, 'technical-data');
+    await sheet.locator('a', { hasText: 'Dimension drawing' }).click();
+    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/\/kelo\/docs\/gw8_dimensions\.pdf$/)]);
+    await sheet.locator('a', { hasText: 'Commissioning manual' }).click();
+    await page.waitForURL(new RegExp(`/detail/article/${MANUAL}$`));
+
+    await openApp(page, `/detail/technical-data/${GATEWAY}?useQuibDatasheet=true`);
+    await sheet.locator('table').first().waitFor();
+    const log: { path: string }[] = await (await fetch(`${servicesUrl()}/__control/requests?service=kelo-datasheet`)).json();
+    expect(log.length).toBe(1);
+
+    await openApp(page, '/detail/technical-data/3RT2015-1BB41');
+    await page.locator('kelo-technical-data .not-found').waitFor();
+    expect(await page.locator('kelo-technical-data .not-found').innerText()).toBe('No technical data found for this product');
+    await context.close();
+  });
+});
