@@ -54,6 +54,15 @@ async function openForm(page: Page): Promise<void> {
 const field = (page: Page, name: 'article-number' | 'serial-number') => page.locator(`kelo-spare-parts kelo-input.${name} input`);
 const searchButton = (page: Page) => page.locator('kelo-spare-parts ion-button.search');
 
+/** The page transition has ended: only the shown screen is left visible. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'));
+    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && pages.every((p) => getComputedStyle(p).transform === 'none');
+  });
+  await page.waitForTimeout(300);
+}
+
 async function expectResults(page: Page): Promise<void> {
   await page.locator('kelo-spare-parts-results kelo-card.part').first().waitFor({ state: 'visible' });
 }
@@ -80,6 +89,7 @@ describe('spare parts', () => {
     await field(page, 'article-number').fill(UNIT.mlfb);
     await field(page, 'serial-number').fill(UNIT.serial);
     await expect.poll(() => searchButton(page).getAttribute('disabled')).toBeNull();
+    await screenshot(page, `spare-parts-form-${lang}`);
     await searchButton(page).click();
 
     await expectResults(page);
@@ -91,7 +101,7 @@ describe('spare parts', () => {
     expect(Object.fromEntries(lookup)).toEqual({ mlfb: UNIT.mlfb, serialNumber: UNIT.serial, lang, requester: 'KELO', getImageURLs: 'true' });
     // The tab titles come from the service as they are.
     expect(tabs[0]).toBe('Spare parts');
-    await page.waitForTimeout(700);
+    await settled(page);
     await screenshot(page, `spare-parts-results-${lang}`);
 
     // One part's data, in answer order.

@@ -21,8 +21,18 @@ async function check(page: Page, unit: { mlfb: string; serial: string }): Promis
   await openApp(page, '/tcsa');
   await page.locator('kelo-tcsa kelo-input.article-number input').fill(unit.mlfb);
   await page.locator('kelo-tcsa kelo-input.serial-number input').fill(unit.serial);
+  await screenshot(page, 'tcsa-form');
   await page.locator('kelo-tcsa ion-button.search').click();
   await page.locator('kelo-tcsa-results .outcome').waitFor({ state: 'visible' });
+}
+
+/** The page transition has ended: only the shown screen is left visible. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'));
+    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && pages.every((p) => getComputedStyle(p).transform === 'none');
+  });
+  await page.waitForTimeout(300);
 }
 
 const sendButton = (page: Page) => page.locator('kelo-tcsa-results ion-button.send-email');
@@ -49,7 +59,7 @@ describe('customer support action', () => {
     expect(await card.locator('ion-card-title').innerText()).toBe(title);
     expect(await card.locator('ion-card-content').innerText()).toContain(reference);
     await expect.poll(() => sendButton(page).getAttribute('disabled')).toBeNull();
-    await page.waitForTimeout(700);
+    await settled(page);
     await screenshot(page, `tcsa-results-${lang}`);
 
     await sendButton(page).click();
@@ -69,7 +79,7 @@ describe('customer support action', () => {
     const card = page.locator('kelo-tcsa-results .outcome.none');
     expect(await card.locator('ion-card-content').innerText()).toBe('There is no information available on this product.');
     expect(await sendButton(page).getAttribute('disabled')).not.toBeNull();
-    await page.waitForTimeout(700);
+    await settled(page);
     await screenshot(page, 'tcsa-results-none-en');
     await context.close();
   });
