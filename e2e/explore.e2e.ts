@@ -39,14 +39,32 @@ describe('explore', () => {
     expect(titles).not.toContain('Internal video entry');
     await screenshot(page, 'explore-recent-articles-en');
 
-    // Only forum threads.
+    // Only forum threads: every type off, then the forum on.
     await page.locator('kelo-recent-articles kelo-options-popover-button button').click();
-    const popover = page.locator('kelo-options-popover');
-    await popover.waitFor({ state: 'visible' });
+    const filter = page.locator('kelo-options-popover');
+    await filter.locator('ion-item').first().click();
+    const types = page.locator('kelo-select-option-setting-popover');
+    await types.locator('ion-item').first().waitFor({ state: 'visible' });
+    expect(await types.locator('ion-item').count()).toBe(9);
+    await types.locator('.actions ion-button').first().click();
+    await types.locator('ion-item', { hasText: 'Forum' }).click();
     await screenshot(page, 'explore-recent-articles-filter-en');
-    await page.keyboard.press('Escape');
-    await popover.waitFor({ state: 'detached' }).catch(() => undefined);
+    await types.locator('.actions ion-button').last().click();
+    await types.waitFor({ state: 'detached' });
+    await filter.locator('.actions ion-button').click();
+    await filter.waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).count()).toBe(2);
+    expect(await cards(page).locator('kelo-tag').allInnerTexts()).toEqual(['Forum', 'Forum']);
 
+    // Everything again, then open a portal entry.
+    await page.locator('kelo-recent-articles kelo-options-popover-button button').click();
+    await filter.locator('ion-item').first().click();
+    await types.locator('.actions ion-button').first().click();
+    await types.locator('.actions ion-button').last().click();
+    await types.waitFor({ state: 'detached' });
+    await filter.locator('.actions ion-button').click();
+    await filter.waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).count()).toBe(9);
     await cards(page).nth(2).click();
     await expect.poll(() => page.url()).toMatch(/\/detail\/article\/109742705$/);
     expect(errors).toEqual([]);
