@@ -13,7 +13,7 @@ function setUp(answer: () => Promise<SparePartsSearchResult>) {
   const tracking = { trackAppState: vi.fn(async () => undefined) };
   let email: string | undefined;
   const popover = {
-    create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: email === undefined ? undefined : { email } }) }),
+    create: async () => ({ style: { setProperty: () => undefined }, present: async () => undefined, onDidDismiss: async () => ({ data: email === undefined ? undefined : { email } }) }),
   };
   const page = new SparePartsResultsPage(
     { queryParamMap: params } as never,

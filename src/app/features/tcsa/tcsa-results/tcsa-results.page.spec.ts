@@ -11,7 +11,7 @@ function setUp(check: () => Promise<TcsaValidationResult>) {
   const toast = { success: vi.fn(async () => undefined), error: vi.fn(async () => undefined) };
   let email: string | undefined;
   const popover = {
-    create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: email === undefined ? undefined : { email } }) }),
+    create: async () => ({ style: { setProperty: () => undefined }, present: async () => undefined, onDidDismiss: async () => ({ data: email === undefined ? undefined : { email } }) }),
   };
   const page = new TcsaResultsPage(
     { queryParamMap: params } as never,
