@@ -2,9 +2,11 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { IonContent, IonLabel, IonTabBar, IonTabs } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/kit/infinite-scroll';
+import { IonTabButton } from '../../shared/kit/tab-button';
 import { SharedModule } from '../../shared/shared.module';
 import { ResultsPage } from './results/results.page';
 import { SearchPage } from './search/search.page';
