@@ -1,0 +1,115 @@
+import { convertToParamMap, ParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+
+import { ArticleRecord } from '../shared/detail.model';
+import { ArticleDetailPage } from './article-detail.page';
+
+const article = (over: Partial<ArticleRecord> = {}): ArticleRecord => ({
+  articleid: 109742705,
+  title: 'PROFINET interface',
+  doctype_abbreviation: 'faq',
+  date: '2024-03-12',
+  content: '<p>x</p>',
+  ...over,
+});
+
+function setUp() {
+  const params = new BehaviorSubject<ParamMap>(convertToParamMap({ id: '109742705' }));
+  const fakes = {
+    getArticle: vi.fn(async () => article()),
+    push: vi.fn(async () => ({})),
+    trackAppState: vi.fn(async () => undefined),
+    trackAppAction: vi.fn(async () => undefined),
+    share: vi.fn(async () => undefined),
+    navigate: vi.fn(async () => true),
+    show: vi.fn(async () => undefined),
+    hide: vi.fn(async () => undefined),
+    searchLanguage: 'zh-CN',
+  };
+  const page = new ArticleDetailPage(
+    { paramMap: params } as never,
+    { url: '/detail/article/109742705', navigate: fakes.navigate } as never,
+    { instant: (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : `t:${key}`) } as never,
+    { getArticle: fakes.getArticle, handleLinkClick: vi.fn() } as never,
+    { push: fakes.push } as never,
+    { trackAppState: fakes.trackAppState, trackAppAction: fakes.trackAppAction } as never,
+    { get: async () => fakes.searchLanguage } as never,
+    { share: fakes.share } as never,
+    { show: fakes.show, hide: fakes.hide } as never,
+    { markForCheck: () => undefined } as never,
+  );
+  return { page, fakes, params };
+}
+
+describe('ArticleDetailPage', () => {
+  it('loads the article, records the visit and reports the state', async () => {
+    const { page, fakes } = setUp();
+    page.ngOnInit();
+    await vi.waitFor(() => expect(fakes.hide).toHaveBeenCalled());
+    expect(fakes.show).toHaveBeenCalledWith('t:DETAIL.LOADING_ARTICLE');
+    expect(fakes.getArticle).toHaveBeenCalledWith('109742705');
+    expect(page.title).toBe('PROFINET interface');
+    expect(fakes.push).toHaveBeenCalledWith({ type: 'app', url: '/detail/article/109742705', title: 'PROFINET interface', tag: 'faq' });
+    expect(fakes.trackAppState).toHaveBeenCalledWith('article', { page: 'article', articlename: 'PROFINET interface', articleid: '109742705', articletype: 'faq' });
+    expect(page.loadError).toBe(false);
+  });
+
+  it('shows the load error and records nothing when the article cannot be fetched', async () => {
+    const { page, fakes } = setUp();
+    fakes.getArticle.mockRejectedValueOnce(new Error('Article not found'));
+    await page.loadArticle();
+    expect(page.loadError).toBe(true);
+    expect(page.title).toBe('');
+    expect(fakes.push).not.toHaveBeenCalled();
+    expect(fakes.trackAppState).not.toHaveBeenCalled();
+    expect(fakes.hide).toHaveBeenCalled();
+  });
+
+  it('keeps the article on the screen when recording the visit fails', async () => {
+    const { page, fakes } = setUp();
+    fakes.push.mockRejectedValueOnce(new Error('storage'));
+    await page.loadArticle();
+    expect(page.article?.articleid).toBe(109742705);
+    expect(page.loadError).toBe(true);
+    expect(fakes.trackAppState).not.toHaveBeenCalled();
+  });
+
+  it('loads again for every new id of the route', async () => {
+    const { page, fakes, params } = setUp();
+    page.ngOnInit();
+    params.next(convertToParamMap({ id: '1' }));
+    await vi.waitFor(() => expect(fakes.getArticle).toHaveBeenCalledWith('1'));
+  });
+
+  it.each([
+    ['a manual', 'man', 't:COMMON.ARTICLE_TYPE.SINGULAR.MANUAL'],
+    ['technical data', 'TechnicalData', 't:COMMON.ARTICLE_TYPE.SINGULAR.TECHNICAL_DATA'],
+    ['a type outside the table', 'TopicPage', ''],
+    ['no type', undefined, ''],
+  ])('shares %s with its type label and the search language, then tracks it', async (_, type, doctype) => {
+    const { page, fakes } = setUp();
+    const record = article({ doctype_abbreviation: type });
+    page.article = record;
+    await page.shareArticle();
+    expect(fakes.share).toHaveBeenCalledWith(
+      'share-article',
+      { doctype, article: record, language: 'zh', region: 'CN' },
+      'SHARING.ARTICLE.SUBJECT {"title":"PROFINET interface","id":109742705}',
+    );
+    expect(fakes.trackAppAction).toHaveBeenCalledWith('share_article', expect.objectContaining({ articleid: '109742705', articletype: type ?? '' }));
+  });
+
+  it.each([
+    ['no topic pages', undefined, 0],
+    ['one topic page', { topicpage: [{ title: 'T', id: '1' }] }, 1],
+  ])('counts %s', (_, portlet, count) => {
+    const { page } = setUp();
+    expect(page.topicPageCount(article({ topicpageportlet: portlet }))).toBe(count);
+  });
+
+  it('opens the article\'s topic pages', () => {
+    const { page, fakes } = setUp();
+    page.openTopicPages(article());
+    expect(fakes.navigate).toHaveBeenCalledWith(['detail', 'article-list', '109742705', 'topic', 'article']);
+  });
+});

@@ -1,0 +1,88 @@
+import { convertToParamMap, ParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+
+import { ArticleHit, ArticleSearchResult } from '../../search/shared/search.model';
+import { ArticlesListPage, passesTypeFilter } from './articles-list.page';
+
+const hit = (articleid: number, doctype_abbreviation: string): ArticleHit => ({ articleid, doctype_abbreviation, title: `t${articleid}` });
+
+function setUp(route: Record<string, string>) {
+  const params = new BehaviorSubject<ParamMap>(convertToParamMap(route));
+  const fakes = {
+    findArticles: vi.fn(async (): Promise<ArticleSearchResult> => ({ FoundHits: 3, Articles: { article: [hit(1, 'dl'), hit(2, 'pm'), hit(3, 'faq')] } })),
+    getProduct: vi.fn(async () => ({ mlfb: 'A', topicpageportlet: { topicpage: [{ title: 'T', id: '5' }] } })),
+    getArticle: vi.fn(async () => ({ articleid: 1, content: '' })),
+    navigate: vi.fn(async () => true),
+    error: vi.fn(async () => undefined),
+  };
+  const page = new ArticlesListPage(
+    { paramMap: params } as never,
+    { navigate: fakes.navigate } as never,
+    { instant: (key: string) => `t:${key}` } as never,
+    { getProduct: fakes.getProduct, getArticle: fakes.getArticle } as never,
+    { findArticles: fakes.findArticles } as never,
+    { error: fakes.error } as never,
+    { markForCheck: () => undefined } as never,
+  );
+  return { page, fakes };
+}
+
+describe('ArticlesListPage', () => {
+  it.each([
+    ['dl', ['dl', 'pm']],
+    ['ae', ['ae', 'man']],
+    ['faq', ['faq']],
+    ['man', ['man']],
+  ])('lists for type %s the hits of %j', (type, shown) => {
+    const all = ['dl', 'pm', 'ae', 'man', 'faq', 'cert'];
+    expect(all.filter((t) => passesTypeFilter(hit(1, t), type))).toEqual(shown);
+  });
+
+  it('opens a type list with the product\'s articles of that type, without search text, and filters them', async () => {
+    const { page, fakes } = setUp({ referer: '7QG2410-5GW00-0AA0', type: 'dl', subtype: 'article' });
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page.articles).toBeDefined());
+    expect(page.title).toBe('t:COMMON.ARTICLE_TYPE.PLURAL.DOWNLOAD');
+    expect(fakes.findArticles).toHaveBeenCalledWith('', { page: 0, types: ['dl'], mlfb: '7QG2410-5GW00-0AA0' });
+    expect(fakes.navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: {} }));
+    expect(page.filteredArticles.map((h) => h.articleid)).toEqual([1, 2]);
+    expect(page.infiniteScrollEnabled()).toBe(false);
+  });
+
+  it('holds no result when the portal reports no hits, and keeps a searched text in the address', async () => {
+    const { page, fakes } = setUp({ referer: 'A', type: 'man', subtype: 'article' });
+    fakes.findArticles.mockResolvedValue({ FoundHits: 0 });
+    page.search('gateway');
+    await vi.waitFor(() => expect(page.showLoadingSpinner).toBe(false));
+    expect(page.articles).toBeUndefined();
+    expect(fakes.navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: { query: 'gateway' } }));
+  });
+
+  it('lists a product\'s topic pages without searching and opens one as an article', async () => {
+    const { page, fakes } = setUp({ referer: 'A', type: 'topic', subtype: 'product' });
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page.product).toBeDefined());
+    expect(fakes.findArticles).not.toHaveBeenCalled();
+    expect(page.topicPages.map((p) => p.title)).toEqual(['T']);
+    page.openTopicPage(page.topicPages[0]);
+    expect(fakes.navigate).toHaveBeenCalledWith(['/detail', 'article', '5']);
+  });
+
+  it('shows the error toast and keeps the search field when the record cannot be loaded', async () => {
+    const { page, fakes } = setUp({ referer: '1', type: 'topic', subtype: 'article' });
+    fakes.getArticle.mockRejectedValueOnce(new Error('Article not found'));
+    page.ngOnInit();
+    await vi.waitFor(() => expect(fakes.error).toHaveBeenCalledWith());
+    expect(fakes.getArticle).toHaveBeenCalledWith('1');
+    expect(page.article).toBeUndefined();
+  });
+
+  it.each([
+    ['a forum hit in the forum language', hit(4, 'tf'), ['/forum', 'thread', '4']],
+    ['an article', hit(5, 'faq'), ['/detail', 'article', '5']],
+  ])('opens %s', (_, target, commands) => {
+    const { page, fakes } = setUp({ referer: 'A', type: 'faq', subtype: 'article' });
+    page.openArticle(target);
+    expect(fakes.navigate).toHaveBeenCalledWith(commands);
+  });
+});
