@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
 
 /** What the native shell does when the operating system opens the app with a link. */
 async function openIncomingLink(page: Page, url: string): Promise<void> {
@@ -10,6 +11,24 @@ async function openIncomingLink(page: Page, url: string): Promise<void> {
       .Capacitor.Plugins;
     await plugins['App'].notifyListeners('appUrlOpen', { url: link });
   }, url);
+}
+
+/** Writes one key of the app's key-value store, which lives in IndexedDB. */
+function seedStore(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ({ key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(value, key);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, value },
+  );
 }
 
 const rootClasses = (page: Page) =>
@@ -66,6 +85,39 @@ describe('device services', () => {
     await context.close();
   });
 
+  it('shows the scroll-to-top button once a long list is scrolled down and brings it back to the top', async () => {
+    const { page, context, errors } = await phonePage(browser);
+    await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+    await openApp(page);
+    const scans = Array.from({ length: 40 }, (_, i) => ({
+      type: 'scan',
+      uuid: `u-${i}`,
+      timestamp: 1714557600 + i * 3600,
+      scanResult: { type: 'url', url: `https://example.test/item/${i}` },
+    }));
+    await seedStore(page, 'history.scan', scans);
+    await page.goto(`${appUrl()}/scanner/history`);
+    await page.locator('kelo-card.scan-entry').first().waitFor({ state: 'visible' });
+
+    const button = page.locator('kelo-scroll-to-top');
+    const content = page.locator('ion-content.scan-history');
+    const offset = () => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const look = () => button.locator('ion-fab').evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).pointerEvents]);
+    expect(await button.evaluate((el) => el.classList.contains('show'))).toBe(false);
+    expect(await look()).toEqual(['0', 'none']);
+
+    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 1200, 0));
+    await expect.poll(() => button.evaluate((el) => el.classList.contains('show'))).toBe(true);
+    await expect.poll(look).toEqual(['0.7', 'auto']);
+    await screenshot(page, 'device-scroll-to-top');
+
+    await button.locator('ion-fab-button').click();
+    await expect.poll(offset, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => button.evaluate((el) => el.classList.contains('show'))).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the push subscription stand-in accepts only signed-in subscribers and withdraws by token', async () => {
     const url = `${servicesUrl()}/kelo-support-request/api/Notifications/subscriptions`;
     const refused = await fetch(url, {
@@ -76,5 +128,62 @@ describe('device services', () => {
     expect(refused.status).toBe(401);
     const withdrawn = await fetch(url, { method: 'DELETE', headers: { 'Content-Type': 'application/json' }, body: '"t1"' });
     expect([withdrawn.status, await withdrawn.text()]).toEqual([200, 'unsubscribed']);
+  });
+});
+
+/** The kit's declarations in their fixed order; every one but the scan button is exported. */
+const SHARED_DECLARATIONS = [
+  'FooterComponent', 'HeaderComponent', 'IconComponent', 'ContentHeaderComponent', 'CardComponent', 'ThrobberComponent',
+  'ProgressBarComponent', 'ScannerModalComponent', 'SearchBarComponent', 'SearchHistoryComponent',
+  'RestoreScrollStateDirective', 'ScanButtonComponent', 'TagComponent', 'HtmlContentComponent', 'ScrollToTopComponent',
+  'ThreadCardComponent', 'ImageCachePipe', 'KeloImgViewerDirective', 'ScanProductSelectPopoverComponent',
+  'PictureFieldComponent', 'MediaOptionsPopoverComponent', 'MultiplePictureFieldComponent',
+  'ScanTestCodeSelectPopoverComponent', 'OptionsPopoverComponent', 'SelectOptionSettingPopoverComponent',
+  'OptionsPopoverButtonComponent', 'DateRangeSettingPopoverComponent', 'AttachmentsFieldComponent',
+  'FormErrorsComponent', 'BrowserModalComponent', 'SearchHighlightPipe', 'SendAsEmailPopoverComponent',
+  'SearchInputComponent', 'ImageViewerModalComponent', 'MaintenanceInfoComponent',
+];
+
+/**
+ * The class names of one list of the shared module's decorator, with spreads of local lists resolved.
+ * The compiled module keeps no readable scope, so the source is read.
+ */
+function sharedModuleList(field: 'declarations' | 'exports' | 'imports'): string[] {
+  const source = readFileSync('src/app/shared/shared.module.ts', 'utf8').replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
+  const decorator = source.slice(source.indexOf('@NgModule('));
+  const names = (text: string): string[] =>
+    text
+      .split(',')
+      .map((item) => item.trim().replace(/ as .*$/, '').replace(/[()]/g, ''))
+      .filter(Boolean)
+      .flatMap((item) => {
+        if (!item.startsWith('...')) return [item];
+        const local = new RegExp(`const ${item.slice(3)}[^=]*=\\s*\\[([^\\]]*)\\]`).exec(source);
+        return local ? names(local[1]) : [item];
+      });
+  const list = new RegExp(`${field}:\\s*\\[([^\\]]*)\\]`).exec(decorator);
+  return list ? names(list[1]) : [];
+}
+
+describe('shared module', () => {
+  // The icon element lives in a module of its own, which the root module imports without the rest of the kit;
+  // the shared module hands it on in the icon's place.
+  const asKitPiece = (name: string) => (name === 'IconModule' ? 'IconComponent' : name);
+
+  it('declares the kit in its fixed order and exports all but the scan button, in the same order', () => {
+    const declared = sharedModuleList('declarations');
+    const exported = sharedModuleList('exports').map(asKitPiece);
+    expect(declared.length).toBeGreaterThan(0);
+    expect(declared.filter((name) => !SHARED_DECLARATIONS.includes(name))).toEqual([]);
+    expect(declared).toEqual(SHARED_DECLARATIONS.filter((name) => declared.includes(name)));
+    const available = [...declared, 'IconComponent'];
+    expect(exported).toEqual(SHARED_DECLARATIONS.filter((name) => available.includes(name) && name !== 'ScanButtonComponent'));
+  });
+
+  it('imports the form controls and the kit elements without handing the form controls on', () => {
+    const imports = sharedModuleList('imports');
+    expect(imports).toEqual(expect.arrayContaining(['CommonModule', 'RouterModule', 'TranslateModule', 'InlineSVGModule']));
+    expect(imports).toEqual(expect.arrayContaining(['FormsModule', 'ReactiveFormsModule', 'KeloFormsModule']));
+    expect(sharedModuleList('exports')).not.toContain('KeloFormsModule');
   });
 });

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
   IonButton,
@@ -80,43 +80,87 @@ const kitElements = [
   IonToolbar,
 ];
 
-/** Declared and exported: add a new kit element here. */
-const exported = [
+/**
+ * Declared, in the kit's fixed order. A new piece goes in at its place here and, unless only the
+ * kit's own elements place it (the scan button, which only the footer draws), at the same place in `exported`.
+ */
+const declared = [
   FooterComponent,
   HeaderComponent,
   ContentHeaderComponent,
+  CardComponent,
   ThrobberComponent,
+  ScannerModalComponent,
+  SearchBarComponent,
+  SearchHistoryComponent,
   RestoreScrollStateDirective,
+  ScanButtonComponent,
+  TagComponent,
+  HtmlContentComponent,
   ScrollToTopComponent,
   ImageCachePipe,
   KeloImgViewerDirective,
-  SearchInputComponent,
-  ImageViewerModalComponent,
-  CardComponent,
-  TagComponent,
+  ScanProductSelectPopoverComponent,
+  ScanTestCodeSelectPopoverComponent,
   OptionsPopoverComponent,
   SelectOptionSettingPopoverComponent,
   OptionsPopoverButtonComponent,
   DateRangeSettingPopoverComponent,
   FormErrorsComponent,
-  MaintenanceInfoComponent,
-  ScannerModalComponent,
-  ScanProductSelectPopoverComponent,
-  ScanTestCodeSelectPopoverComponent,
   SendAsEmailPopoverComponent,
-  HtmlContentComponent,
-  SearchBarComponent,
-  SearchHistoryComponent,
+  SearchInputComponent,
+  ImageViewerModalComponent,
+  MaintenanceInfoComponent,
 ];
 
-/** Declared but not exported: only the kit's own elements place these. */
-const internal: unknown[] = [ScanButtonComponent];
+/** Exported, in the same order; the icon module, which the root module imports alone, stands in the icon's place. */
+const exported = [
+  FooterComponent,
+  HeaderComponent,
+  IconModule,
+  ContentHeaderComponent,
+  CardComponent,
+  ThrobberComponent,
+  ScannerModalComponent,
+  SearchBarComponent,
+  SearchHistoryComponent,
+  RestoreScrollStateDirective,
+  TagComponent,
+  HtmlContentComponent,
+  ScrollToTopComponent,
+  ImageCachePipe,
+  KeloImgViewerDirective,
+  ScanProductSelectPopoverComponent,
+  ScanTestCodeSelectPopoverComponent,
+  OptionsPopoverComponent,
+  SelectOptionSettingPopoverComponent,
+  OptionsPopoverButtonComponent,
+  DateRangeSettingPopoverComponent,
+  FormErrorsComponent,
+  SendAsEmailPopoverComponent,
+  SearchInputComponent,
+  ImageViewerModalComponent,
+  MaintenanceInfoComponent,
+];
 
-/** The kit's elements, directives and pipes for every feature area. Provides no services. */
+/**
+ * The kit's elements, directives and pipes for every feature area. Provides no services. The form
+ * controls of KeloFormsModule serve the declared popovers and are not handed on.
+ */
 @NgModule({
-  declarations: [...exported, ...(internal as [])],
-  imports: [CommonModule, ...kitElements, RouterModule, TranslateModule, InlineSVGModule, ReactiveFormsModule, KeloFormsModule, IconModule],
-  exports: [...exported, IconModule],
+  declarations: [...declared],
+  imports: [
+    CommonModule,
+    ...kitElements,
+    RouterModule,
+    TranslateModule,
+    InlineSVGModule,
+    FormsModule,
+    ReactiveFormsModule,
+    KeloFormsModule,
+    IconModule,
+  ],
+  exports: [...exported],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SharedModule {}
