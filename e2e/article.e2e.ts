@@ -79,6 +79,7 @@ describe('article detail', () => {
     await page.waitForURL(new RegExp(`/detail/article-list/${MANUAL}/topic/article$`));
     const cards = page.locator('kelo-articles-list kelo-card');
     await expect.poll(() => cards.allInnerTexts()).toEqual(['Compact controllers', 'Controller documentation']);
+    await page.waitForTimeout(600);
     await screenshot(page, 'article-list-topic-pages');
     await cards.first().click();
     await page.waitForURL(/\/detail\/article\/109769400$/);
@@ -159,6 +160,22 @@ describe('article detail', () => {
     expect(await page.evaluate(() => (window as unknown as { __keloInjected?: string }).__keloInjected)).toBeUndefined();
     expect(errors).toEqual([]);
     await screenshot(page, 'article-detail-hostile');
+    await context.close();
+  });
+
+  it('lists a product\'s manuals, narrowed by a search text', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, `/detail/article-list/${GATEWAY}/man/article`);
+    const cards = page.locator('kelo-articles-list kelo-card');
+    await expect.poll(() => cards.count()).toBe(4);
+    await clearOverlays(page);
+    expect(await page.locator('kelo-articles-list kelo-header ion-title').innerText()).toBe(`Manuals ${GATEWAY}`);
+    await screenshot(page, 'article-list-manuals');
+    const field = page.locator('kelo-articles-list kelo-search-input input');
+    await field.fill('commissioning');
+    await field.press('Enter');
+    await page.waitForURL(/\?query=commissioning$/);
+    await expect.poll(() => cards.allInnerTexts()).toEqual([expect.stringContaining('IO-Link gateway GW-8: commissioning manual')]);
     await context.close();
   });
 

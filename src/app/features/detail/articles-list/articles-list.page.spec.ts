@@ -44,7 +44,7 @@ describe('ArticlesListPage', () => {
     await vi.waitFor(() => expect(page.articles).toBeDefined());
     expect(page.title).toBe('t:COMMON.ARTICLE_TYPE.PLURAL.DOWNLOAD');
     expect(fakes.findArticles).toHaveBeenCalledWith('', { page: 0, types: ['dl'], mlfb: '7QG2410-5GW00-0AA0' });
-    expect(fakes.navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: {} }));
+    expect(fakes.navigate).toHaveBeenCalledWith(['/detail', 'article-list', '7QG2410-5GW00-0AA0', 'dl', 'article'], { queryParams: {}, replaceUrl: true });
     expect(page.filteredArticles.map((h) => h.articleid)).toEqual([1, 2]);
     expect(page.infiniteScrollEnabled()).toBe(false);
   });
@@ -52,10 +52,12 @@ describe('ArticlesListPage', () => {
   it('holds no result when the portal reports no hits, and keeps a searched text in the address', async () => {
     const { page, fakes } = setUp({ referer: 'A', type: 'man', subtype: 'article' });
     fakes.findArticles.mockResolvedValue({ FoundHits: 0 });
+    page.ngOnInit();
+    await vi.waitFor(() => expect(fakes.findArticles).toHaveBeenCalled());
     page.search('gateway');
     await vi.waitFor(() => expect(page.showLoadingSpinner).toBe(false));
     expect(page.articles).toBeUndefined();
-    expect(fakes.navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: { query: 'gateway' } }));
+    expect(fakes.navigate).toHaveBeenLastCalledWith(['/detail', 'article-list', 'A', 'man', 'article'], { queryParams: { query: 'gateway' }, replaceUrl: true });
   });
 
   it('lists a product\'s topic pages without searching and opens one as an article', async () => {

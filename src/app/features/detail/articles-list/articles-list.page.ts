@@ -112,14 +112,21 @@ export class ArticlesListPage implements OnInit, OnDestroy {
     this.changeDetector.markForCheck();
   }
 
+  /** The field's own output; the search field's native "search" event reaches the same binding and is left out. */
+  submitted(value: unknown): void {
+    if (!(value instanceof Event)) {
+      this.search(value as string | null | undefined);
+    }
+  }
+
   search(text?: string | null): void {
     this.query = text ?? '';
     this.currentPageIndex = 0;
     this.articles = undefined;
     this.filteredArticles = [];
     this.searchRun++;
-    void this.router.navigate([], {
-      relativeTo: this.route,
+    // absolute: the kit's outlets hand screens a route copy that relative navigation cannot start from
+    void this.router.navigate(['/detail', 'article-list', this.referer, this.type, this.subtype], {
       queryParams: this.query ? { query: this.query } : {},
       replaceUrl: true,
     });
