@@ -141,6 +141,13 @@ describe('search', () => {
     expect(await page.locator('kelo-tab-articles kelo-card kelo-tag').allInnerTexts()).toSatisfy((tags: string[]) =>
       tags.length > 0 && tags.every((t) => t.trim() === 'Download'),
     );
+
+    await openApp(page, '/search/results/qqzzx/articles?filter=null');
+    await page.locator('kelo-tab-articles .no-results').waitFor();
+    expect(await page.locator('kelo-tab-articles .no-results').innerText()).toBe('No entries found');
+    expect(await page.locator('kelo-tab-articles kelo-options-popover-button').count()).toBe(0);
+    await clearOverlays(page);
+    await screenshot(page, 'search-results-none');
     await context.close();
   });
 });
