@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { storeValue } from './support/storage';
 
 /** What the native shell does when the operating system opens the app with a link. */
 async function openIncomingLink(page: Page, url: string): Promise<void> {
@@ -11,24 +12,6 @@ async function openIncomingLink(page: Page, url: string): Promise<void> {
       .Capacitor.Plugins;
     await plugins['App'].notifyListeners('appUrlOpen', { url: link });
   }, url);
-}
-
-/** Writes one key of the app's key-value store, which lives in IndexedDB. */
-function seedStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, value },
-  );
 }
 
 const rootClasses = (page: Page) =>
@@ -95,7 +78,7 @@ describe('device services', () => {
       timestamp: 1714557600 + i * 3600,
       scanResult: { type: 'url', url: `https://example.test/item/${i}` },
     }));
-    await seedStore(page, 'history.scan', scans);
+    await storeValue(page, 'history.scan', scans);
     await page.goto(`${appUrl()}/scanner/history`);
     await page.locator('kelo-card.scan-entry').first().waitFor({ state: 'visible' });
 

@@ -2,27 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appUrl, launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { storedValue } from './support/storage';
 
 const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(key);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
 
 /** A phone in the given language; maintenance messages of the start screen are left out. */
 async function phone(browser: Browser, locale: string) {
@@ -37,9 +19,14 @@ async function phone(browser: Browser, locale: string) {
 const consent = (page: Page) => page.locator('ion-alert.kelo-consent-alert');
 const home = (page: Page) => page.locator('kelo-home');
 
+const visitedPages = async (page: Page): Promise<number> => (((await storedValue(page, 'history.app')) as unknown[] | null) ?? []).length;
+
+/** Opens a product and waits until its visit is stored, which happens after the screen has drawn. */
 async function visitProduct(page: Page, mlfb: string): Promise<void> {
+  const before = await visitedPages(page);
   await page.goto(`${appUrl()}/detail/product/${mlfb}`);
   await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+  await expect.poll(() => visitedPages(page)).toBe(before + 1);
 }
 
 describe('home screen', () => {
@@ -72,8 +59,8 @@ describe('home screen', () => {
     await consent(page).locator('button.consent-agree').click();
     await consent(page).waitFor({ state: 'detached' });
     await page.locator('ion-toast').first().waitFor({ state: 'visible' });
-    expect(await stored(page, 'privacy.consent-dialog-did-show')).toBe('true');
-    await expect.poll(() => stored(page, 'tracking.opt-in-status')).toBe(true);
+    expect(await storedValue(page, 'privacy.consent-dialog-did-show')).toBe('true');
+    await expect.poll(() => storedValue(page, 'tracking.opt-in-status')).toBe(true);
 
     const labels = (await home(page).locator('ion-button.entry .entry-label').allInnerTexts()).map((t) => t.trim());
     expect(labels).toEqual(buttons);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { storeValue } from './support/storage';
 
 /** The strings a PDF shows as text: the operands of its text operators, unescaped. */
 function pdfText(pdf: string): string {
@@ -113,27 +114,6 @@ describe('sharing a product PDF', () => {
   });
 });
 
-/** Writes one key of the app's key-value store (IndexedDB) before the app reads it. */
-function seedStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, value },
-  );
-}
-
 describe('cards and tags on a list screen', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -148,7 +128,7 @@ describe('cards and tags on a list screen', () => {
     await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
     await openApp(page);
     const entry = (uuid: string, timestamp: number, scanResult: unknown) => ({ type: 'scan', uuid, timestamp, scanResult });
-    await seedStore(page, 'history.scan', [
+    await storeValue(page, 'history.scan', [
       entry('u-1', 1714557600, { type: 'url', url: 'https://example.test/a' }),
       entry('u-2', 1714644000, { type: 'ean', ean: '4025515373100' }),
       entry('u-3', 1714730400, { type: 'products', products: [{ mlfb_original: '9QX4127-3HT20-0AB0' }] }),

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { appUrl, launchBrowser, openAnsweredApp, openApp, phonePage, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { storeValue } from './support/storage';
 
 interface CollectedCall {
   type: 'pageview' | 'link';
@@ -13,27 +14,6 @@ interface CollectedCall {
 
 const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
 const collected = (): Promise<CollectedCall[]> => control('/tracking-collector/received');
-
-/** The key-value store of the app lives in IndexedDB; tests set a stored value there directly. */
-async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, value },
-  );
-}
 
 const bannerTitles = (page: Page) => page.locator('kelo-maintenance-info ion-card ion-card-title').allTextContents();
 
@@ -55,7 +35,7 @@ describe('maintenance messages and usage tracking', () => {
 
   it('shows the home messages as banners, a toast and a popup; a dismissed per-device message stays read after a reload', async () => {
     const { page, errors, context } = await phonePage(browser);
-    await openApp(page);
+    await openAnsweredApp(page);
     await waitForMessages(page);
 
     const alert = page.locator('ion-alert.maintenance-alert');
@@ -95,7 +75,7 @@ describe('maintenance messages and usage tracking', () => {
   it('shows no message and keeps the screen when the backend cannot be reached', async () => {
     await setSwitch('kelo-support-request', { status: 503 });
     const { page, errors, context } = await phonePage(browser);
-    await openApp(page);
+    await openAnsweredApp(page);
     await page.waitForTimeout(1500);
     await expect(page.locator('kelo-maintenance-info ion-card').count()).resolves.toBe(0);
     await expect(page.locator('ion-alert, ion-toast').count()).resolves.toBe(0);

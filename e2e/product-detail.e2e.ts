@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { storedValue } from './support/storage';
 
 const PRODUCT = '6ES7214-1AG40-0XB0';
 
@@ -56,26 +57,6 @@ async function openProduct(page: Page, mlfb = PRODUCT): Promise<void> {
   await clearOverlays(page);
 }
 
-/** Reads one key of the app's key-value store (IndexedDB). */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(key);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
-
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 describe('product detail', () => {
@@ -118,7 +99,7 @@ describe('product detail', () => {
     expect(await texts(page, 'kelo-product-detail .graphical .entry')).toEqual(['Product picture', 'Dimension drawing', 'CAx data (download only)']);
     expect(await texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support']);
     await screenshot(page, 'product-detail-en');
-    const visited = (await stored(page, 'history.app')) as Record<string, unknown>[];
+    const visited = (await storedValue(page, 'history.app')) as Record<string, unknown>[];
     expect(visited.at(-1)).toMatchObject({
       type: 'app',
       url: `/detail/product/${PRODUCT}`,
@@ -203,7 +184,7 @@ describe('product detail', () => {
     const { page, context } = await phone(browser, 'en-US');
     await openProduct(page, product);
     // the response cache is written to the device store in the background
-    await expect.poll(async () => JSON.stringify((await stored(page, 'httpCache')) ?? null).includes(product), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => JSON.stringify((await storedValue(page, 'httpCache')) ?? null).includes(product), { timeout: 10_000 }).toBe(true);
     await openProduct(page, product);
     await page.reload();
     await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });

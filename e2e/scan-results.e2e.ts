@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { storeValue } from './support/storage';
 
 const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
 
@@ -13,27 +14,6 @@ const productSearches = async (): Promise<string[]> =>
     .filter((r) => r.at >= started && r.path.endsWith('/products') && r.path.includes('/search/'))
     .map((r) => new URLSearchParams(r.query).get('S') ?? '');
 
-/** Writes one key of the app's key-value store (IndexedDB). */
-function store(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, value },
-  );
-}
-
 /** The app with the developer test codes in place of the camera, and without maintenance popups. */
 async function openWithTestCodes(browser: Browser) {
   const opened = await phonePage(browser);
@@ -41,9 +21,9 @@ async function openWithTestCodes(browser: Browser) {
   opened.page.on('console', (msg) => debugLines.push(msg.text()));
   await opened.page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
   await openApp(opened.page);
-  await store(opened.page, 'settings.superpowers', 'active');
+  await storeValue(opened.page, 'settings.superpowers', 'active');
   // the home screen's tracking question has been answered
-  await store(opened.page, 'privacy.consent-dialog-did-show', 'true');
+  await storeValue(opened.page, 'privacy.consent-dialog-did-show', 'true');
   await opened.page.reload();
   await opened.page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
   return { ...opened, debugLines };

@@ -3,7 +3,8 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { chromiumPath, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { chromiumPath, launchBrowser, openAnsweredApp, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { storedValue, storeValue } from './support/storage';
 
 const KNOWN_EAN = '4025515373100';
 const KNOWN_MLFB = '9QX4127-3HT20-0AB0';
@@ -14,28 +15,7 @@ const eanLookups = async (): Promise<string[]> =>
     .map((request) => request.path)
     .filter((path) => path.includes('/ean2mlfb/'));
 
-/** The app's key-value store lives in IndexedDB. */
-function store(page: Page, key: string, value?: unknown): Promise<unknown> {
-  return page.evaluate(
-    ({ key, value, write }) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', write ? 'readwrite' : 'readonly');
-          const request = write ? tx.objectStore('_ionickv').put(value, key) : tx.objectStore('_ionickv').get(key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, value, write: value !== undefined },
-  );
-}
-
-const scanHistoryLength = async (page: Page) => (((await store(page, 'history.scan')) as unknown[] | null) ?? []).length;
+const scanHistoryLength = async (page: Page) => (((await storedValue(page, 'history.scan')) as unknown[] | null) ?? []).length;
 
 /** A phone page without maintenance messages, whose popups would cover the scanner. */
 async function scannerPage(browser: Browser) {
@@ -99,7 +79,8 @@ describe('scanning', () => {
     async function openWithTestCodes(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
       const { page, errors, context } = await scannerPage(browser);
       await openApp(page);
-      await store(page, 'settings.superpowers', 'active');
+      await storeValue(page, 'settings.superpowers', 'active');
+      await storeValue(page, 'privacy.consent-dialog-did-show', 'true');
       await page.reload();
       await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
       return { page, errors, close: () => context.close() };
@@ -207,7 +188,7 @@ describe('scanning', () => {
         if (url.pathname.endsWith('.wasm')) wasm.push(url.pathname);
       });
       await context.grantPermissions(['camera']);
-      await openApp(page);
+      await openAnsweredApp(page);
       expect(wasm).toEqual([]);
       await tapScanButton(page);
       const overlay = page.locator('kelo-scanner-modal');
@@ -235,7 +216,7 @@ describe('scanning', () => {
       });
       const { page, context } = await scannerPage(plainCamera);
       await context.grantPermissions(['camera']);
-      await openApp(page);
+      await openAnsweredApp(page);
       await tapScanButton(page);
       const overlay = page.locator('kelo-scanner-modal');
       await overlay.waitFor({ state: 'visible' });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { storeValue } from './support/storage';
 
 const UNIT = { mlfb: '9QX4127-3HT20-0AB0', serial: 'VQ-K3318042' };
 
@@ -15,26 +16,6 @@ const sparePartsRequests = async (): Promise<URLSearchParams[]> =>
   ((await control('/__control/requests?service=spare-parts')) as LoggedRequest[])
     .filter((r) => r.path.includes('/api/search/single'))
     .map((r) => new URLSearchParams(r.query));
-
-function store(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, value },
-  );
-}
 
 /** A phone in the given language, without maintenance messages that would cover the form. */
 async function phone(browser: Browser, locale = 'en-US') {
@@ -139,7 +120,7 @@ describe('spare parts', () => {
   it('fills the form from a scanned unit and finds its parts', async () => {
     const { page, context } = await phone(browser);
     await openForm(page);
-    await store(page, 'settings.superpowers', 'active');
+    await storeValue(page, 'settings.superpowers', 'active');
     await page.reload();
     await page.locator('kelo-spare-parts form').waitFor({ state: 'visible' });
     await field(page, 'serial-number').fill('typed before');

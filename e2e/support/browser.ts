@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import { storeValue } from './storage';
+
 /** Chromium from CHROME_BIN or PATH; the browser tests never download one. */
 export function chromiumPath(): string {
   if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
@@ -62,6 +64,14 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
 /** Opens a path of the app and waits until the first screen is drawn. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl() + path);
+  await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+}
+
+/** Opens the app as on every start after the first: its one-time tracking question already answered. */
+export async function openAnsweredApp(page: Page, path = '/'): Promise<void> {
+  await openApp(page, path);
+  await storeValue(page, 'privacy.consent-dialog-did-show', 'true');
+  await page.reload();
   await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
 }
 
