@@ -112,13 +112,6 @@ export class ArticlesListPage implements OnInit, OnDestroy {
     this.changeDetector.markForCheck();
   }
 
-  /** The field's own output; the search field's native "search" event reaches the same binding and is left out. */
-  submitted(value: unknown): void {
-    if (!(value instanceof Event)) {
-      this.search(value as string | null | undefined);
-    }
-  }
-
   search(text?: string | null): void {
     this.query = text ?? '';
     this.currentPageIndex = 0;

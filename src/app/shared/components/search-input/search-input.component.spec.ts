@@ -55,6 +55,14 @@ function submit(fixture: ComponentFixture<unknown>): void {
 }
 
 describe('SearchInputComponent', () => {
+  it("keeps the field's native search event from reaching the host's search binding", () => {
+    const { fixture } = setUp(HostComponent);
+    type(fixture, 'x');
+    fixture.nativeElement.querySelector('input').dispatchEvent(new Event('search', { bubbles: true }));
+    submit(fixture);
+    expect(fixture.componentInstance.events.filter((e) => e.startsWith('search:'))).toEqual(['search:x']);
+  });
+
   it('reports each change and searches only on submit', () => {
     const { fixture } = setUp(HostComponent);
     type(fixture, 'a');

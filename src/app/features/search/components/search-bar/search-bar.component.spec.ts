@@ -25,14 +25,6 @@ describe('SearchBarComponent', () => {
     expect(bar.query).toBe('');
   });
 
-  it('leaves out the search field\'s native search event, which reaches the same binding', () => {
-    const { bar, router } = setUp({ query: 'x', targetType: 'articles' });
-    bar.submitted(new Event('search'));
-    expect(router.navigate).not.toHaveBeenCalled();
-    bar.submitted('x');
-    expect(router.navigate).toHaveBeenCalledTimes(1);
-  });
-
   it('does nothing for an empty field', () => {
     const { bar, router } = setUp({ query: '', targetType: 'articles' });
     bar.submit();

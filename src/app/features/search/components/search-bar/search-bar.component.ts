@@ -42,13 +42,6 @@ export class SearchBarComponent implements OnDestroy {
     clearTimeout(this.dropdownTimeout);
   }
 
-  /** The field's own output; the search field's native "search" event reaches the same binding and is left out. */
-  submitted(value: unknown): void {
-    if (!(value instanceof Event)) {
-      this.submit();
-    }
-  }
-
   submit(): void {
     // blanks count as a text and are searched as they are
     if (this.query) {
