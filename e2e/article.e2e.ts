@@ -1,36 +1,25 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot } from './support/browser';
 
 const MANUAL = '109900001';
 const HOSTILE = '109900002';
 const GATEWAY = '7QG2410-5GW00-0AA0';
 
 /** A phone page whose in-app browser and app launcher calls land in `window.__opened`. */
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
+const phone = (browser: Browser) =>
+  phoneIn(browser, 'en-US', {
+    maintenanceMessages: true,
+    initScript: () => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    },
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  return { context, page, errors };
-}
-
-async function clearOverlays(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.evaluate(async () => {
-    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
-    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
-  });
-}
 
 async function openArticle(page: Page, id: string): Promise<void> {
   await openApp(page, `/detail/article/${id}`);
@@ -54,7 +43,7 @@ describe('article detail', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await fetch(`${servicesUrl()}/__control/reset`, { method: 'POST' });
+    await resetServices();
   });
 
   it('shows a long article with its id, date and topic pages, and scrolls to its anchors', async () => {
@@ -194,7 +183,7 @@ describe('article detail', () => {
 
     await openApp(page, `/detail/technical-data/${GATEWAY}?useQuibDatasheet=true`);
     await sheet.locator('table').first().waitFor();
-    const log: { path: string }[] = await (await fetch(`${servicesUrl()}/__control/requests?service=kelo-datasheet`)).json();
+    const log = await loggedRequests('kelo-datasheet');
     expect(log.length).toBe(1);
 
     await openApp(page, '/detail/technical-data/3RT2015-1BB41');

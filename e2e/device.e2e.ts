@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl, withoutMaintenanceMessages } from './support/browser';
 import { storeValue } from './support/storage';
 
 /** What the native shell does when the operating system opens the app with a link. */
@@ -70,7 +70,7 @@ describe('device services', () => {
 
   it('shows the scroll-to-top button once a long list is scrolled down and brings it back to the top', async () => {
     const { page, context, errors } = await phonePage(browser);
-    await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+    await withoutMaintenanceMessages(page);
     await openApp(page);
     const scans = Array.from({ length: 40 }, (_, i) => ({
       type: 'scan',

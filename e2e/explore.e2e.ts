@@ -1,18 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
-
-const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
-
-async function phone(browser: Browser, locale = 'en-US') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
-  return { context, page, errors };
-}
+import { launchBrowser, openApp, phone, resetServices, screenshot, setSwitch } from './support/browser';
 
 const cards = (page: Page) => page.locator('kelo-recent-articles kelo-card.entry');
 
@@ -25,7 +14,7 @@ describe('explore', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('/__control/reset', 'POST');
+    await resetServices();
   });
 
   it('lists the latest portal and forum entries newest first, filters them and opens one', async () => {
@@ -73,11 +62,11 @@ describe('explore', () => {
 
   it('shows the error toast and the empty card when a feed fails', async () => {
     const { page, context } = await phone(browser);
-    await fetch(`${servicesUrl()}/__control/switches/forum-webappfeeder`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status: 500 }) });
+    await setSwitch('forum-webappfeeder', { status: 500 });
     await openApp(page, '/explore/recent-articles');
     await page.locator('kelo-recent-articles kelo-card.no-entries').waitFor({ state: 'visible' });
     await page.locator('ion-toast').filter({ hasText: 'An error has occurred. Please try again later.' }).waitFor();
-    await fetch(`${servicesUrl()}/__control/switches/forum-webappfeeder`, { method: 'DELETE' });
+    await setSwitch('forum-webappfeeder', null);
     await context.close();
   });
 

@@ -1,20 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { appUrl, launchBrowser, openApp, phone, resetServices, screenshot } from './support/browser';
 import { storedValue } from './support/storage';
-
-const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
-
-/** A phone in the given language; maintenance messages of the start screen are left out. */
-async function phone(browser: Browser, locale: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
-  return { context, page, errors };
-}
 
 const consent = (page: Page) => page.locator('ion-alert.kelo-consent-alert');
 const home = (page: Page) => page.locator('kelo-home');
@@ -38,7 +26,7 @@ describe('home screen', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('/__control/reset', 'POST');
+    await resetServices();
   });
 
   it.each([

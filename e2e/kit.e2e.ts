@@ -2,7 +2,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl, withoutMaintenanceMessages } from './support/browser';
 import { storeValue } from './support/storage';
 
 /** The strings a PDF shows as text: the operands of its text operators, unescaped. */
@@ -125,7 +125,7 @@ describe('cards and tags on a list screen', () => {
 
   it('draws each stored scan as a card with its date and its coloured type tag', async () => {
     const { page, context } = await phonePage(browser);
-    await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+    await withoutMaintenanceMessages(page);
     await openApp(page);
     const entry = (uuid: string, timestamp: number, scanResult: unknown) => ({ type: 'scan', uuid, timestamp, scanResult });
     await storeValue(page, 'history.scan', [

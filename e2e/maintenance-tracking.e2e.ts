@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openAnsweredApp, openApp, phonePage, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { appUrl, control, launchBrowser, loggedRequests, openAnsweredApp, openApp, phonePage, resetServices, screenshot, setSwitch } from './support/browser';
 import { storeValue } from './support/storage';
 
 interface CollectedCall {
@@ -12,7 +12,6 @@ interface CollectedCall {
   contextData: Record<string, unknown>;
 }
 
-const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
 const collected = (): Promise<CollectedCall[]> => control('/tracking-collector/received');
 
 const bannerTitles = (page: Page) => page.locator('kelo-maintenance-info ion-card ion-card-title').allTextContents();
@@ -30,7 +29,7 @@ describe('maintenance messages and usage tracking', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('/__control/reset', 'POST');
+    await resetServices();
   });
 
   it('shows the home messages as banners, a toast and a popup; a dismissed per-device message stays read after a reload', async () => {
@@ -58,7 +57,7 @@ describe('maintenance messages and usage tracking', () => {
     await perDevice.locator('ion-button').click();
     expect(await bannerTitles(page)).toEqual(['New: spare-part search']);
 
-    const requests = (await control('/__control/requests?service=kelo-support-request')) as { path: string; query: string }[];
+    const requests = await loggedRequests('kelo-support-request');
     expect(requests[0].path).toBe('/kelo-support-request/api/SystemInfo');
     expect(requests[0].query).toBe('?displayLocation=Landing&displayPlatform=All&displayLoginStatus=LoggedOff');
 

@@ -1,60 +1,34 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, screenshot, servicesUrl } from './support/browser';
 import { storedValue } from './support/storage';
 
 const PRODUCT = '6ES7214-1AG40-0XB0';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  at: number;
-}
-
 /** Requests since a moment; other test files run beside this one against the same log. */
-async function requestsSince(service: string, since: number): Promise<LoggedRequest[]> {
-  const all: LoggedRequest[] = await (await fetch(`${servicesUrl()}/__control/requests?service=${encodeURIComponent(service)}`)).json();
-  return all.filter((r) => r.at >= since);
+async function requestsSince(service: string, since: number) {
+  return (await loggedRequests(service)).filter((r) => r.at >= since);
 }
 
 /** A phone page in the given device language; shares land in `window.__shared` instead of a sheet. */
-async function phone(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
+const phone = (browser: Browser, locale: string) =>
+  phoneIn(browser, locale, {
+    maintenanceMessages: true,
     acceptDownloads: true,
+    initScript: () => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data), configurable: true });
+    },
   });
-  await context.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data), configurable: true });
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  return { context, page, errors };
-}
-
-/** Maintenance messages of other areas may lie over the screen; put them away. */
-async function clearOverlays(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.evaluate(async () => {
-    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
-    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
-  });
-}
 
 async function openProduct(page: Page, mlfb = PRODUCT): Promise<void> {
   await openApp(page, `/detail/product/${mlfb}`);
   await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
-  await clearOverlays(page);
+  await clearOverlays(page, 400);
 }
 
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());

@@ -1,16 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
-import { storeValue } from './support/storage';
-
-const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
+import { launchBrowser, loggedRequests, openAnsweredApp, openApp, phonePage, screenshot, withoutMaintenanceMessages } from './support/browser';
 
 let started = 0;
 
 /** Product searches of this test; other test files run beside this one against the same log. */
 const productSearches = async (): Promise<string[]> =>
-  ((await control('/__control/requests?service=kelo-webapp')) as { path: string; query: string; at: number }[])
+  (await loggedRequests('kelo-webapp'))
     .filter((r) => r.at >= started && r.path.endsWith('/products') && r.path.includes('/search/'))
     .map((r) => new URLSearchParams(r.query).get('S') ?? '');
 
@@ -19,13 +16,8 @@ async function openWithTestCodes(browser: Browser) {
   const opened = await phonePage(browser);
   const debugLines: string[] = [];
   opened.page.on('console', (msg) => debugLines.push(msg.text()));
-  await opened.page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
-  await openApp(opened.page);
-  await storeValue(opened.page, 'settings.superpowers', 'active');
-  // the home screen's tracking question has been answered
-  await storeValue(opened.page, 'privacy.consent-dialog-did-show', 'true');
-  await opened.page.reload();
-  await opened.page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+  await withoutMaintenanceMessages(opened.page);
+  await openAnsweredApp(opened.page, '/', { 'settings.superpowers': 'active' });
   return { ...opened, debugLines };
 }
 

@@ -3,15 +3,14 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { chromiumPath, launchBrowser, openAnsweredApp, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
-import { storedValue, storeValue } from './support/storage';
+import { chromiumPath, launchBrowser, loggedRequests, openAnsweredApp, phonePage, resetServices, screenshot, withoutMaintenanceMessages } from './support/browser';
+import { storedValue } from './support/storage';
 
 const KNOWN_EAN = '4025515373100';
 const KNOWN_MLFB = '9QX4127-3HT20-0AB0';
 
-const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
 const eanLookups = async (): Promise<string[]> =>
-  ((await control('/__control/requests?service=kelo-webapp')) as { path: string }[])
+  (await loggedRequests('kelo-webapp'))
     .map((request) => request.path)
     .filter((path) => path.includes('/ean2mlfb/'));
 
@@ -20,7 +19,7 @@ const scanHistoryLength = async (page: Page) => (((await storedValue(page, 'hist
 /** A phone page without maintenance messages, whose popups would cover the scanner. */
 async function scannerPage(browser: Browser) {
   const opened = await phonePage(browser);
-  await opened.page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+  await withoutMaintenanceMessages(opened.page);
   return opened;
 }
 
@@ -72,17 +71,13 @@ describe('scanning', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('/__control/reset', 'POST');
+    await resetServices();
   });
 
   describe('with the developer test codes', () => {
     async function openWithTestCodes(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
       const { page, errors, context } = await scannerPage(browser);
-      await openApp(page);
-      await storeValue(page, 'settings.superpowers', 'active');
-      await storeValue(page, 'privacy.consent-dialog-did-show', 'true');
-      await page.reload();
-      await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+      await openAnsweredApp(page, '/', { 'settings.superpowers': 'active' });
       return { page, errors, close: () => context.close() };
     }
 
@@ -158,21 +153,11 @@ describe('scanning', () => {
       mkdirSync('e2e/screenshots', { recursive: true });
       const video = '/tmp/scanner-e2e-qr.y4m';
       await qrCodeVideo(KNOWN_EAN, video);
-      cameraBrowser = await chromium.launch({
-        executablePath: chromiumPath(),
-        headless: true,
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
+      cameraBrowser = await launchBrowser([
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ]);
     });
     afterAll(async () => {
       await cameraBrowser?.close();

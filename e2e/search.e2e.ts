@@ -1,29 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-}
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phonePage, resetServices, screenshot } from './support/browser';
 
 async function articleSearches(query: string): Promise<URLSearchParams[]> {
-  const all: LoggedRequest[] = await (await fetch(`${servicesUrl()}/__control/requests?service=kelo-webapp`)).json();
-  return all
+  return (await loggedRequests('kelo-webapp'))
     .filter((r) => r.path.endsWith('/search/WW/en/articles'))
     .map((r) => new URLSearchParams(r.query))
     .filter((q) => q.get('S') === query);
-}
-
-/** Maintenance messages of other areas may lie over the screen; put them away. */
-async function clearOverlays(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.evaluate(async () => {
-    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
-    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
-  });
 }
 
 async function typeSearch(page: Page, host: string, text: string): Promise<void> {
@@ -51,7 +35,7 @@ describe('search', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await fetch(`${servicesUrl()}/__control/reset`, { method: 'POST' });
+    await resetServices();
   });
 
   it('types a query, pages through the articles, switches to products and opens a hit', async () => {

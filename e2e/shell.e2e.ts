@@ -1,18 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 
 /** Other areas' messages (maintenance toasts and alerts) may lie over the screen; put them away. */
 async function clearOverlays(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  await page.evaluate(async () => {
-    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
-    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
-  });
+  await dismissOverlays(page);
 }
 
 async function openMenu(page: Page): Promise<void> {

@@ -1,31 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, settled } from './support/browser';
 import { storeValue } from './support/storage';
 
 const UNIT = { mlfb: '9QX4127-3HT20-0AB0', serial: 'VQ-K3318042' };
 
-interface LoggedRequest {
-  path: string;
-  query: string;
-}
-
-const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
 const sparePartsRequests = async (): Promise<URLSearchParams[]> =>
-  ((await control('/__control/requests?service=spare-parts')) as LoggedRequest[])
+  (await loggedRequests('spare-parts'))
     .filter((r) => r.path.includes('/api/search/single'))
     .map((r) => new URLSearchParams(r.query));
-
-/** A phone in the given language, without maintenance messages that would cover the form. */
-async function phone(browser: Browser, locale = 'en-US') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
-  return { context, page, errors };
-}
 
 async function openForm(page: Page): Promise<void> {
   await openApp(page, '/spare-parts');
@@ -34,15 +18,6 @@ async function openForm(page: Page): Promise<void> {
 
 const field = (page: Page, name: 'article-number' | 'serial-number') => page.locator(`kelo-spare-parts kelo-input.${name} input`);
 const searchButton = (page: Page) => page.locator('kelo-spare-parts ion-button.search');
-
-/** The page transition has ended: only the shown screen is left visible. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'));
-    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && pages.every((p) => getComputedStyle(p).transform === 'none');
-  });
-  await page.waitForTimeout(300);
-}
 
 async function expectResults(page: Page): Promise<void> {
   await page.locator('kelo-spare-parts-results kelo-card.part').first().waitFor({ state: 'visible' });
@@ -57,7 +32,7 @@ describe('spare parts', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('/__control/reset', 'POST');
+    await resetServices();
   });
 
   it.each([

@@ -1,21 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { launchBrowser, openApp, screenshot, servicesUrl } from './support/browser';
+import { control, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
 
 const WITH_ACTION = { mlfb: '4QX9183-2MV40-7LT3', serial: 'K-T7RW5384', reference: 'CSA-2025-0042' };
 const WITHOUT_ACTION = { mlfb: '6SL3210-1KE21-3UF1', serial: 'XAV-123456' };
-
-const control = (path: string, method = 'GET') => fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
-
-async function phone(browser: Browser, locale = 'en-US') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
-  return { context, page, errors };
-}
 
 async function check(page: Page, unit: { mlfb: string; serial: string }): Promise<void> {
   await openApp(page, '/tcsa');
@@ -24,15 +13,6 @@ async function check(page: Page, unit: { mlfb: string; serial: string }): Promis
   await screenshot(page, 'tcsa-form');
   await page.locator('kelo-tcsa ion-button.search').click();
   await page.locator('kelo-tcsa-results .outcome').waitFor({ state: 'visible' });
-}
-
-/** The page transition has ended: only the shown screen is left visible. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'));
-    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && pages.every((p) => getComputedStyle(p).transform === 'none');
-  });
-  await page.waitForTimeout(300);
 }
 
 const sendButton = (page: Page) => page.locator('kelo-tcsa-results ion-button.send-email');
@@ -46,7 +26,7 @@ describe('customer support action', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('/__control/reset', 'POST');
+    await resetServices();
   });
 
   it.each([
@@ -86,12 +66,12 @@ describe('customer support action', () => {
 
   it('shows the error card when the service fails, and the result after a reload', async () => {
     const { page, context } = await phone(browser);
-    await fetch(`${servicesUrl()}/__control/switches/tcsa`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status: 503, times: 1 }) });
+    await setSwitch('tcsa', { status: 503, times: 1 });
     await check(page, WITH_ACTION);
     expect(await page.locator('kelo-tcsa-results .outcome.error ion-card-content').innerText()).toBe('An error has occurred. Please try again later.');
     await page.locator('kelo-tcsa-results ion-button.reload').click();
     await page.locator('kelo-tcsa-results .outcome.exists').waitFor({ state: 'visible' });
-    const checks = ((await control('/__control/requests?service=tcsa')) as { path: string }[]).filter((r) => r.path.endsWith('/ValidateSerialNumber'));
+    const checks = (await loggedRequests('tcsa')).filter((r) => r.path.endsWith('/ValidateSerialNumber'));
     expect(checks).toHaveLength(2);
     await context.close();
   });

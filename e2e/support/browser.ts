@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { storeValue } from './storage';
@@ -18,7 +18,8 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROME_BIN');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium without its background traffic; `extraArgs` add switches such as a fake camera. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -29,6 +30,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -43,36 +45,117 @@ function stand(): { appUrl: string; servicesUrl: string } {
 export const appUrl = (): string => stand().appUrl;
 export const servicesUrl = (): string => stand().servicesUrl;
 
+const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
+
+/** Uncaught page errors, and with `withConsole` also the errors written to the console. */
+function collectErrors(page: Page, withConsole: boolean): string[] {
+  const errors: string[] = [];
+  if (withConsole) {
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+  }
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
 /** A phone-sized page with its console errors collected. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  return { context, page, errors: collectErrors(page, true) };
+}
+
+/** Answers the maintenance-message request with none, so that no popup or toast covers the screen. */
+export async function withoutMaintenanceMessages(page: Page): Promise<void> {
+  await page.route('**/kelo-support-request/api/SystemInfo*', (route) => route.fulfill({ json: [] }));
+}
+
+export interface PhoneOptions {
+  /** Lets the maintenance messages through; by default they are answered with none. */
+  maintenanceMessages?: boolean;
+  /** Runs in every page before the app's scripts: a stand-in for a native part. */
+  initScript?: () => void;
+  acceptDownloads?: boolean;
+}
+
+/** A phone-sized page in a device language, with its uncaught page errors collected. */
+export async function phone(
+  browser: Browser,
+  locale = 'en-US',
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ ...PHONE, locale, ...(options.acceptDownloads ? { acceptDownloads: true } : {}) });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const errors = collectErrors(page, false);
+  if (!options.maintenanceMessages) await withoutMaintenanceMessages(page);
   return { context, page, errors };
 }
 
 /** Opens a path of the app and waits until the first screen is drawn. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl() + path);
+  await appShown(page);
+}
+
+/** The first screen is drawn. */
+export async function appShown(page: Page): Promise<void> {
   await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
 }
 
-/** Opens the app as on every start after the first: its one-time tracking question already answered. */
-export async function openAnsweredApp(page: Page, path = '/'): Promise<void> {
+/**
+ * Opens the app as on every start after the first: its one-time tracking question already answered.
+ * `stored` seeds further keys of the app store before the app starts again.
+ */
+export async function openAnsweredApp(page: Page, path = '/', stored: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, path);
+  for (const [key, value] of Object.entries(stored)) await storeValue(page, key, value);
   await storeValue(page, 'privacy.consent-dialog-did-show', 'true');
   await page.reload();
-  await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+  await appShown(page);
+}
+
+/** The page transition has ended: only the shown screen is left visible. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'));
+    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && pages.every((p) => getComputedStyle(p).transform === 'none');
+  });
+  await page.waitForTimeout(300);
+}
+
+/** Messages of other areas (maintenance toasts and alerts) may lie over the screen; put them away. */
+export async function clearOverlays(page: Page, waitMs = 300): Promise<void> {
+  await page.waitForTimeout(waitMs);
+  await page.evaluate(async () => {
+    const overlays = Array.from(document.querySelectorAll('ion-toast, ion-alert')) as unknown as { dismiss(): Promise<boolean> }[];
+    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
+  });
+}
+
+/** Calls a route of local-services (a control route or a stand-in's own record) and returns its JSON answer. */
+export function control(path: string, method = 'GET') {
+  return fetch(`${servicesUrl()}${path}`, { method }).then((r) => r.json());
+}
+
+/** Clears every stand-in's switches, request log and state. */
+export async function resetServices(): Promise<void> {
+  await control('/__control/reset', 'POST');
+}
+
+/** One request that reached a stand-in service. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** With its leading `?`, or empty. */
+  query: string;
+  at: number;
+}
+
+/** The requests a stand-in service has received since the last reset. */
+export async function loggedRequests(service: string): Promise<LoggedRequest[]> {
+  return control(`/__control/requests?service=${encodeURIComponent(service)}`);
 }
 
 /** Sets a switch of local-services (error status, malformed body, delay) for one service. */
