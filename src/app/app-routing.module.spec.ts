@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Route, Router } from '@angular/router';
-import { AuthService } from '@auth0/auth0-angular';
 import { of } from 'rxjs';
 
 import { routes } from './app-routing.module';
+import { IDENTITY_CLIENT } from './core/identity-client';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
 
 @Component({ template: '', standalone: true })
@@ -29,7 +29,7 @@ function setUp(signedIn: boolean, initialized: Promise<void> = Promise.resolve()
   TestBed.configureTestingModule({
     providers: [
       provideRouter(withStubbedAreas()),
-      { provide: AuthService, useValue: auth },
+      { provide: IDENTITY_CLIENT, useValue: of(auth) },
       { provide: FieldServiceRequestService, useValue: { initialized } },
     ],
   });

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
-import { AuthGuard } from '@auth0/auth0-angular';
 
+import { signedInGuard } from './core/signed-in.guard';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { FieldServiceRequestGuard } from './features/field-service-request/shared/field-service-request.guard';
 
@@ -22,11 +22,11 @@ export const routes: Routes = [
   ...bareAreasWithoutRootScreen,
   { path: 'detail', loadChildren: () => import('./features/detail/detail.module').then((m) => m.DetailModule) },
   { path: 'explore', loadChildren: () => import('./features/explore/explore.module').then((m) => m.ExploreModule) },
-  // favorites: FavoritesModule, canActivateChild: [AuthGuard]
+  // favorites: FavoritesModule, canActivateChild: [signedInGuard]
   // feedback: FeedbackModule
   {
     path: 'field-service-request',
-    canActivateChild: [AuthGuard, FieldServiceRequestGuard],
+    canActivateChild: [signedInGuard, FieldServiceRequestGuard],
     // Part of the main program: the root module imports it directly.
     loadChildren: () => FieldServiceRequestModule,
   },
@@ -42,7 +42,7 @@ export const routes: Routes = [
   // settings: SettingsModule
   { path: 'spare-parts', loadChildren: () => import('./features/spare-parts/spare-parts.module').then((m) => m.SparePartsModule) },
   // static: StaticPageModule
-  // support-request: SupportRequestModule, canActivateChild: [AuthGuard]
+  // support-request: SupportRequestModule, canActivateChild: [signedInGuard]
   { path: 'tcsa', loadChildren: () => import('./features/tcsa/tcsa.module').then((m) => m.TcsaModule) },
   // changelog: ChangelogModule
   { path: '**', redirectTo: 'home' },

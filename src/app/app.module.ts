@@ -3,7 +3,6 @@ import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } f
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
-import { AuthModule } from '@auth0/auth0-angular';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateModule, TranslationObject } from '@ngx-translate/core';
@@ -15,7 +14,6 @@ import { APP_SHELL_ELEMENTS } from './app.component.elements';
 import { AppInitService } from './core/app-init.service';
 import { HttpService } from './core/http/http.service';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
-import { ConfigurationHelper } from './helpers/configuration.helper';
 import { IconModule } from './shared/components/icon/icon.module';
 
 /** Fetches the strings file relative to the page, through whichever client the app provides. */
@@ -40,7 +38,6 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
   imports: [
     BrowserModule,
     AppRoutingModule,
-    AuthModule.forRoot(ConfigurationHelper.getAuth0Config()),
     HttpClientModule,
     IonicStorageModule.forRoot(),
     // No default language: the settings store picks the app language during start-up.

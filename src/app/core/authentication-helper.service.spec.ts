@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AuthService } from '@auth0/auth0-angular';
 import { BehaviorSubject, of, Subject, throwError } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { AuthenticationHelperService, UserClaims } from './authentication-helper.service';
 import { TokenInvalidError } from './errors/token-invalid.error';
+import { IDENTITY_CLIENT } from './identity-client';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 import { ToastHelperService } from './toast-helper.service';
 
@@ -33,7 +33,7 @@ function setUp(native = false) {
   const toast = { error: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: auth },
+      { provide: IDENTITY_CLIENT, useValue: of(auth) },
       { provide: Router, useValue: router },
       { provide: ToastHelperService, useValue: toast },
       { provide: BROWSER_PLUGIN, useValue: browser },

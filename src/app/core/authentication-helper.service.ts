@@ -1,11 +1,12 @@
 import { Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthService } from '@auth0/auth0-angular';
+import type { AuthService } from '@auth0/auth0-angular';
 import { BrowserPlugin } from '@capacitor/browser';
-import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, Observable, switchMap } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
+import { IDENTITY_CLIENT } from './identity-client';
 import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
 import { ToastHelperService } from './toast-helper.service';
@@ -46,13 +47,14 @@ export class AuthenticationHelperService {
   private readonly claims = new BehaviorSubject<UserClaims | null>(null);
 
   constructor(
-    private readonly auth: AuthService,
+    // Loads the identity client on first use: start-up subscribes to its claims right away.
+    @Inject(IDENTITY_CLIENT) private readonly client: Observable<AuthService>,
     private readonly router: Router,
     private readonly toast: ToastHelperService,
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
   ) {
-    this.auth.idTokenClaims$.subscribe((claims) => this.claims.next((claims as UserClaims | null | undefined) ?? null));
+    this.client.pipe(switchMap((auth) => auth.idTokenClaims$)).subscribe((claims) => this.claims.next((claims as UserClaims | null | undefined) ?? null));
   }
 
   /** The current claims on subscription, then every change; null while nobody is signed in. */
@@ -69,12 +71,14 @@ export class AuthenticationHelperService {
   }
 
   async init(): Promise<void> {
-    this.auth.isAuthenticated$.subscribe((value) => logger.debug('isAuthenticated', value));
-    this.auth.idTokenClaims$.subscribe((value) => logger.debug('idTokenClaims', loggable(value as UserClaims)));
-    this.auth.user$.subscribe((value) => logger.debug('user', value));
-    this.auth.isLoading$.subscribe((value) => logger.debug('isLoading', value));
-    this.auth.appState$.subscribe((value) => logger.debug('appState', value));
-    this.auth.error$.subscribe((value) => logger.debug('errors', value?.message ?? value));
+    this.client.subscribe((auth) => {
+      auth.isAuthenticated$.subscribe((value) => logger.debug('isAuthenticated', value));
+      auth.idTokenClaims$.subscribe((value) => logger.debug('idTokenClaims', loggable(value as UserClaims)));
+      auth.user$.subscribe((value) => logger.debug('user', value));
+      auth.isLoading$.subscribe((value) => logger.debug('isLoading', value));
+      auth.appState$.subscribe((value) => logger.debug('appState', value));
+      auth.error$.subscribe((value) => logger.debug('errors', value?.message ?? value));
+    });
   }
 
   /**
@@ -87,7 +91,7 @@ export class AuthenticationHelperService {
       return false;
     }
     if (url.includes('state=') && (url.includes('error=') || url.includes('code='))) {
-      this.auth.handleRedirectCallback(url).subscribe({
+      this.client.pipe(switchMap((auth) => auth.handleRedirectCallback(url))).subscribe({
         next: () => void this.closeBrowser(),
         error: (error: unknown) => {
           logger.warn('login callback refused', error instanceof Error ? error.message : error);
@@ -104,7 +108,7 @@ export class AuthenticationHelperService {
   /** An access token for the backends, or null; never fails. A failure while signed in ends the login. */
   async getToken(): Promise<string | null> {
     try {
-      return (await firstValueFrom(this.auth.getAccessTokenSilently())) ?? null;
+      return (await firstValueFrom(this.client.pipe(switchMap((auth) => auth.getAccessTokenSilently())))) ?? null;
     } catch (error) {
       if (this.isAuthenticated) {
         logger.error('error getting token, logging out');
@@ -130,14 +134,14 @@ export class AuthenticationHelperService {
     const options = this.platform.isNativePlatform()
       ? { openUrl: (url: string) => this.browser.open({ url }) }
       : {};
-    this.auth.loginWithRedirect(options).subscribe({
+    this.client.pipe(switchMap((auth) => auth.loginWithRedirect(options))).subscribe({
       error: (error: unknown) => logger.error('login could not be started', error instanceof Error ? error.message : error),
     });
   }
 
   /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
   async logout(returnHome = true): Promise<void> {
-    await firstValueFrom(this.auth.logout({ openUrl: false }), { defaultValue: undefined });
+    await firstValueFrom(this.client.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
     await this.browser.open({ url: ConfigurationHelper.getLogoutURL() });
     if (returnHome) {
       void this.router.navigate(['/home']);
