@@ -11,6 +11,7 @@ import { SearchService } from '../../search/shared/search.service';
 import { ArticleRecord, ProductRecord, TopicPageRef } from '../shared/detail.model';
 import { DetailService } from '../shared/detail.service';
 import { isoDate } from '../../search/shared/iso-date';
+import { hasMorePages, loadMore } from '../../search/shared/search-paging';
 
 const logger = new Logger('ArticlesList');
 
@@ -164,17 +165,12 @@ export class ArticlesListPage implements OnInit, OnDestroy {
     this.filteredArticles = (this.articles?.Articles?.article ?? []).filter((hit) => passesTypeFilter(hit, this.type));
   }
 
-  async infiniteScroll(event: Event): Promise<void> {
-    try {
-      await this.loadData();
-    } finally {
-      await (event.target as HTMLIonInfiniteScrollElement).complete();
-    }
+  infiniteScroll(event: Event): Promise<void> {
+    return loadMore(event, () => this.loadData());
   }
 
   infiniteScrollEnabled(): boolean {
-    const found = this.articles?.FoundHits;
-    return found === undefined || found === null || this.currentPageIndex * this.pageSize < Number(found);
+    return hasMorePages(this.articles?.FoundHits, this.currentPageIndex, this.pageSize);
   }
 
   openArticle(hit: ArticleHit): void {

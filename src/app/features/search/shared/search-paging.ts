@@ -30,3 +30,12 @@ export function applyPage<R, H>(
 export function hasMorePages(foundHits: number | string | null | undefined, pageIndex: number, pageSize: number): boolean {
   return foundHits === undefined || foundHits === null || pageIndex * pageSize < Number(foundHits);
 }
+
+/** Loads the next page for an endless list, which asks again only once told that this load is over. */
+export async function loadMore(event: Event, load: () => Promise<void>): Promise<void> {
+  try {
+    await load();
+  } finally {
+    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+}
