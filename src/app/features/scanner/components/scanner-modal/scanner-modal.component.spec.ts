@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -20,19 +21,20 @@ describe('ScannerModalComponent', () => {
     });
     const fixture = TestBed.createComponent(ScannerModalComponent);
     fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('#scanner-space')).not.toBeNull();
-    expect(element.querySelector('kelo-maintenance-info')?.getAttribute('location')).toBe('Scanner');
-    expect(element.querySelector('kelo-throbber')).not.toBeNull();
+    // Queried through Angular's view tree rather than the DOM, which the kit's elements may rearrange.
+    const find = (selector: string) => fixture.debugElement.query(By.css(selector));
+    expect(find('#scanner-space')).not.toBeNull();
+    expect(find('kelo-maintenance-info')?.nativeElement.getAttribute('location')).toBe('Scanner');
+    expect(find('kelo-throbber')).not.toBeNull();
 
     vi.advanceTimersByTime(2999);
     fixture.detectChanges();
-    expect(element.querySelector('kelo-throbber')).not.toBeNull();
+    expect(find('kelo-throbber')).not.toBeNull();
     vi.advanceTimersByTime(1);
     fixture.detectChanges();
-    expect(element.querySelector('kelo-throbber')).toBeNull();
+    expect(find('kelo-throbber')).toBeNull();
 
-    (element.querySelector('.scanner-close') as HTMLElement).click();
+    (find('.scanner-close').nativeElement as HTMLElement).click();
     expect(dismiss).toHaveBeenCalledWith();
   });
 });
