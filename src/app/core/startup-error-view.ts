@@ -25,7 +25,7 @@ const STYLE = `
 .kelo-startup-error__icon {
   width: 64px; height: 64px; border-radius: 50%; display: flex; align-items: center; justify-content: center;
   font-size: 36px; font-weight: 700; color: var(--quorvel-color-deep-blue, #000028);
-  background: var(--quorvel-color-teal, #00c1b6);
+  background: var(--quorvel-gradient-bold-dynamic-petrol-end, #00e6dc);
 }
 .kelo-startup-error h1 { margin: 8px 0 0; font-size: 22px; font-weight: 700; }
 .kelo-startup-error p { margin: 0; max-width: 320px; font-size: 16px; line-height: 1.5; color: var(--quorvel-color-light-grey, #ebf0f5); }
