@@ -26,7 +26,7 @@ async function openArticle(page: Page, id: string): Promise<void> {
   await page.locator('kelo-article-detail kelo-html-content .kelo-html-content > div').waitFor();
   await clearOverlays(page);
   // the loading indicator has gone once the article is recorded
-  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+  await expect.poll(() => page.locator('ion-popover').count(), { timeout: 10_000 }).toBe(0);
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

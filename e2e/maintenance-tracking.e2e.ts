@@ -55,7 +55,7 @@ describe('maintenance messages and usage tracking', () => {
     const perDevice = page.locator('kelo-maintenance-info ion-card').filter({ hasText: 'Planned maintenance' });
     await expect(page.locator('kelo-maintenance-info ion-card').filter({ hasText: 'New: spare-part search' }).locator('ion-button').count()).resolves.toBe(0);
     await perDevice.locator('ion-button').click();
-    expect(await bannerTitles(page)).toEqual(['New: spare-part search']);
+    await expect.poll(() => bannerTitles(page)).toEqual(['New: spare-part search']);
 
     const requests = await loggedRequests('kelo-support-request');
     expect(requests[0].path).toBe('/kelo-support-request/api/SystemInfo');

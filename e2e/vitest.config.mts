@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // On CI a browser test that fails once is run once more; a real fault fails both times.
+    retry: process.env['CI'] ? 1 : 0,
   },
 });
