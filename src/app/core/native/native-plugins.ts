@@ -18,6 +18,16 @@ import { InAppReview, InAppReviewPlugin } from '@capacitor-community/in-app-revi
 // Every native plugin is reached through one of these tokens. Tests hand in fakes here;
 // nothing else in the app knows whether it runs in the native shell.
 
+/**
+ * A plugin answers every property it is asked for. As an injected value it must look neither like
+ * a promise nor like a service with a destroy hook, or the framework calls methods it does not have.
+ */
+function injectable<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get: (target, name, receiver) => (name === 'then' || name === 'ngOnDestroy' ? undefined : Reflect.get(target, name, receiver)),
+  });
+}
+
 /** What the app needs to know about the shell it runs in. */
 export interface NativePlatform {
   isNativePlatform(): boolean;
@@ -36,14 +46,14 @@ export const NATIVE_PLATFORM = new InjectionToken<NativePlatform>('NativePlatfor
   }),
 });
 
-export const APP_PLUGIN = new InjectionToken<AppPlugin>('App', { providedIn: 'root', factory: () => App });
+export const APP_PLUGIN = new InjectionToken<AppPlugin>('App', { providedIn: 'root', factory: () => injectable(App) });
 export const APP_LAUNCHER_PLUGIN = new InjectionToken<AppLauncherPlugin>('AppLauncher', {
   providedIn: 'root',
-  factory: () => AppLauncher,
+  factory: () => injectable(AppLauncher),
 });
 export const BROWSER_PLUGIN = new InjectionToken<BrowserPlugin>('Browser', {
   providedIn: 'root',
-  factory: () => Browser,
+  factory: () => injectable(Browser),
 });
 /**
  * A plugin whose code loads on its first call, for plugins that bring their browser version
@@ -67,37 +77,37 @@ export const CAMERA_PLUGIN = new InjectionToken<CameraPlugin>('Camera', {
   providedIn: 'root',
   factory: () => loadedOnFirstCall(() => import('@capacitor/camera'), 'Camera'),
 });
-export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', { providedIn: 'root', factory: () => Device });
+export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', { providedIn: 'root', factory: () => injectable(Device) });
 export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemPlugin>('Filesystem', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => injectable(Filesystem),
 });
 export const KEYBOARD_PLUGIN = new InjectionToken<KeyboardPlugin>('Keyboard', {
   providedIn: 'root',
-  factory: () => Keyboard,
+  factory: () => injectable(Keyboard),
 });
 export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('Network', {
   providedIn: 'root',
-  factory: () => Network,
+  factory: () => injectable(Network),
 });
 export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlugin>('PushNotifications', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => injectable(PushNotifications),
 });
 export const SCREEN_ORIENTATION_PLUGIN = new InjectionToken<ScreenOrientationPlugin>('ScreenOrientation', {
   providedIn: 'root',
-  factory: () => ScreenOrientation,
+  factory: () => injectable(ScreenOrientation),
 });
-export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('Share', { providedIn: 'root', factory: () => Share });
+export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('Share', { providedIn: 'root', factory: () => injectable(Share) });
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('SplashScreen', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => injectable(SplashScreen),
 });
 export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarPlugin>('StatusBar', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () => injectable(StatusBar),
 });
 export const IN_APP_REVIEW_PLUGIN = new InjectionToken<InAppReviewPlugin>('InAppReview', {
   providedIn: 'root',
-  factory: () => InAppReview,
+  factory: () => injectable(InAppReview),
 });
