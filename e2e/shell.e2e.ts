@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, screenshot, servicesUrl } from './support/browser';
+import { appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
+import { signInAs } from './support/sign-in';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 
@@ -22,15 +23,6 @@ async function openMenu(page: Page): Promise<void> {
 
 async function menuTexts(page: Page, selector: string): Promise<string[]> {
   return (await menu(page).locator(selector).allInnerTexts()).map((text) => text.trim());
-}
-
-/** Picks a test user on the local identity provider's login page. */
-async function signInAs(page: Page, user: string): Promise<void> {
-  await page.waitForURL((url) => url.href.startsWith(`${servicesUrl()}/identity/interaction/`));
-  await screenshot(page, 'shell-identity-login');
-  await page.locator(`button[data-user="${user}"]`).click();
-  await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.search.includes('code='), { timeout: 20_000 });
-  await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
 }
 
 describe('app shell and sign-in', () => {

@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl, clearOverlays, servicesUrl } from './browser';
+
+/** Test users of the local identity provider (local-services/services/identity.mjs). */
+export type TestUser = 'anna.berger' | 'luca.romano' | 'emily.carter';
+
+/** Picks a test user on the local identity provider's login page, once the app has sent the browser there. */
+export async function signInAs(page: Page, user: TestUser | string): Promise<void> {
+  await page.waitForURL((url) => url.href.startsWith(`${servicesUrl()}/identity/interaction/`));
+  await page.locator(`button[data-user="${user}"]`).click();
+  await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.search.includes('code='), { timeout: 20_000 });
+  await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+}
+
+/** Signs in through the side menu's log-on entry, from whatever screen is shown. */
+export async function signInFromMenu(page: Page, user: TestUser | string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await clearOverlays(page);
+  await page.locator('kelo-header .menu-button').first().click();
+  const signIn = page.locator('ion-menu.side-menu .sign-in');
+  await signIn.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await signIn.click();
+  await signInAs(page, user);
+}
