@@ -33,7 +33,7 @@ export const routes: Routes = [
   // forum: ForumModule
   // history: AppHistoryModule
   { path: 'home', loadChildren: () => import('./features/home/home.module').then((m) => m.HomePageModule) },
-  // contacts: ContactsModule
+  { path: 'contacts', loadChildren: () => import('./features/contacts/contacts.module').then((m) => m.ContactsModule) },
   // motor-frequency-calculator: MotorFrequencyCalculatorModule
   // mytools: MytoolsModule
   // offline-contents: OfflineContentsPageModule

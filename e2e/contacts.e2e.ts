@@ -1,0 +1,196 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { clearOverlays, launchBrowser, openApp, phone as phoneIn, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { signInFromMenu } from './support/sign-in';
+
+/** A phone page whose in-app browser, launcher and share calls are recorded instead of leaving the page. */
+const phone = (browser: Browser) =>
+  phoneIn(browser, 'en-US', {
+    initScript: () => {
+      const opened: string[] = [];
+      const shared: unknown[] = [];
+      Object.assign(window, { __opened: opened, __shared: shared });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data), configurable: true });
+    },
+  });
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { title: string; text: string }[] }).__shared);
+
+/** Letters and row texts of the shown list screen. */
+async function groupsOf(page: Page, screen: string): Promise<[string, string[]][]> {
+  await page.locator(`${screen} kelo-letter-group-list .letter-group`).first().waitFor({ state: 'visible' });
+  return page.locator(`${screen} kelo-letter-group-list .letter-group`).evaluateAll((groups) =>
+    groups.map((group) => [
+      (group.querySelector('.letter') as HTMLElement).innerText.trim(),
+      Array.from(group.querySelectorAll('.row .name')).map((name) => (name as HTMLElement).innerText.trim()),
+    ]),
+  );
+}
+
+async function filter(page: Page, screen: string, text: string): Promise<void> {
+  await page.locator(`${screen} kelo-content-header .filter-input input`).fill(text);
+}
+
+describe('contact directory', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+  });
+
+  it('groups the countries, scrolls to the signed-in user’s country, filters cities by two words', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openApp(page);
+    await signInFromMenu(page, 'anna.berger');
+    await openApp(page, '/contacts');
+    const countries = await groupsOf(page, 'kelo-countries');
+    expect(countries.slice(0, 3)).toEqual([
+      ['A', ['Argentina', 'Australia', 'Austria']],
+      ['B', ['Belgium', 'Brazil']],
+      ['C', ['Canada', 'China']],
+    ]);
+    // 1250 ms after the list shows, the list scrolls to Germany (DE) over 1500 ms.
+    await expect
+      .poll(() => page.locator('kelo-countries ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop), {
+        timeout: 6_000,
+      })
+      .toBeGreaterThan(200);
+    await page.waitForTimeout(1700);
+    const germany = await page.locator('kelo-countries [id="DE"]').boundingBox();
+    expect(germany!.y).toBeGreaterThan(0);
+    expect(germany!.y).toBeLessThan(300);
+    await screenshot(page, 'contacts-countries-en');
+
+    await page.locator('kelo-countries [id="DE"] .entry').click();
+    await settled(page);
+    const cities = await groupsOf(page, 'kelo-cities');
+    expect(cities).toEqual([
+      ['A', ['Aachen', 'Augsburg']],
+      ['Ä', ['Ährenfeld']],
+      ['B', ['Berlin']],
+      ['E', ['Erlangen']],
+      ['F', ['Frankfurt (Oder)', 'Frankfurt am Main']],
+      ['H', ['Hamburg']],
+      ['M', ['Munich']],
+      ['N', ['Nuremberg']],
+      ['z', ['zwickau']],
+    ]);
+    await filter(page, 'kelo-cities', 'frank main');
+    await expect.poll(() => groupsOf(page, 'kelo-cities')).toEqual([['F', ['Frankfurt am Main']]]);
+    await filter(page, 'kelo-cities', 'xyz');
+    await expect.poll(() => page.locator('kelo-cities .no-results').innerText()).toBe('No entries found');
+    await screenshot(page, 'contacts-cities-filtered-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists a city’s contacts, filters by competence, opens the map, the detail and its share text', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openApp(page, `/contacts/contacts/Germany/DE/Berlin/DE-BER`);
+    await clearOverlays(page);
+    expect(await groupsOf(page, 'kelo-contacts')).toEqual([
+      ['A', ['Anna Berg']],
+      ['B', ['Berliner Antriebstechnik Partner GmbH']],
+      ['J', ['Jonas Zimmermann']],
+      ['Ö', ['Ömer Yılmaz']],
+      ['Q', ['Quorvel Service Center Berlin']],
+    ]);
+    await screenshot(page, 'contacts-city-en');
+
+    await page.locator('kelo-contacts kelo-options-popover-button button').click();
+    await page.locator('kelo-options-popover ion-item').first().click();
+    const options = page.locator('kelo-select-option-setting-popover ion-item');
+    await options.first().waitFor({ state: 'visible' });
+    expect((await options.allInnerTexts()).map((t) => t.trim())).toEqual(['All competences', 'Automation', 'Drives', 'Repair', 'automation']);
+    await options.filter({ hasText: /^Drives$/ }).click();
+    await screenshot(page, 'contacts-competence-filter-en');
+    await page.locator('kelo-options-popover ion-button', { hasText: 'Apply' }).click();
+    await expect.poll(() => groupsOf(page, 'kelo-contacts')).toEqual([
+      ['A', ['Anna Berg']],
+      ['Ö', ['Ömer Yılmaz']],
+    ]);
+
+    await page.locator('kelo-contacts .row', { hasText: 'Anna Berg' }).locator('.route').click();
+    await expect.poll(() => opened(page)).toEqual(['http://maps.google.com/maps?q=52.5373,13.2641']);
+
+    await page.locator('kelo-contacts .row', { hasText: 'Anna Berg' }).locator('.entry').click();
+    const modal = page.locator('kelo-modal-contact');
+    await modal.locator('.row.name').waitFor({ state: 'visible' });
+    expect((await modal.locator('.row').allInnerTexts()).map((t) => t.trim())).toEqual([
+      'Anna Berg',
+      'Technical Support Drives',
+      '+49 30 5550 1200',
+      '+49 30 5550 1299',
+      'anna.berg@quorvel.example',
+      '+49 171 5550 120',
+      'https://support.quorvel.com/berlin',
+      'Drives',
+      'Automation',
+    ]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'contacts-detail-en');
+    await modal.locator('.communication[data-type="email"] a').click();
+    await expect.poll(async () => (await opened(page)).at(-1)).toBe('mailto:anna.berg@quorvel.example');
+
+    await modal.locator('.share-button').click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    const [share] = await shared(page);
+    expect(share.title).toBe('Recommended contact - Vantoria Quorvel');
+    expect(share.text.split('\n')).toEqual([
+      'The following Quorvel Vantoria contact has been recommended for you',
+      '',
+      '',
+      'Technical Support Drives',
+      'Anna Berg',
+      '',
+      'Competence:',
+      'Drives',
+      'Automation',
+      '',
+      'Addresses:',
+      'Siemensdamm 50',
+      '13629 Berlin',
+      'Germany',
+      '',
+      'Phone: +49 30 5550 1200',
+      'Fax: +49 30 5550 1299',
+      'E-Mail: anna.berg@quorvel.example',
+      'mobile: +49 171 5550 120',
+      '',
+      'https://support.quorvel.com/berlin',
+      '',
+      'QUORVEL Vantorix - https://support.quorvel.com',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells a failed or invalid answer with the error toast and tries again on refresh', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/contacts/contacts/Germany/DE/zwickau/DE-ZWI');
+    const toast = page.locator('ion-toast');
+    await toast.waitFor({ state: 'visible' });
+    expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later');
+    expect(await page.locator('kelo-contacts .no-results').innerText()).toBe('No entries found');
+    await clearOverlays(page);
+
+    await setSwitch('orvix-graphql', { status: 503, times: 1 });
+    await openApp(page, '/contacts/cities/Germany/DE');
+    await page.locator('ion-toast').waitFor({ state: 'visible' });
+    await clearOverlays(page);
+    await page.locator('kelo-cities kelo-content-header .action.refresh').click();
+    expect((await groupsOf(page, 'kelo-cities'))[0]).toEqual(['A', ['Aachen', 'Augsburg']]);
+    await context.close();
+  });
+});

@@ -1,0 +1,46 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { IonFooter } from '../../shared/kit/footer';
+import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
+import { SharedModule } from '../../shared/shared.module';
+import { CitiesPage } from './cities/cities.page';
+import { LetterGroupListComponent } from './components/letter-group-list/letter-group-list.component';
+import { ContactsPage } from './contacts/contacts.page';
+import { CountriesPage } from './countries/countries.page';
+import { ModalContactPage } from './modal-contact/modal-contact.page';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'countries', pathMatch: 'full' },
+  { path: 'countries', component: CountriesPage },
+  { path: 'cities/:countryLabel/:countryID', component: CitiesPage },
+  { path: 'contacts/:countryLabel/:countryID/:cityLabel/:cityID', component: ContactsPage },
+];
+
+/** The contact directory: countries, their cities, the contacts of a city and one contact. */
+@NgModule({
+  declarations: [CountriesPage, CitiesPage, ContactsPage, ModalContactPage, LetterGroupListComponent],
+  imports: [
+    CommonModule,
+    TranslateModule,
+    SharedModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild(routes),
+  ],
+})
+export class ContactsModule {}
