@@ -36,6 +36,15 @@ describe('ContentFavoritesService', () => {
     expect([...storage.data.keys()]).toEqual([STORE_KEY]);
   });
 
+  it('shows the new user\'s list once the signed-in user changes', async () => {
+    const { store, auth } = setUpStore();
+    await store.addLocalFavorite(product(1));
+    auth.setUser({ SSOMAIL: 'luca.romano@example.com' });
+    await vi.waitFor(async () => expect(await firstValueFrom(store.productFavorites)).toEqual([]));
+    auth.setUser({ SSOMAIL: 'anna.berger@example.com' });
+    await vi.waitFor(async () => expect((await firstValueFrom(store.productFavorites)).map((e) => e.ProductId)).toEqual([1]));
+  });
+
   it('leaves list and streams as they were when the store fails to write', async () => {
     const { store, storage, stored } = setUpStore();
     await store.addLocalFavorite(product(1));

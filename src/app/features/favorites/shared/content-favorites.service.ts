@@ -1,7 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, firstValueFrom, map, Observable, skip } from 'rxjs';
 
 import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
@@ -37,6 +37,17 @@ export class ContentFavoritesService {
   ) {
     void this.reloadProductFavorites().catch(() => undefined);
     void this.reloadArticleFavorites().catch(() => undefined);
+    // Another user's list must not stay on screen after a change of user, even while offline.
+    this.authentication.userClaims
+      .pipe(
+        map((claims) => claims?.SSOMAIL ?? claims?.['sub'] ?? null),
+        distinctUntilChanged(),
+        skip(1),
+      )
+      .subscribe(() => {
+        void this.reloadProductFavorites().catch(() => undefined);
+        void this.reloadArticleFavorites().catch(() => undefined);
+      });
   }
 
   get productFavorites(): Observable<ContentFavorite[]> {

@@ -1,3 +1,5 @@
+import { BehaviorSubject } from 'rxjs';
+
 import { TokenInvalidError } from '../../../../core/errors/token-invalid.error';
 import { FakeSettingsService, FakeStorage } from '../../../../core/http/testing/fakes';
 import { NetworkStatus } from '../../../../core/network.service';
@@ -15,6 +17,15 @@ export function setUpStore(options: { target?: string; claims?: Record<string, u
   const claims = options.claims === undefined ? { SSOMAIL: 'anna.berger@example.com' } : options.claims;
   const auth = {
     userData: claims,
+    claims: new BehaviorSubject(claims),
+    get userClaims() {
+      return this.claims.asObservable();
+    },
+    /** A login or logout, as the identity client reports it. */
+    setUser(next: Record<string, unknown> | null) {
+      this.userData = next;
+      this.claims.next(next);
+    },
     get isAuthenticated() {
       return this.userData !== null;
     },
