@@ -22,7 +22,11 @@ export const routes: Routes = [
   ...bareAreasWithoutRootScreen,
   { path: 'detail', loadChildren: () => import('./features/detail/detail.module').then((m) => m.DetailModule) },
   { path: 'explore', loadChildren: () => import('./features/explore/explore.module').then((m) => m.ExploreModule) },
-  // favorites: FavoritesModule, canActivateChild: [signedInGuard]
+  {
+    path: 'favorites',
+    canActivateChild: [signedInGuard],
+    loadChildren: () => import('./features/favorites/favorites.module').then((m) => m.FavoritesModule),
+  },
   // feedback: FeedbackModule
   {
     path: 'field-service-request',

@@ -176,6 +176,19 @@ describe('TemplateRendererService', () => {
     expect(doc.querySelector('section i')?.textContent).toBe('G120');
   });
 
+  it('renders a favorite not yet synchronised without a link, and its title sanitised', async () => {
+    const html = await renderer.render('share-favorites-pdf', {
+      articles: [{ Title: 'Fresh <img src=x onerror="alert(1)"><script>alert(2)</script>entry' }, { Title: 'Old', Url: '~/ww/en/view/1' }],
+      products: [],
+    });
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect([...doc.querySelectorAll('section li')].map((li) => [li.textContent, li.querySelectorAll('a').length])).toEqual([
+      ['Fresh entry', 0],
+      ['Oldhttps://portal.test/cs/ww/en/view/1', 1],
+    ]);
+    expect(doc.querySelectorAll('section script, section [onerror]')).toHaveLength(0);
+  });
+
   it('renders a favorites PDF without any favorite as the head and its bar alone', async () => {
     const doc = new DOMParser().parseFromString(await renderer.render('share-favorites-pdf', { articles: [], products: [] }), 'text/html');
     expect(doc.querySelector('h1')?.textContent).toBe('Favorites');
@@ -184,7 +197,6 @@ describe('TemplateRendererService', () => {
   });
 
   it.each([
-    ['share-favorites-pdf', { articles: [{ Title: 'no address' }], products: [] }],
     ['share-conference', { conference: { id: 1234, title: 't' }, language: 'en' }],
     ['no-such-template', {}],
   ])('fails %s when a helper fails or the template is missing', async (name, payload) => {

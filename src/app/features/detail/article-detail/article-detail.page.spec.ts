@@ -24,6 +24,9 @@ function setUp() {
     navigate: vi.fn(async () => true),
     show: vi.fn(async () => undefined),
     hide: vi.fn(async () => undefined),
+    isFavorite: vi.fn(async () => false),
+    toggleFavorite: vi.fn(async () => true),
+    error: vi.fn(async () => ({})),
     searchLanguage: 'zh-CN',
   };
   const page = new ArticleDetailPage(
@@ -37,6 +40,8 @@ function setUp() {
     { share: fakes.share } as never,
     { show: fakes.show, hide: fakes.hide } as never,
     { markForCheck: () => undefined } as never,
+    { isFavorite: fakes.isFavorite, toggleFavorite: fakes.toggleFavorite } as never,
+    { error: fakes.error } as never,
   );
   return { page, fakes, params };
 }
@@ -111,5 +116,29 @@ describe('ArticleDetailPage', () => {
     const { page, fakes } = setUp();
     page.openTopicPages(article());
     expect(fakes.navigate).toHaveBeenCalledWith(['detail', 'article-list', '109742705', 'topic', 'article']);
+  });
+
+  describe('favorite star', () => {
+    it('shows the stored state of the loaded article and counts a failed lookup as a failed load', async () => {
+      const { page, fakes } = setUp();
+      fakes.isFavorite.mockResolvedValueOnce(true);
+      await page.loadArticle();
+      expect(fakes.isFavorite).toHaveBeenCalledWith(expect.objectContaining({ articleid: 109742705 }));
+      expect(page.isFavorite).toBe(true);
+      fakes.isFavorite.mockRejectedValueOnce(new Error('store'));
+      await page.loadArticle();
+      expect(page.loadError).toBe(true);
+    });
+
+    it('shows the toggled state, and keeps the star with the error toast when the toggle fails', async () => {
+      const { page, fakes } = setUp();
+      await page.loadArticle();
+      await page.toggleFavorite();
+      expect(page.isFavorite).toBe(true);
+      fakes.toggleFavorite.mockRejectedValueOnce(new Error('offline'));
+      await page.toggleFavorite();
+      expect(page.isFavorite).toBe(true);
+      expect(fakes.error).toHaveBeenCalledWith();
+    });
   });
 });

@@ -8,7 +8,9 @@ import { AppHistoryEntry, HistoryService } from '../../../core/history.service';
 import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ThrobberService } from '../../../core/throbber.service';
+import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { FavoritesService } from '../../favorites/shared/favorites.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ArticleRecord } from '../shared/detail.model';
 import { DetailService, LinkScrollArea } from '../shared/detail.service';
@@ -48,6 +50,7 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
   article?: ArticleRecord;
   title = '';
   loadError = false;
+  isFavorite = false;
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement & LinkScrollArea>;
   private subscription?: Subscription;
@@ -63,6 +66,8 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
     private readonly sharingService: SharingService,
     private readonly throbber: ThrobberService,
     private readonly changeDetector: ChangeDetectorRef,
+    private readonly favoritesService: FavoritesService,
+    private readonly toast: ToastHelperService,
   ) {}
 
   ngOnInit(): void {
@@ -81,6 +86,7 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
     try {
       this.article = await this.detailService.getArticle(this.id ?? '');
       this.title = this.article.title ?? '';
+      this.isFavorite = await this.favoritesService.isFavorite(this.article);
       this.loadError = false;
       const entry: AppHistoryEntry = {
         type: 'app',
@@ -97,6 +103,19 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
       await this.throbber.hide();
       this.changeDetector.markForCheck();
     }
+  }
+
+  async toggleFavorite(): Promise<void> {
+    if (!this.article) {
+      return;
+    }
+    try {
+      this.isFavorite = await this.favoritesService.toggleFavorite(this.article);
+    } catch (error) {
+      logger.error('favorite not changed', error);
+      void this.toast.error();
+    }
+    this.changeDetector.markForCheck();
   }
 
   handleLinkClick(event: Event): void {

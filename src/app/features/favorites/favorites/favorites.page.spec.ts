@@ -1,0 +1,155 @@
+import { convertToParamMap, UrlSerializer, DefaultUrlSerializer } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
+import { Logger, LogLevel } from '../../../core/logger.service';
+import { ContentFavorite } from '../shared/content-favorite.model';
+import { FavoritesPage } from './favorites.page';
+
+beforeAll(() => (Logger.level = LogLevel.Off));
+afterAll(() => (Logger.level = LogLevel.Debug));
+
+const article = (Title: string, Url?: string): ContentFavorite => ({ LocaleGroupId: Title.length, Title, Url, synced: true });
+
+function setUp(query?: string) {
+  const serializer: UrlSerializer = new DefaultUrlSerializer();
+  const router = {
+    url: `/favorites/articles${query === undefined ? '' : `?query=${encodeURIComponent(query)}`}`,
+    parseUrl: (url: string) => serializer.parse(url),
+    navigateByUrl: vi.fn(async (tree: unknown) => {
+      router.url = serializer.serialize(tree as never);
+      return true;
+    }),
+  };
+  const articles = new BehaviorSubject<ContentFavorite[]>([article('PROFINET interface', '~/ww/en/view/1'), article('Fresh one')]);
+  const products = new BehaviorSubject<ContentFavorite[]>([{ ProductId: 39214, Title: 'CPU', Url: '~/ww/en/ps/39214', synced: true }]);
+  const fakes = {
+    syncFavorites: vi.fn(async () => undefined),
+    popoverData: undefined as unknown,
+    pdf: vi.fn(async () => undefined),
+    show: vi.fn(async () => undefined),
+    hide: vi.fn(async () => undefined),
+    error: vi.fn(async () => ({})),
+    hideKeyboard: vi.fn(async () => undefined),
+  };
+  const popover = {
+    style: { setProperty: vi.fn() },
+    present: vi.fn(async () => undefined),
+    onDidDismiss: async () => ({ data: fakes.popoverData }),
+  };
+  const popoverController = { create: vi.fn(async () => popover) };
+  const page = new FavoritesPage(
+    { snapshot: { queryParamMap: convertToParamMap(query === undefined ? {} : { query }) } } as never,
+    router as never,
+    { syncFavorites: fakes.syncFavorites, getArticleFavorites: () => articles, getProductFavorites: () => products } as never,
+    popoverController as never,
+    { pdf: fakes.pdf } as never,
+    { show: fakes.show, hide: fakes.hide } as never,
+    { error: fakes.error } as never,
+    { instant: (key: string) => (key === 'FAVORITES.TITLE' ? 'Favoriten' : `t:${key}`) } as never,
+    { hide: fakes.hideKeyboard } as never,
+  );
+  return { page, router, fakes, popoverController };
+}
+
+describe('FavoritesPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts with the address\'s query and synchronises once on creation', async () => {
+    const { page, fakes, router } = setUp('cpu');
+    page.ngOnInit();
+    expect(page.search.value).toBe('cpu');
+    await vi.waitFor(() => expect(fakes.hide).toHaveBeenCalled());
+    expect(fakes.show).toHaveBeenCalledWith();
+    expect(fakes.syncFavorites).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('mirrors the typed text into the address once typing has paused for 500 ms', () => {
+    vi.useFakeTimers();
+    const { page, router } = setUp();
+    page.ngOnInit();
+    page.search.setValue('c');
+    vi.advanceTimersByTime(300);
+    page.search.setValue('cp');
+    vi.advanceTimersByTime(499);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(router.url).toBe('/favorites/articles?query=cp');
+    page.search.setValue('');
+    vi.advanceTimersByTime(500);
+    expect(router.url).toBe('/favorites/articles?query=');
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(2);
+    page.ngOnDestroy();
+    page.search.setValue('after');
+    vi.advanceTimersByTime(500);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(2);
+  });
+
+  it('empties the search on a move to another tab, not on the first report nor on the same tab', () => {
+    vi.useFakeTimers();
+    const { page, router } = setUp('cpu');
+    page.ngOnInit();
+    page.tabsDidChange({ tab: 'articles' });
+    page.tabsDidChange({ tab: 'articles' });
+    vi.advanceTimersByTime(500);
+    expect(page.search.value).toBe('cpu');
+    router.url = '/favorites/products?query=cpu';
+    page.tabsDidChange({ tab: 'products' });
+    expect(page.search.value).toBe('');
+    vi.advanceTimersByTime(500);
+    expect(router.url).toBe('/favorites/products?query=');
+  });
+
+  it.each([
+    ['an expired login', new TokenInvalidError(), 't:COMMON.AUTHENTICATION.SESSION_EXPIRED'],
+    ['being offline', new Error('offline'), undefined],
+  ])('tells of %s after a refresh and hides the indicator', async (_, failure, message) => {
+    const { page, fakes } = setUp();
+    fakes.syncFavorites.mockRejectedValueOnce(failure);
+    await page.syncFavorites();
+    expect(fakes.error.mock.calls).toEqual([message === undefined ? [] : [message]]);
+    expect(fakes.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the keyboard on enter', () => {
+    const { page, fakes } = setUp();
+    page.closeKeyboard();
+    expect(fakes.hideKeyboard).toHaveBeenCalled();
+  });
+
+  describe('export', () => {
+    it('does nothing when the popover closes without a choice', async () => {
+      const { page, fakes, popoverController } = setUp();
+      await page.openExportToPDFDialog();
+      expect(popoverController.create).toHaveBeenCalledWith(expect.objectContaining({ cssClass: 'force-centered' }));
+      expect([fakes.show, fakes.pdf, fakes.hide].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    });
+
+    it('renders the whole lists of the ticked kinds, unfiltered, into a file named in the app language', async () => {
+      const { page, fakes } = setUp('cpu');
+      page.ngOnInit();
+      fakes.popoverData = { articles: true, products: false, threads: true };
+      await page.openExportToPDFDialog();
+      expect(fakes.show).toHaveBeenLastCalledWith('t:SHARED.THROBBER.PLEASE_WAIT');
+      expect(fakes.pdf).toHaveBeenCalledWith(
+        'share-favorites-pdf',
+        { articles: [article('PROFINET interface', '~/ww/en/view/1'), article('Fresh one')], products: [] },
+        'Favoriten.pdf',
+      );
+      expect(fakes.hide).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['its message', new Error('PDF library not loaded'), ['PDF library not loaded']],
+      ['the default text without one', new Error(''), ['']],
+    ])('shows a failed export with %s', async (_, failure, toast) => {
+      const { page, fakes } = setUp();
+      fakes.popoverData = { articles: false, products: true, threads: false };
+      fakes.pdf.mockRejectedValueOnce(failure);
+      await page.openExportToPDFDialog();
+      expect(fakes.error.mock.calls).toEqual([toast]);
+      expect(fakes.hide).toHaveBeenCalledTimes(1);
+    });
+  });
+});

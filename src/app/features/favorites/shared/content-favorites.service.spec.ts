@@ -1,0 +1,174 @@
+import { firstValueFrom } from 'rxjs';
+
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
+import { NetworkStatus } from '../../../core/network.service';
+import { ContentFavorite } from './content-favorite.model';
+import { setUpStore, STORE_KEY } from './testing/set-up-store';
+
+const product = (id: number | string, more: Partial<ContentFavorite> = {}): ContentFavorite => ({ ProductId: id, synced: false, deleted: false, ...more });
+const article = (id: number, more: Partial<ContentFavorite> = {}): ContentFavorite => ({ LocaleGroupId: id, synced: false, deleted: false, ...more });
+
+describe('ContentFavoritesService', () => {
+  it.each([
+    ['a signed-in user', 'PRODUCTION', { SSOMAIL: 'anna.berger@example.com' }, STORE_KEY],
+    ['the stored service target', 'STAGING', { SSOMAIL: 'luca.romano@example.com' }, 'favorites.STAGING.luca.romano@example.com.content'],
+    ['nobody signed in', 'PRODUCTION', null, 'favorites.PRODUCTION.anonymous.content'],
+    ['a user without mail claim', 'PRODUCTION', { sub: 'emily.carter' }, 'favorites.PRODUCTION.emily.carter.content'],
+  ])('keys the list of %s', async (_, target, claims, key) => {
+    expect(await setUpStore({ target, claims }).store.getStorageKey()).toBe(key);
+  });
+
+  it('keeps each user\'s list apart and publishes live entries per kind after every save', async () => {
+    const { store, auth, storage } = setUpStore();
+    await store.addLocalFavorite(product(39214, { KeloBookmarkId: 1, synced: true }));
+    await store.addLocalFavorite(article(109742705));
+    await store.deleteLocalFavorite(product(39214));
+    expect(await firstValueFrom(store.productFavorites)).toEqual([]);
+    expect((await firstValueFrom(store.articleFavorites)).map((e) => e.LocaleGroupId)).toEqual([109742705]);
+    expect(await store.isProductFavorite({ mlfb: 'x', mlfbId: 39214 })).toBe(false);
+    expect(await store.isArticleFavorite({ articleid: 109742705, content: '' })).toBe(true);
+    expect(await store.isArticleFavorite({ articleid: '109742705', content: '' })).toBe(false);
+
+    auth.userData = { SSOMAIL: 'luca.romano@example.com' };
+    expect(await store.getLocalFavorites()).toEqual([]);
+    auth.userData = { SSOMAIL: 'anna.berger@example.com' };
+    expect(await store.getLocalFavorites()).toHaveLength(2);
+    expect([...storage.data.keys()]).toEqual([STORE_KEY]);
+  });
+
+  it('shows the new user\'s list once the signed-in user changes', async () => {
+    const { store, auth } = setUpStore();
+    await store.addLocalFavorite(product(1));
+    auth.setUser({ SSOMAIL: 'luca.romano@example.com' });
+    await vi.waitFor(async () => expect(await firstValueFrom(store.productFavorites)).toEqual([]));
+    auth.setUser({ SSOMAIL: 'anna.berger@example.com' });
+    await vi.waitFor(async () => expect((await firstValueFrom(store.productFavorites)).map((e) => e.ProductId)).toEqual([1]));
+  });
+
+  it('leaves list and streams as they were when the store fails to write', async () => {
+    const { store, storage, stored } = setUpStore();
+    await store.addLocalFavorite(product(1));
+    storage.failWrites = true;
+    await expect(store.addLocalFavorite(product(2))).rejects.toThrow('storage is full');
+    storage.failWrites = false;
+    await store.addLocalFavorite(product(3));
+    expect(stored()?.map((e) => e.ProductId)).toEqual([1, 3]);
+  });
+
+  describe('synchronisation', () => {
+    it('submits, removes, then downloads, each request form-encoded with a fresh bearer token', async () => {
+      const { store, portal, stored } = setUpStore();
+      const gone = portal.add({ ProductId: '611302', Title: 'PM240-2' });
+      await store.saveLocalFavorites([
+        product(39214, { Title: 'CPU 1214C', ProductImageUrl: 'img' }),
+        product(611302, { KeloBookmarkId: gone, synced: true, deleted: true }),
+        article(109742705, { Title: 'PROFINET', doctype_abbreviation: 'faq' }),
+      ]);
+      await store.syncFavorites();
+
+      expect(portal.log).toEqual(['set 39214', 'set 109742705', `remove ${gone}`, 'get']);
+      expect(portal.requests.map((r) => r.body)).toEqual([
+        'action=set&lang=de&region=WW&ProductId=39214&Title=CPU%201214C',
+        'action=set&lang=de&region=WW&LocaleGroupId=109742705&Title=PROFINET',
+        `action=remove&BookmarkID=${gone}`,
+        '',
+      ]);
+      expect(new Set(portal.requests.map((r) => `${r.endpoint} ${r.contentType} ${r.authorization}`))).toEqual(
+        new Set(['kelo-webapp application/x-www-form-urlencoded Bearer access-1']),
+      );
+      expect(stored()).toEqual([
+        { KeloBookmarkId: 5100002, ProductId: 39214, Title: 'CPU 1214C', Url: '~/ww/en/ps/39214', synced: true, deleted: false },
+        { KeloBookmarkId: 5100003, LocaleGroupId: 109742705, Title: 'PROFINET', Url: '~/ww/en/view/109742705', synced: true, deleted: false },
+      ]);
+      expect((await firstValueFrom(store.productFavorites))[0].KeloBookmarkId).toBe(5100002);
+    });
+
+    it.each([
+      ['offline', (s: ReturnType<typeof setUpStore>) => (s.network.networkStatus = NetworkStatus.Offline), 'offline'],
+      ['signed out', (s: ReturnType<typeof setUpStore>) => (s.auth.userData = null), TokenInvalidError],
+      ['without token', (s: ReturnType<typeof setUpStore>) => (s.auth.token = null), TokenInvalidError],
+    ])('sends nothing and changes nothing %s', async (_, arrange, error) => {
+      const s = setUpStore();
+      await s.store.saveLocalFavorites([product(1)]);
+      arrange(s);
+      await expect(s.store.syncFavorites()).rejects.toThrow(error as never);
+      expect(s.portal.requests).toEqual([]);
+      expect(s.storage.data.get(STORE_KEY)).toEqual([product(1)]);
+    });
+
+    it('keeps the accepted ones synced when one add fails, and downloads nothing', async () => {
+      const { store, portal, stored } = setUpStore();
+      portal.answerWith = (r) => (r.fields['ProductId'] === '2' ? '<MyVeltoFavoritesSet><Error><Code>12</Code><Message>bad</Message></Error></MyVeltoFavoritesSet>' : undefined);
+      await store.saveLocalFavorites([product(1), product(2), product(3)]);
+      await expect(store.syncFavorites()).rejects.toThrow('12: bad');
+      await vi.waitFor(() => expect(stored()?.map((e) => e.synced)).toEqual([true, false, true]));
+      expect(portal.log).not.toContain('get');
+    });
+
+    it('runs one synchronisation at a time; asking during a run schedules exactly one more', async () => {
+      const { store, portal } = setUpStore();
+      await store.addLocalFavorite(product(1));
+      const release = portal.hold((r) => r.path === 'my/fav/get/');
+      const first = store.syncFavorites();
+      await vi.waitFor(() => expect(portal.log).toEqual(['set 1', 'get']));
+      await store.addLocalFavorite(product(2));
+      const second = store.syncFavorites();
+      const third = store.syncFavorites();
+      expect(third).toBe(second);
+      release();
+      await Promise.all([first, second, third]);
+      expect(portal.log).toEqual(['set 1', 'get', 'set 2', 'get']);
+    });
+
+    it('loses no change made while a download is under way', async () => {
+      const { store, portal, stored } = setUpStore();
+      const kept = portal.add({ ProductId: '5', Title: 'kept' });
+      const removed = portal.add({ ProductId: '6', Title: 'removed here' });
+      await store.syncFavorites();
+      const release = portal.hold((r) => r.path === 'my/fav/get/');
+      const run = store.syncFavorites();
+      await vi.waitFor(() => expect(portal.log.at(-1)).toBe('get'));
+      await store.addLocalFavorite(product(7, { Title: 'added here' }));
+      await store.deleteLocalFavorite(product(6));
+      release();
+      await run;
+      expect(stored()?.map((e) => [e.ProductId, e.KeloBookmarkId ?? null, e.deleted, e.synced])).toEqual([
+        [5, kept, false, true],
+        [6, removed, true, true],
+        [7, null, false, false],
+      ]);
+      await store.syncFavorites();
+      expect(portal.bookmarks.map((b) => b.Title)).toEqual(['kept', 'added here']);
+    });
+
+    it('sends again a favorite revived while its removal was under way', async () => {
+      const { store, portal, stored } = setUpStore();
+      portal.add({ ProductId: '5', Title: 'P' });
+      await store.syncFavorites();
+      await store.deleteLocalFavorite(product(5));
+      const release = portal.hold((r) => r.fields['action'] === 'remove');
+      const run = store.syncFavorites();
+      await vi.waitFor(() => expect(portal.log.at(-1)).toMatch(/^remove/));
+      await store.addLocalFavorite(product(5, { Title: 'P' }));
+      const next = store.syncFavorites();
+      release();
+      await Promise.all([run, next]);
+      expect(portal.bookmarks.map((b) => b.ProductId)).toEqual(['5']);
+      expect(stored()).toMatchObject([{ ProductId: 5, synced: true, deleted: false, KeloBookmarkId: portal.bookmarks[0].KeloBookmarkId }]);
+    });
+
+    it('keeps a favorite removed while its add was under way removed on the portal too', async () => {
+      const { store, portal, stored } = setUpStore();
+      await store.addLocalFavorite(product(8));
+      const release = portal.hold((r) => r.fields['action'] === 'set');
+      const run = store.syncFavorites();
+      await vi.waitFor(() => expect(portal.log).toEqual(['set 8']));
+      await store.deleteLocalFavorite(product(8));
+      const next = store.syncFavorites();
+      release();
+      await Promise.all([run, next]);
+      expect(portal.bookmarks).toEqual([]);
+      expect(stored()).toEqual([]);
+    });
+  });
+});
