@@ -39,9 +39,9 @@ export const routes: Routes = [
   // offline-contents: OfflineContentsPageModule
   { path: 'search', loadChildren: () => import('./features/search/search.module').then((m) => m.SearchModule) },
   { path: 'scanner', loadChildren: () => import('./features/scanner/scanner.module').then((m) => m.ScannerModule) },
-  // settings: SettingsModule
+  { path: 'settings', loadChildren: () => import('./features/settings/settings.module').then((m) => m.SettingsModule) },
   { path: 'spare-parts', loadChildren: () => import('./features/spare-parts/spare-parts.module').then((m) => m.SparePartsModule) },
-  // static: StaticPageModule
+  { path: 'static', loadChildren: () => import('./features/static/static.module').then((m) => m.StaticPageModule) },
   // support-request: SupportRequestModule, canActivateChild: [signedInGuard]
   { path: 'tcsa', loadChildren: () => import('./features/tcsa/tcsa.module').then((m) => m.TcsaModule) },
   // changelog: ChangelogModule
