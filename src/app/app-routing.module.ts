@@ -23,7 +23,7 @@ export const routes: Routes = [
   { path: 'detail', loadChildren: () => import('./features/detail/detail.module').then((m) => m.DetailModule) },
   { path: 'explore', loadChildren: () => import('./features/explore/explore.module').then((m) => m.ExploreModule) },
   // favorites: FavoritesModule, canActivateChild: [signedInGuard]
-  // feedback: FeedbackModule
+  { path: 'feedback', loadChildren: () => import('./features/feedback/feedback.module').then((m) => m.FeedbackModule) },
   {
     path: 'field-service-request',
     canActivateChild: [signedInGuard, FieldServiceRequestGuard],
