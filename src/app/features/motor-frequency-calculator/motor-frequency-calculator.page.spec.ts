@@ -75,3 +75,20 @@ describe('MotorFrequencyCalculatorPage', () => {
     expect(values(page)).toMatchObject({ frequency: 60, frequencySlider: 60, rpm: 900 });
   });
 });
+
+describe('the typed frequency field', () => {
+  it.each([
+    ['150', 120, '120'],
+    ['-5', 0, '0'],
+    ['50.5', 50.5, '50.5'],
+    ['', null, ''],
+  ])('typing %j holds %j and shows %j', (typed, held, shown) => {
+    const page = opened();
+    const field = document.createElement('input');
+    field.type = 'number';
+    field.value = typed;
+    page.frequencyTyped({ target: field } as unknown as Event);
+    expect(page.form.controls.frequency.value).toBe(held);
+    expect(field.value).toBe(shown);
+  });
+});

@@ -53,6 +53,18 @@ export class MotorFrequencyCalculatorPage implements OnInit, OnDestroy {
     rpm.setValue(this.calculateRpm(Number(frequency.value ?? 0) || 0, Number(poles.value)));
   }
 
+  /** The field as typed: an emptied or unreadable field holds no number. */
+  frequencyTyped(event: Event): void {
+    const field = event.target as HTMLInputElement;
+    const value = field.value === '' || Number.isNaN(field.valueAsNumber) ? null : field.valueAsNumber;
+    this.form.controls.frequency.setValue(value);
+    // A bounded value differs from the text typed; the binding alone would not rewrite an unchanged value.
+    const shown = this.form.controls.frequency.value;
+    if (shown !== null && shown !== value) {
+      field.value = String(shown);
+    }
+  }
+
   modifyFrequency(event: Event, n: number): void {
     event.preventDefault();
     const frequency = this.form.controls.frequency;
