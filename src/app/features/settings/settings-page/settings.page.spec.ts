@@ -33,8 +33,9 @@ function setUp(options: { developerMode?: string; appInfo?: { version: string; b
     if (appInfo instanceof Error) throw appInfo;
     return appInfo;
   });
-  const page = new SettingsPage(settings as never, tracking as never, device as never, app as never);
-  return { page, settings, tracking };
+  const toast = { error: vi.fn(async () => undefined) };
+  const page = new SettingsPage(settings as never, tracking as never, toast as never, device as never, app as never);
+  return { page, settings, tracking, toast };
 }
 
 describe('SettingsPage', () => {
@@ -64,6 +65,15 @@ describe('SettingsPage', () => {
     settings.set.mockReturnValueOnce(new Promise(() => undefined));
     page.onChange(Settings.forumLanguage, 'de');
     expect(settings.set).toHaveBeenCalledWith(Settings.forumLanguage, 'de');
+  });
+
+  it('says so when a change cannot be applied', async () => {
+    const { page, settings, toast } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await page.init();
+    settings.set.mockRejectedValueOnce(new Error('strings file not loaded'));
+    page.onChange(Settings.appLanguage, 'it');
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
   });
 
   it('shows the new position at once and then what the tracking service stored', async () => {

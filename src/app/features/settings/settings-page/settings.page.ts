@@ -2,10 +2,14 @@ import { Component, Inject, OnInit } from '@angular/core';
 import type { AppPlugin } from '@capacitor/app';
 import type { DevicePlugin } from '@capacitor/device';
 
+import { Logger } from '../../../core/logger.service';
 import { APP_PLUGIN, DEVICE_PLUGIN } from '../../../core/native/native-plugins';
+import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
 import { DeveloperUnlock, readDeviceInformation, UNKNOWN } from '../shared/device-information';
 import { SettingDefinition, Settings, SettingsService, SettingValue } from '../shared/settings.service';
+
+const logger = new Logger('SettingsPage');
 
 export interface LegalLink {
   title: string;
@@ -42,6 +46,7 @@ export class SettingsPage implements OnInit {
   constructor(
     private readonly settingsService: SettingsService,
     private readonly tracking: TrackingService,
+    private readonly toast: ToastHelperService,
     @Inject(DEVICE_PLUGIN) private readonly device: DevicePlugin,
     @Inject(APP_PLUGIN) private readonly app: AppPlugin,
   ) {}
@@ -65,8 +70,12 @@ export class SettingsPage implements OnInit {
     return Settings[key];
   }
 
+  /** Not awaited; a change that cannot be applied (a strings file that fails to load) says so. */
   onChange(settingKey: Settings, value: SettingValue): void {
-    void this.settingsService.set(settingKey, value);
+    this.settingsService.set(settingKey, value).catch((error) => {
+      logger.warn(`setting ${Settings[settingKey]} not changed`, error instanceof Error ? error.message : error);
+      void this.toast.error();
+    });
   }
 
   trackingChanged(value: boolean | null): Promise<void> {
