@@ -23,6 +23,13 @@ function recordWindowOpen(): void {
   };
 }
 
+/** A phone without a mail app: opening the draft fails. */
+function withoutMailApp(): void {
+  window.open = () => {
+    throw new Error('no app for mailto');
+  };
+}
+
 const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 const headerTitle = (page: Page, screen: string) => page.locator(`${screen} kelo-header .header-title`);
 
@@ -315,6 +322,20 @@ describe('settings and information pages', () => {
     await feedback.locator('kelo-input.message textarea').waitFor({ state: 'visible' });
     expect(await feedback.locator('kelo-input.message textarea').inputValue()).toBe('');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the feedback text and says so when no mail app takes the draft', async () => {
+    const { page, context } = await phone(browser, 'en-US', { initScript: withoutMailApp });
+    await openAnsweredApp(page, '/feedback');
+    const feedback = page.locator('kelo-feedback');
+    await feedback.locator('kelo-input.message textarea').fill('Please keep me');
+    await feedback.locator('kelo-input.name input').fill('Luca Romano');
+    await feedback.locator('kelo-input.email input').fill('luca.romano@example.com');
+    await feedback.locator('ion-button.create-email').click();
+    await page.locator('ion-toast', { hasText: 'Unfortunately an error occurred while sharing the content.' }).waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe('/feedback');
+    expect(await feedback.locator('kelo-input.message textarea').inputValue()).toBe('Please keep me');
     await context.close();
   });
 });
