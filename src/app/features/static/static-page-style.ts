@@ -4,7 +4,7 @@
  */
 export const STATIC_PAGE_BASE_STYLE = `
 :host { display: block; color: var(--ion-text-color, #000); font-size: 15px; line-height: 1.5; }
-.page { overflow-wrap: anywhere; }
+.page { overflow-wrap: break-word; }
 h1 { font-size: 22px; line-height: 1.25; margin: 28px 0 12px; }
 h2 { font-size: 18px; line-height: 1.3; margin: 24px 0 8px; }
 h3 { font-size: 16px; margin: 20px 0 6px; }
