@@ -27,7 +27,7 @@ export const routes: Routes = [
     canActivateChild: [signedInGuard],
     loadChildren: () => import('./features/favorites/favorites.module').then((m) => m.FavoritesModule),
   },
-  // feedback: FeedbackModule
+  { path: 'feedback', loadChildren: () => import('./features/feedback/feedback.module').then((m) => m.FeedbackModule) },
   {
     path: 'field-service-request',
     canActivateChild: [signedInGuard, FieldServiceRequestGuard],
@@ -35,20 +35,23 @@ export const routes: Routes = [
     loadChildren: () => FieldServiceRequestModule,
   },
   // forum: ForumModule
-  // history: AppHistoryModule
+  { path: 'history', loadChildren: () => import('./features/app-history/app-history.module').then((m) => m.AppHistoryModule) },
   { path: 'home', loadChildren: () => import('./features/home/home.module').then((m) => m.HomePageModule) },
   { path: 'contacts', loadChildren: () => import('./features/contacts/contacts.module').then((m) => m.ContactsModule) },
-  // motor-frequency-calculator: MotorFrequencyCalculatorModule
-  // mytools: MytoolsModule
+  {
+    path: 'motor-frequency-calculator',
+    loadChildren: () => import('./features/motor-frequency-calculator/motor-frequency-calculator.module').then((m) => m.MotorFrequencyCalculatorModule),
+  },
+  { path: 'mytools', loadChildren: () => import('./features/mytools/mytools.module').then((m) => m.MytoolsModule) },
   // offline-contents: OfflineContentsPageModule
   { path: 'search', loadChildren: () => import('./features/search/search.module').then((m) => m.SearchModule) },
   { path: 'scanner', loadChildren: () => import('./features/scanner/scanner.module').then((m) => m.ScannerModule) },
-  // settings: SettingsModule
+  { path: 'settings', loadChildren: () => import('./features/settings/settings.module').then((m) => m.SettingsModule) },
   { path: 'spare-parts', loadChildren: () => import('./features/spare-parts/spare-parts.module').then((m) => m.SparePartsModule) },
-  // static: StaticPageModule
+  { path: 'static', loadChildren: () => import('./features/static/static.module').then((m) => m.StaticPageModule) },
   // support-request: SupportRequestModule, canActivateChild: [signedInGuard]
   { path: 'tcsa', loadChildren: () => import('./features/tcsa/tcsa.module').then((m) => m.TcsaModule) },
-  // changelog: ChangelogModule
+  { path: 'changelog', loadChildren: () => import('./features/changelog/changelog.module').then((m) => m.ChangelogModule) },
   { path: '**', redirectTo: 'home' },
 ];
 

@@ -76,7 +76,7 @@ describe('SharingService', () => {
     it('opens a mail draft with recipient, subject and body percent-encoded', async () => {
       renderer.render.mockResolvedValue('Name: Ann & Bob\nLine 2');
       launcher.canOpenUrl.mockResolvedValue({ value: true });
-      await sharing.email('feedback', {}, 'App feedback ü', 'support@quorvel.test');
+      await expect(sharing.email('feedback', {}, 'App feedback ü', 'support@quorvel.test')).resolves.toBe(true);
       const url = 'mailto:support%40quorvel.test?subject=App%20feedback%20%C3%BC&body=Name%3A%20Ann%20%26%20Bob%0ALine%202';
       expect(launcher.canOpenUrl).toHaveBeenCalledWith({ url });
       expect(launcher.openUrl).toHaveBeenCalledWith({ url });
@@ -84,10 +84,18 @@ describe('SharingService', () => {
       expect(decodeURIComponent(parsed.searchParams.get('body')!)).toBe('Name: Ann & Bob\nLine 2');
     });
 
-    it('shows the sharing error when no app opens the address', async () => {
+    it('shows the sharing error and tells the caller when no app opens the address', async () => {
       launcher.canOpenUrl.mockResolvedValue({ value: false });
-      await sharing.email('feedback', {}, 's', 'a@b.c');
+      await expect(sharing.email('feedback', {}, 's', 'a@b.c')).resolves.toBe(false);
       expect(launcher.openUrl).not.toHaveBeenCalled();
+      expect(toast.error).toHaveBeenCalledWith(en.SHARING.ERROR_CALLING_NATIVE);
+    });
+
+    it('treats a launcher that fails like one that cannot open the address', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      launcher.canOpenUrl.mockResolvedValue({ value: true });
+      launcher.openUrl.mockRejectedValue(new Error('no activity'));
+      await expect(sharing.email('feedback', {}, 's', 'a@b.c')).resolves.toBe(false);
       expect(toast.error).toHaveBeenCalledWith(en.SHARING.ERROR_CALLING_NATIVE);
     });
 

@@ -71,7 +71,8 @@ export class SharingService {
     await this.callSharingPlugin(text, subject);
   }
 
-  async email(templateName: string, payload: unknown, subject: string, to: string): Promise<void> {
+  /** True once the mail app has the draft; false after the error toast when no app could open it. */
+  async email(templateName: string, payload: unknown, subject: string, to: string): Promise<boolean> {
     let text: string;
     try {
       text = await this.renderer.render(templateName, payload);
@@ -80,12 +81,16 @@ export class SharingService {
       throw error;
     }
     const url = mailtoAddress(to, subject, text);
-    const { value } = await this.appLauncher.canOpenUrl({ url });
-    if (value) {
-      await this.appLauncher.openUrl({ url });
-    } else {
-      void this.toast.error(this.translate.instant('SHARING.ERROR_CALLING_NATIVE'));
+    try {
+      if ((await this.appLauncher.canOpenUrl({ url })).value) {
+        await this.appLauncher.openUrl({ url });
+        return true;
+      }
+    } catch (error) {
+      logger.warn('mail app not opened', error instanceof Error ? error.message : error);
     }
+    void this.toast.error(this.translate.instant('SHARING.ERROR_CALLING_NATIVE'));
+    return false;
   }
 
   async pdf(templateName: string, payload: unknown, filename: string): Promise<void> {

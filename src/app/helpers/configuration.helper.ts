@@ -48,6 +48,10 @@ export interface HistoryConfig {
 export interface AppRateConfig {
   appStartsUntilPrompt: number;
 }
+export interface FeedbackConfig {
+  /** The support team's feedback mailbox. */
+  recipient: string;
+}
 
 /** What the helper needs from the native shell; tests replace it. */
 export interface ConfigurationPlatform {
@@ -149,6 +153,10 @@ export class ConfigurationHelper {
 
   static getAppRateConfig(): AppRateConfig {
     return { appStartsUntilPrompt: 3 };
+  }
+
+  static getFeedbackConfig(): FeedbackConfig {
+    return { recipient: 'vantorix.app.feedback@quorvel.com' };
   }
 
   /** Never rejects: without app information the development identifier is assumed. */

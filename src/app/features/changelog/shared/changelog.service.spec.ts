@@ -1,35 +1,30 @@
-import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
-import { of, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStorage } from '../../../core/http/testing/fakes';
-import { HttpService } from '../../../core/http/http.service';
-import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { ChangelogService, LAST_USED_VERSION_KEY, levelOneHeadings } from './changelog.service';
+import { ChangelogService, isUnread, LAST_USED_VERSION_KEY, sortChangelog, splitChangelog } from './changelog.service';
 
-// The shape of the shipped notes: two versions, newest first.
-const englishNotes = '# v5.5.4\n\n## Improvements\n\n- one\n\n# v5.5.3\n\n## Bug fixes\n\n- two\n';
+// The shape of the shipped notes after conversion: two versions, newest first.
+const shippedNotes = '<h1>v5.5.4</h1>\n<h2>Improvements</h2>\n<ul>\n<li>one</li>\n</ul>\n<h1>v5.5.3</h1>\n<h2>Bug fixes</h2>\n<ul>\n<li>two</li>\n</ul>\n';
 
 describe('ChangelogService', () => {
   let storage: FakeStorage;
-  let pages: Record<string, string>;
+  let page: string;
+  let appInfo: { version: string } | Error;
   let service: ChangelogService;
-  let appLanguage: string;
 
   beforeEach(() => {
     storage = new FakeStorage();
-    pages = { '/assets/i18n/en/pages/changelog.md': englishNotes };
-    appLanguage = 'fr';
-    const http = { get: (url: string) => (url in pages ? of(pages[url]) : throwError(() => new Error(`404 ${url}`))) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: HttpService, useValue: http },
-        { provide: Storage, useValue: storage },
-        { provide: SettingsService, useValue: { get: async (s: Settings) => (s === Settings.appLanguage ? appLanguage : null) } },
-      ],
-    });
-    service = TestBed.inject(ChangelogService);
+    page = shippedNotes;
+    appInfo = { version: '5.5.4' };
+    const app = {
+      getInfo: async () => {
+        if (appInfo instanceof Error) throw appInfo;
+        return appInfo;
+      },
+    };
+    service = new ChangelogService({ get: async () => page } as never, storage as never, app as never);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [undefined, 2],
@@ -42,27 +37,68 @@ describe('ChangelogService', () => {
     expect(await service.getUnreadItemCount()).toBe(count);
   });
 
-  it('reads the notes in the app language, else in English, and counts 0 when neither can be read', async () => {
-    pages['/assets/i18n/fr/pages/changelog.md'] = '# v9.0.0\n\ntext\n';
-    expect(await service.getUnreadItemCount()).toBe(1);
-    appLanguage = 'es';
-    expect(await service.getUnreadItemCount()).toBe(2);
-    pages = {};
-    expect(await service.getUnreadItemCount()).toBe(0);
+  it('splits the notes into entries with their markup, and a fresh profile reads both as unread', async () => {
+    expect(await service.getChangelog()).toEqual([
+      { version: 'v5.5.4', content: '<h2>Improvements</h2><ul>\n<li>one</li>\n</ul>', unread: true },
+      { version: 'v5.5.3', content: '<h2>Bug fixes</h2><ul>\n<li>two</li>\n</ul>', unread: true },
+    ]);
   });
 
+  it('opening stores the running version, so nothing up to it is unread any more, but a newer heading stays unread', async () => {
+    page = `<h1>v5.6.0</h1><p>next</p>${shippedNotes}`;
+    await service.updateLastUsedVersion();
+    expect(storage.data.get(LAST_USED_VERSION_KEY)).toBe('v5.5.4');
+    expect((await service.getChangelog()).map((e) => [e.version, e.unread])).toEqual([
+      ['v5.6.0', true],
+      ['v5.5.4', false],
+      ['v5.5.3', false],
+    ]);
+  });
+
+  it('stores an empty value and warns when the app version cannot be read; all stays unread', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    appInfo = new Error('Not implemented on web.');
+    await service.updateLastUsedVersion();
+    expect(storage.data.get(LAST_USED_VERSION_KEY)).toBe('');
+    expect(warn).toHaveBeenCalledWith('[Warning] [ChangelogService]', 'error getting version', appInfo);
+    expect(await service.getUnreadItemCount()).toBe(2);
+  });
+
+  it('gives no entries and a count of 0 for the error sentence of a page that cannot be read', async () => {
+    page = 'Unfortunately an error occurred while loading the page.';
+    expect(await service.getChangelog()).toEqual([]);
+    expect(await service.getUnreadItemCount()).toBe(0);
+  });
+});
+
+describe('the release-notes rules', () => {
   it.each([
     ['v5.5.10', 'v5.5.9', true],
     ['v5.5.9', 'v5.5.10', false],
     ['V5.6.0', 'v5.5.4', true],
     ['v5.5.4', 'v5.5.4', false],
     ['v5.5.4', null, true],
-  ])('takes %s as unread against %s: %s', (entry, stored, unread) => {
-    expect(service.isUnread(entry, stored)).toBe(unread);
+    ['v5.5.4', '', true],
+  ])('takes %s as unread against %j: %s', (entry, stored, unread) => {
+    expect(isUnread(entry, stored)).toBe(unread);
   });
 
-  it('finds the level-1 headings, not deeper ones nor those inside code', () => {
-    const page = ['intro', '', '# v2.0.0', '## Group', '- change', '```', '# not a heading', '```', 'v1.0.0', '======', '#no-space'].join('\n');
-    expect(levelOneHeadings(page)).toEqual(['v2.0.0', 'v1.0.0']);
+  it('makes a paragraph before the first heading a leading entry, never unread, shown last', () => {
+    const entries = splitChangelog('<p>Welcome</p>\n<h1>v1.0.0</h1><p>first</p>', null);
+    expect(entries).toEqual([
+      { version: '', content: '<p>Welcome</p>', unread: false },
+      { version: 'v1.0.0', content: '<p>first</p>', unread: true },
+    ]);
+    expect(sortChangelog(entries).map((e) => e.version)).toEqual(['v1.0.0', '']);
+  });
+
+  it('sorts by version with digit runs by value, newest first, equal versions in page order', () => {
+    const entries = ['v5.5.9', 'v5.5.10', 'v5.4.0', 'v5.5.10'].map((version, i) => ({ version, content: String(i), unread: false }));
+    expect(sortChangelog(entries).map((e) => `${e.version}/${e.content}`)).toEqual(['v5.5.10/1', 'v5.5.10/3', 'v5.5.9/0', 'v5.4.0/2']);
+  });
+
+  it('keeps deeper headings and nested markup inside the entry, and the heading text untrimmed', () => {
+    const [entry] = splitChangelog('<h1> v2.0.0 </h1><div><h1>nested</h1></div>', null);
+    expect(entry).toEqual({ version: ' v2.0.0 ', content: '<div><h1>nested</h1></div>', unread: true });
   });
 });

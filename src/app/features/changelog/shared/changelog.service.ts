@@ -1,73 +1,93 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
+import type { AppPlugin } from '@capacitor/app';
 import { Storage } from '@ionic/storage-angular';
-import { firstValueFrom } from 'rxjs';
 
-import { HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
-import { Settings, SettingsService } from '../../settings/shared/settings.service';
+import { APP_PLUGIN } from '../../../core/native/native-plugins';
+import { StaticTextService } from '../../static/shared/static-text.service';
 
 const logger = new Logger('ChangelogService');
 
 export const LAST_USED_VERSION_KEY = 'changelog.last-used-version';
-const FALLBACK_LANGUAGE = 'en';
+const CHANGELOG_PAGE = 'changelog';
+
+/** One version of the release notes; the leading entry (text before the first heading) has no version. */
+export interface ChangelogEntry {
+  version: string;
+  content: string;
+  unread: boolean;
+}
 
 /** Digit runs compare by value, so v5.5.10 comes after v5.5.9. */
 const versionCollator = new Intl.Collator(undefined, { numeric: true });
 
-/**
- * The level-1 headings of a Markdown page, in page order: ATX headings ("# v5.5.4") outside
- * fenced code blocks, and setext headings (a line underlined with "=").
- */
-export function levelOneHeadings(markdown: string): string[] {
-  const headings: string[] = [];
-  let fence: string | null = null;
-  const lines = markdown.split(/\r?\n/);
-  lines.forEach((line, index) => {
-    const fenceMark = /^ {0,3}(`{3,}|~{3,})/.exec(line)?.[1];
-    if (fenceMark) {
-      if (fence === null) {
-        fence = fenceMark[0];
-      } else if (fenceMark[0] === fence) {
-        fence = null;
-      }
-      return;
-    }
-    if (fence !== null) {
-      return;
-    }
-    const atx = /^ {0,3}#(?:[ \t]+(.*?))?(?:[ \t]+#+)?[ \t]*$/.exec(line);
-    if (atx) {
-      headings.push(atx[1] ?? '');
-      return;
-    }
-    const next = lines[index + 1];
-    if (line.trim() !== '' && next !== undefined && /^ {0,3}=+[ \t]*$/.test(next) && !/^ {0,3}(#|>|[-*+] |\d+\. )/.test(line)) {
-      headings.push(line.trim());
-    }
-  });
-  return headings;
+/** Case is ignored; nothing stored makes every entry unread. */
+export function isUnread(entryVersion: string, lastUsedVersion: string | null | undefined): boolean {
+  if (!lastUsedVersion) {
+    return true;
+  }
+  return versionCollator.compare(entryVersion.toLowerCase(), lastUsedVersion.toLowerCase()) > 0;
 }
 
-/**
- * What the home screen needs of the release notes: how many versions are newer than the one
- * that last opened the changelog screen.
- */
+/** One entry per level-1 heading among the page's top elements, each with the markup up to the next. */
+export function splitChangelog(html: string, lastUsedVersion: string | null): ChangelogEntry[] {
+  const container = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body;
+  const entries: ChangelogEntry[] = [];
+  let current: ChangelogEntry | undefined;
+  for (const element of Array.from(container.children)) {
+    if (element.tagName === 'H1') {
+      const version = element.textContent ?? '';
+      current = { version, content: '', unread: isUnread(version, lastUsedVersion) };
+      entries.push(current);
+    } else {
+      if (!current) {
+        current = { version: '', content: '', unread: false };
+        entries.push(current);
+      }
+      current.content += element.outerHTML;
+    }
+  }
+  return entries;
+}
+
+/** Newest version first; equal versions keep their page order; the entry without version comes last. */
+export function sortChangelog(entries: ChangelogEntry[]): ChangelogEntry[] {
+  return [...entries].sort((a, b) => {
+    if (a.version === '' || b.version === '') {
+      return (a.version === '' ? 1 : 0) - (b.version === '' ? 1 : 0);
+    }
+    return versionCollator.compare(b.version, a.version);
+  });
+}
+
+/** The release notes as entries, and how many versions are newer than the one that last opened them. */
 @Injectable({ providedIn: 'root' })
 export class ChangelogService {
   constructor(
-    private readonly http: HttpService,
+    private readonly staticText: StaticTextService,
     private readonly storage: Storage,
-    private readonly settings: SettingsService,
+    @Inject(APP_PLUGIN) private readonly app: AppPlugin,
   ) {}
+
+  /** Read afresh on every call: the store, then the page. */
+  async getChangelog(): Promise<ChangelogEntry[]> {
+    const lastUsed = await this.getLastUsedVersion();
+    const page = await this.staticText.get(CHANGELOG_PAGE);
+    return sortChangelog(splitChangelog(page, lastUsed));
+  }
 
   /** 0 when the notes cannot be read in the app language nor in English. */
   async getUnreadItemCount(): Promise<number> {
-    const lastUsed = await this.getLastUsedVersion();
-    const page = await this.readPage();
-    if (page === null) {
-      return 0;
+    return (await this.getChangelog()).filter((entry) => entry.unread).length;
+  }
+
+  async getCurrentVersion(): Promise<string | null> {
+    try {
+      return `v${(await this.app.getInfo()).version}`;
+    } catch (error) {
+      logger.warn('error getting version', error);
+      return null;
     }
-    return levelOneHeadings(page).filter((version) => this.isUnread(version, lastUsed)).length;
   }
 
   async getLastUsedVersion(): Promise<string | null> {
@@ -75,23 +95,11 @@ export class ChangelogService {
     return typeof stored === 'string' ? stored : null;
   }
 
-  /** Case is ignored; nothing stored makes every entry unread. */
-  isUnread(entryVersion: string, lastUsedVersion: string | null | undefined): boolean {
-    if (!lastUsedVersion) {
-      return true;
-    }
-    return versionCollator.compare(entryVersion.toLowerCase(), lastUsedVersion.toLowerCase()) > 0;
+  async updateLastUsedVersion(): Promise<void> {
+    await this.storage.set(LAST_USED_VERSION_KEY, (await this.getCurrentVersion()) ?? '');
   }
 
-  private async readPage(): Promise<string | null> {
-    const language = (await this.settings.get(Settings.appLanguage)) || FALLBACK_LANGUAGE;
-    for (const lang of [language, FALLBACK_LANGUAGE]) {
-      try {
-        return await firstValueFrom(this.http.get(`/assets/i18n/${encodeURIComponent(lang)}/pages/changelog.md`, { responseType: 'text' }));
-      } catch (error) {
-        logger.warn(`release notes not read in language '${lang}'`, error);
-      }
-    }
-    return null;
+  isUnread(entryVersion: string, lastUsedVersion: string | null | undefined): boolean {
+    return isUnread(entryVersion, lastUsedVersion);
   }
 }

@@ -170,6 +170,33 @@ describe('SettingsService', () => {
       expect(log).toHaveBeenCalledWith('[Info] [SettingsService]', 'changing value of setting "forumStageBasicAuthUserPassword"');
     });
 
+    it('moves a stage password still found under its plain key into protected storage and deletes the plain key', async () => {
+      const service = await start({ 'settings.forumStageBasicAuthUserPassword': 'old-clear-pw' });
+      expect(await service.get(Settings.forumStageBasicAuthUserPassword)).toBe('old-clear-pw');
+      expect(protectedStore.values.get('settings.forumStageBasicAuthUserPassword')).toBe('old-clear-pw');
+      expect(storage.values.has('settings.forumStageBasicAuthUserPassword')).toBe(false);
+      expect(await service.get(Settings.forumStageBasicAuthUserPassword)).toBe('old-clear-pw');
+      expect(protectedStore.set).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the sealed password when the protected store shares the plain key', async () => {
+      const shared = new FakeStore();
+      shared.values.set('settings.forumStageBasicAuthUserPassword', 'old-clear-pw');
+      storage = shared;
+      // Sealing replaces the clear value under the same key, as the encrypted store does.
+      protectedStore = new FakeStore();
+      let sealed: string | null = null;
+      protectedStore.get = vi.fn(async (key: string) => (typeof shared.values.get(key) === 'object' ? sealed : null));
+      protectedStore.set = vi.fn(async (key: string, value: unknown) => {
+        sealed = value as string;
+        shared.values.set(key, { v: 1 });
+      });
+      const service = await start();
+      expect(await service.get(Settings.forumStageBasicAuthUserPassword)).toBe('old-clear-pw');
+      expect(shared.values.get('settings.forumStageBasicAuthUserPassword')).toEqual({ v: 1 });
+      expect(shared.remove).not.toHaveBeenCalled();
+    });
+
     it('switches the language first; a strings file that fails changes nothing', async () => {
       const service = await start();
       const seen: unknown[] = [];

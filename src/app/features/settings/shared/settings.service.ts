@@ -98,7 +98,7 @@ export class SettingsService {
     if (setting === Settings.serviceTarget) {
       stored = localStorage.getItem(serviceTargetStorageKey);
     } else if (setting === Settings.forumStageBasicAuthUserPassword) {
-      stored = await this.protectedStore.get(SettingsService.getStorageKey(setting));
+      stored = await this.readStagePassword();
     } else {
       stored = await this.storage.get(SettingsService.getStorageKey(setting));
     }
@@ -157,6 +157,26 @@ export class SettingsService {
     const dateLibrary = import('luxon');
     await firstValueFrom(this.translate.use(language));
     (await dateLibrary).Settings.defaultLocale = language;
+  }
+
+  /** A password still kept in clear under the plain key moves into protected storage on first read. */
+  private async readStagePassword(): Promise<string | null> {
+    const key = SettingsService.getStorageKey(Settings.forumStageBasicAuthUserPassword);
+    const sealed = await this.protectedStore.get(key);
+    if (sealed) {
+      return sealed;
+    }
+    const plain = await this.storage.get(key);
+    if (typeof plain !== 'string' || plain === '') {
+      return null;
+    }
+    await this.protectedStore.set(key, plain);
+    // A protected store on the same key has replaced the clear value already; any other keeps it apart.
+    if ((await this.storage.get(key)) === plain) {
+      await this.storage.remove(key);
+    }
+    logger.info('moved the stage password into protected storage');
+    return plain;
   }
 
   private async readDeviceLanguage(): Promise<string> {

@@ -1,0 +1,341 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { appUrl, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { storedValue } from './support/storage';
+
+/** The native shell's app information, as the bridge would report it: the version of the shipped notes. */
+function withAppInfo(): void {
+  const win = window as unknown as Record<string, unknown>;
+  win['Capacitor'] = {
+    PluginHeaders: [{ name: 'App', methods: [{ name: 'getInfo', rtype: 'promise' }] }],
+    nativePromise: async () => ({ name: 'Vantorix', id: 'de.tazu.newssupport', version: '5.5.4', build: '5504' }),
+  };
+}
+
+/** Keeps the addresses that the app hands to the browser (mail drafts, the identity provider's logout). */
+function recordWindowOpen(): void {
+  const win = window as unknown as { opened: string[]; open: (url: string) => null };
+  win.opened = [];
+  win.open = (url: string) => {
+    win.opened.push(String(url));
+    return null;
+  };
+}
+
+/** A phone without a mail app: opening the draft fails. */
+function withoutMailApp(): void {
+  window.open = () => {
+    throw new Error('no app for mailto');
+  };
+}
+
+const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const headerTitle = (page: Page, screen: string) => page.locator(`${screen} kelo-header .header-title`);
+
+/** Picks an option of a kit select from its action sheet. */
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page.locator(`${select} ion-select`).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button', { hasText: option }).first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await sheet.locator('button', { hasText: option }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function optionsOf(page: Page, select: string): Promise<string[]> {
+  await page.locator(`${select} ion-select`).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button.action-sheet-cancel').waitFor({ state: 'visible' });
+  const texts = (await sheet.locator('button:not(.action-sheet-cancel)').allInnerTexts()).map((t) => t.trim());
+  await sheet.locator('button.action-sheet-cancel').click();
+  await sheet.waitFor({ state: 'detached' });
+  return texts;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openAnsweredApp(page, '/settings');
+  await page.locator('kelo-settings kelo-select.setting').nth(4).waitFor({ state: 'visible' });
+}
+
+describe('settings and information pages', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+  });
+
+  it('shows the five selects, the tracking toggle and the information lines, and a new display language retranslates the app', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openSettings(page);
+    const settings = page.locator('kelo-settings');
+    expect(await settings.locator('kelo-select.setting').evaluateAll((s) => s.map((e) => e.getAttribute('data-setting')))).toEqual([
+      'appLanguage',
+      'searchLanguage',
+      'forumLanguage',
+      'theme',
+      'pushNotifications',
+    ]);
+    expect((await settings.locator('kelo-select.setting .label').allInnerTexts()).map((t) => t.trim())).toEqual([
+      'Display language',
+      'Search language',
+      'Forum language',
+      'Theme',
+      'Push notifications',
+    ]);
+    await expect.poll(() => settings.locator('kelo-checkbox.tracking ion-toggle').getAttribute('aria-disabled')).not.toBe('true');
+    // Outside the native shell the app cannot tell its version: every line reads "---".
+    expect((await settings.locator('.info-line').allInnerTexts()).map((t) => t.trim())).toEqual([
+      'Version: ---',
+      'Build: ---',
+      'Manufacturer: ---',
+      'Model: ---',
+      'Version: ---',
+    ]);
+    expect(await settings.locator('.developer-options').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'settings-en');
+
+    await choose(page, 'kelo-select[data-setting="appLanguage"]', 'Deutsch');
+    await expect.poll(() => headerTitle(page, 'kelo-settings').innerText()).toBe('Einstellungen');
+    expect((await settings.locator('.subtitle').allInnerTexts()).map((t) => t.trim())).toEqual(['Sprache', 'Datenschutz', 'Informationen', 'Rechtliche Hinweise']);
+    await expect.poll(() => storedValue(page, 'settings.appLanguage')).toBe('de');
+    // The rest of the app follows too.
+    await page.locator('kelo-settings kelo-header .back-button').click();
+    await expect.poll(() => page.locator('kelo-home kelo-header .header-title').innerText()).toBe('Startseite');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the four legal pages with their first heading as the title', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openSettings(page);
+    const rows = page.locator('kelo-settings .legal-link');
+    expect((await rows.allInnerTexts()).map((t) => t.trim())).toEqual(['Publisher\'s details', 'Open source licenses', 'Data privacy', 'Conditions of use']);
+    const expected: [number, string, string][] = [
+      [0, "Publisher's details", 'h2'],
+      [2, 'Data privacy', 'h2'],
+      [3, 'Conditions of use', 'h1'],
+    ];
+    for (const [row, title, section] of expected) {
+      await rows.nth(row).click();
+      const screen = page.locator('kelo-static').last();
+      await expect.poll(() => headerTitle(page, 'kelo-static').last().innerText()).toBe(title);
+      await screen.locator(`.static-body ${section}`).first().waitFor({ state: 'visible' });
+      if (row === 3) {
+        // The English terms keep their twelve numbered level-1 sections in the body.
+        expect(await screen.locator('.static-body h1').count()).toBe(12);
+      }
+      await settled(page);
+      await screenshot(page, `static-${row}`);
+      await screen.locator('kelo-header .back-button').click();
+      await settled(page);
+    }
+
+    await rows.nth(1).click();
+    const notices = page.locator('kelo-static').last();
+    await notices.locator('.static-body table.summary').waitFor({ state: 'visible' });
+    expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    const summaryLinks = notices.locator('.static-body table.summary a');
+    expect(await summaryLinks.count()).toBeGreaterThan(20);
+    expect(await summaryLinks.evaluateAll((links) => links.filter((a) => a.hasAttribute('href')).length)).toBe(0);
+    expect(await notices.locator('.static-body .component h2', { hasText: '@angular/core' }).count()).toBe(1);
+    // The page's own style sheet stays inside its shadow root.
+    expect(await page.evaluate(() => Array.from(document.querySelectorAll('style')).some((s) => s.textContent?.includes('.oss')))).toBe(false);
+    await settled(page);
+    await screenshot(page, 'static-opensource');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['fr-FR', 'privacy', 'Data privacy', 'Privacy contact'],
+    ['fr-FR', 'termsofusage', "Conditions d'utilisation", '1. Champ d'],
+    ['de-DE', 'imprint', 'Impressum', 'Hauptsitz'],
+  ])('in %s shows %s in the app language or else in English', async (locale, name, title, section) => {
+    const { page, context } = await phone(browser, locale);
+    await openAnsweredApp(page, `/static/${name}`);
+    await expect.poll(() => headerTitle(page, 'kelo-static').innerText()).toBe(title);
+    expect(await page.locator('kelo-static .static-body h2', { hasText: section }).count()).toBe(1);
+    await context.close();
+  });
+
+  it('shows the error sentence without a title for a page that is not shipped', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/static/strings');
+    const body = page.locator('kelo-static .static-body .page');
+    await expect.poll(() => body.innerText()).toBe('Unfortunately an error occurred while loading the page.');
+    expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    await context.close();
+  });
+
+  it('unlocks the developer options, keeps the stage password sealed and restarts on a new service target', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US', { initScript: recordWindowOpen });
+    await openSettings(page);
+    const version = page.locator('kelo-settings .info-line.version');
+    for (let i = 0; i < 6; i++) await version.click();
+    expect(await page.locator('kelo-settings .developer-options').count()).toBe(0);
+    await version.click();
+    await page.locator('kelo-settings .developer-options').click();
+    await expect.poll(() => storedValue(page, 'settings.developerMode')).toBe('active');
+
+    const developer = page.locator('kelo-developer-settings');
+    await developer.locator('kelo-select.service-target').waitFor({ state: 'visible' });
+    expect(await developer.locator('.missing-services').count()).toBe(0);
+    expect(await optionsOf(page, 'kelo-developer-settings kelo-select.service-target')).toEqual(['PRODUCTION', 'STAGING', 'DEVELOPMENT']);
+    expect(await optionsOf(page, 'kelo-developer-settings kelo-select.superpowers')).toEqual(['inactive', 'active']);
+
+    await developer.locator('kelo-input.stage-user input').fill('tester');
+    await developer.locator('kelo-input.stage-password input').fill('s3cret-pw');
+    await developer.locator('kelo-input.stage-user input').click();
+    await expect.poll(() => storedValue(page, 'settings.forumStageBasicAuthUserPassword')).toMatchObject({ v: 1 });
+    expect(JSON.stringify(await storedValue(page, 'settings.forumStageBasicAuthUserPassword'))).not.toContain('s3cret-pw');
+    await developer.locator('kelo-input.stage-password input').click();
+    await expect.poll(() => storedValue(page, 'settings.forumStageBasicAuthUser')).toBe('tester');
+
+    await choose(page, 'kelo-developer-settings kelo-select.service-target', 'STAGING');
+    await expect.poll(() => developer.locator('.missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
+    expect(await developer.locator('.missing-title').innerText()).toBe('Not available with the current service target');
+    await screenshot(page, 'developer-settings-staging');
+    expect(await page.evaluate(() => localStorage.getItem('settings.dev.serviceTarget'))).toBe('STAGING');
+    // About a second later the identity provider's logout, about a second after that the restart.
+    await expect.poll(() => opened(page), { timeout: 5000 }).toEqual([expect.stringContaining('/v2/logout')]);
+    await page.waitForEvent('load', { timeout: 5000 });
+    await page.locator('kelo-developer-settings kelo-select.service-target').waitFor({ state: 'visible' });
+    expect(await page.locator('kelo-developer-settings .missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists every key but the feeder and the field service as missing with the target DEVELOPMENT', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/settings/developer', { 'settings.developerMode': 'active' });
+    await page.evaluate(() => localStorage.setItem('settings.dev.serviceTarget', 'DEVELOPMENT'));
+    await page.reload();
+    const missing = page.locator('kelo-developer-settings .missing-service');
+    await missing.first().waitFor({ state: 'visible' });
+    expect(await missing.allInnerTexts()).toEqual([
+      'kelo', 'kelo-webapp', 'kelo-datasheet', 'spare-parts', 'orvix-data-service', 'orvix-graphql', 'topic-pages', 'forum',
+      'support-request', 'motor-noise-analysis', 'drevanta-error-code', 'kelo-support-request', 'tcsa', 'signin', 'ombrelia',
+    ]);
+    await context.close();
+  });
+
+  it('shows the release notes with unread bars on a fresh profile, and the home badge falls to zero after them', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US', { initScript: withAppInfo });
+    await openAnsweredApp(page, '/home');
+    const badge = page.locator('kelo-home ion-button.changelog .badge');
+    await expect.poll(() => badge.innerText()).toBe('2');
+    await page.locator('kelo-home ion-button.changelog').click();
+    const cards = page.locator('kelo-changelog-page .changelog-entry');
+    await cards.nth(1).waitFor({ state: 'visible' });
+    expect(await cards.locator('.version').allInnerTexts()).toEqual(['v5.5.4', 'v5.5.3']);
+    expect(await page.locator('kelo-changelog-page .changelog-entry.unread').count()).toBe(2);
+    expect(await cards.first().locator('.entry-content h2').innerText()).toBe('Improvements');
+    const bar = await cards.first().evaluate((card) => getComputedStyle(card).borderLeftWidth);
+    expect(bar).toBe('2px');
+    await expect.poll(() => storedValue(page, 'changelog.last-used-version')).toBe('v5.5.4');
+    await settled(page);
+    await screenshot(page, 'changelog-unread');
+
+    await page.locator('kelo-changelog-page kelo-header .back-button').click();
+    await settled(page);
+    await expect.poll(() => badge.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists a visited page, opens it, and clears the history only after confirmation', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/detail/product/6ES7214-1AG40-0XB0');
+    await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+    await expect.poll(async () => ((await storedValue(page, 'history.app')) as unknown[] | null)?.length ?? 0).toBe(1);
+    await page.goto(`${appUrl()}/history`);
+    const history = page.locator('kelo-app-history');
+    const entries = history.locator('kelo-card.history-entry');
+    await entries.first().waitFor({ state: 'visible' });
+    expect(await entries.count()).toBe(1);
+    await settled(page);
+    await screenshot(page, 'history');
+    await entries.first().click();
+    await expect.poll(() => page.url()).toContain('/detail/product/6ES7214-1AG40-0XB0');
+    await page.locator('kelo-product-detail kelo-header .back-button').last().click();
+    await settled(page);
+
+    const clear = history.locator('ion-button.clear-history');
+    await clear.click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-message').waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-message').innerText()).toBe('Are you sure you want to clear the history?');
+    await alert.locator('button.clear-cancel').click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await entries.count()).toBe(1);
+
+    await clear.click();
+    await alert.locator('button.clear-ok').click();
+    await history.locator('kelo-card.no-history').waitFor({ state: 'visible' });
+    expect(await history.locator('kelo-card.no-history .title').innerText()).toBe('No entries exist.');
+    expect(await clear.getAttribute('disabled')).not.toBeNull();
+    expect(await storedValue(page, 'history.app')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('composes the feedback mail draft, then goes home with the form cleared', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US', { initScript: recordWindowOpen });
+    await openAnsweredApp(page, '/feedback');
+    const feedback = page.locator('kelo-feedback');
+    const submit = feedback.locator('ion-button.create-email');
+    await feedback.locator('kelo-input.message textarea').waitFor({ state: 'visible' });
+    expect(await submit.getAttribute('disabled')).not.toBeNull();
+    await feedback.locator('kelo-input.message textarea').fill("The scanner's light & <focus> work well.\nThanks");
+    await feedback.locator('kelo-input.name input').fill('Anna Berger');
+    await feedback.locator('kelo-input.email input').fill('anna.berger');
+    await feedback.locator('kelo-input.name input').click();
+    await expect.poll(() => feedback.locator('kelo-input.email kelo-form-errors').innerText()).toBe('The entered value is not a valid e-mail address');
+    expect(await submit.getAttribute('disabled')).not.toBeNull();
+    await feedback.locator('kelo-input.email input').fill('anna.berger@example.com');
+    await feedback.locator('kelo-checkbox.readout .label').click();
+    await expect.poll(() => submit.getAttribute('disabled')).toBeNull();
+    await settled(page);
+    await screenshot(page, 'feedback');
+    await submit.click();
+
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    const [draft] = await opened(page);
+    const url = new URL(draft);
+    expect(url.protocol).toBe('mailto:');
+    expect(decodeURIComponent(url.pathname)).toBe('vantorix.app.feedback@quorvel.com');
+    expect(url.searchParams.get('subject')).toBe('Feedback - Vantorix Mobile App');
+    const body = url.searchParams.get('body') ?? '';
+    expect(body.startsWith("Name: Anna Berger\nE-Mail: anna.berger@example.com\n\nThe scanner&#x27;s light &amp; &lt;focus&gt; work well.\nThanks\n\n")).toBe(true);
+    expect(body).toContain('App version: ---\nApp build: ---\n\nPlatform: web\n');
+    expect(body).toMatch(/Resolution: 780x1688 \(390x844@2x\)\n$/);
+
+    await expect.poll(() => page.url()).toMatch(/\/home$/);
+    await page.goto(`${appUrl()}/feedback`);
+    await feedback.locator('kelo-input.message textarea').waitFor({ state: 'visible' });
+    expect(await feedback.locator('kelo-input.message textarea').inputValue()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the feedback text and says so when no mail app takes the draft', async () => {
+    const { page, context } = await phone(browser, 'en-US', { initScript: withoutMailApp });
+    await openAnsweredApp(page, '/feedback');
+    const feedback = page.locator('kelo-feedback');
+    await feedback.locator('kelo-input.message textarea').fill('Please keep me');
+    await feedback.locator('kelo-input.name input').fill('Luca Romano');
+    await feedback.locator('kelo-input.email input').fill('luca.romano@example.com');
+    await feedback.locator('ion-button.create-email').click();
+    await page.locator('ion-toast', { hasText: 'Unfortunately an error occurred while sharing the content.' }).waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe('/feedback');
+    expect(await feedback.locator('kelo-input.message textarea').inputValue()).toBe('Please keep me');
+    await context.close();
+  });
+});

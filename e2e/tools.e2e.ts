@@ -1,0 +1,74 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { launchBrowser, openAnsweredApp, phone, screenshot, settled } from './support/browser';
+
+const calculator = (page: Page) => page.locator('kelo-motor-frequency-calculator');
+const frequency = (page: Page) => calculator(page).locator('input.frequency');
+const rpm = (page: Page) => calculator(page).locator('input.rpm');
+
+describe('tools', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the hub offers calculator, spare parts and support action in this order, each opening its screen', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/mytools');
+    const tools = page.locator('kelo-mytools ion-button.tool');
+    await tools.nth(2).waitFor({ state: 'visible' });
+    expect((await page.locator('kelo-mytools .tool-title').allTextContents()).map((t) => t.trim())).toEqual(['Hz to rpm', 'Partwell / Kesp', 'Customer support action']);
+    await settled(page);
+    await screenshot(page, 'mytools');
+    for (const [index, path, screen] of [
+      [1, '/spare-parts', 'kelo-spare-parts'],
+      [2, '/tcsa', 'kelo-tcsa'],
+      [0, '/motor-frequency-calculator', 'kelo-motor-frequency-calculator'],
+    ] as const) {
+      await tools.nth(index).click();
+      await page.locator(screen).waitFor({ state: 'visible' });
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      if (index !== 0) {
+        await page.locator(`${screen} kelo-header .back-button`).click();
+        await settled(page);
+      }
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('turns 50 Hz with 4 poles into 1500 rpm, steps from the speed row and holds the bounds', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/motor-frequency-calculator');
+    await frequency(page).waitFor({ state: 'visible' });
+    expect(await frequency(page).inputValue()).toBe('0');
+    expect(await rpm(page).inputValue()).toBe('0');
+
+    await frequency(page).fill('50');
+    await expect.poll(() => rpm(page).inputValue()).toBe('3000');
+    await calculator(page).locator('ion-segment-button', { hasText: '4' }).click();
+    await expect.poll(() => rpm(page).inputValue()).toBe('1500');
+    await settled(page);
+    await screenshot(page, 'calculator-50hz-4poles');
+
+    await calculator(page).locator('.rpm-row .plus').click();
+    await expect.poll(() => frequency(page).inputValue()).toBe('51');
+    expect(await rpm(page).inputValue()).toBe('1530');
+
+    await frequency(page).fill('150');
+    await expect.poll(() => frequency(page).inputValue()).toBe('120');
+    expect(await rpm(page).inputValue()).toBe('3600');
+    expect(await calculator(page).locator('ion-range').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(120);
+    await calculator(page).locator('.frequency-row .plus').click();
+    expect(await frequency(page).inputValue()).toBe('120');
+
+    await frequency(page).fill('');
+    await expect.poll(() => rpm(page).inputValue()).toBe('0');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

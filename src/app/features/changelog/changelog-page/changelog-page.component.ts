@@ -1,0 +1,28 @@
+import { Component, OnInit } from '@angular/core';
+
+import { Logger } from '../../../core/logger.service';
+import { ChangelogEntry, ChangelogService } from '../shared/changelog.service';
+
+const logger = new Logger('ChangelogPageComponent');
+
+/** The release notes as cards; entries newer than the last visit carry the unread bar for this visit. */
+@Component({
+  selector: 'kelo-changelog-page',
+  templateUrl: './changelog-page.component.html',
+  styleUrls: ['./changelog-page.component.scss'],
+  standalone: false,
+})
+export class ChangelogPageComponent implements OnInit {
+  changelog: ChangelogEntry[] = [];
+
+  constructor(private readonly changelogService: ChangelogService) {}
+
+  ngOnInit(): Promise<void> {
+    return this.load().catch((error) => logger.error('release notes not shown', error));
+  }
+
+  async load(): Promise<void> {
+    this.changelog = await this.changelogService.getChangelog();
+    await this.changelogService.updateLastUsedVersion();
+  }
+}

@@ -1,0 +1,126 @@
+import { of, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeSettingsService } from '../../../core/http/testing/fakes';
+import { StaticTextService } from './static-text.service';
+
+const ERROR_SENTENCE = 'Unfortunately an error occurred while loading the page.';
+
+function setUp(files: Record<string, string>, appLanguage: string) {
+  const requests: string[] = [];
+  const http = {
+    get: vi.fn((path: string) => {
+      requests.push(path.replace('/assets/i18n/', '').replace('/pages/', ' '));
+      return path in files ? of(files[path]) : throwError(() => new Error(`404 ${path}`));
+    }),
+  };
+  const translate = { instant: (key: string) => (key === 'STATIC.ERROR_LOADING_PAGE' ? ERROR_SENTENCE : key) };
+  const service = new StaticTextService(http as never, new FakeSettingsService({ appLanguage }) as never, translate as never);
+  return { service, requests };
+}
+
+describe('StaticTextService', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  let error: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // Files present, app language, page: the requests made in order and what is shown.
+  it.each<{ name: string; files: Record<string, string>; lang: string; page: string; requests: string[]; shows: string }>([
+    {
+      name: 'a French privacy notice falls back to the English Markdown',
+      files: { '/assets/i18n/en/pages/privacy.md': '# Privacy\n\ntext' },
+      lang: 'fr',
+      page: 'privacy',
+      requests: ['fr privacy.md', 'fr privacy.html', 'en privacy.md'],
+      shows: '<h1>Privacy</h1>',
+    },
+    {
+      name: 'the German terms are read in German',
+      files: { '/assets/i18n/de/pages/termsofusage.md': '# Nutzung\n\n## 1. Geltung', '/assets/i18n/en/pages/termsofusage.md': '# Terms' },
+      lang: 'de',
+      page: 'termsofusage',
+      requests: ['de termsofusage.md'],
+      shows: '<h2>1. Geltung</h2>',
+    },
+    {
+      name: 'the open-source notices are HTML, found after the fallback',
+      files: { '/assets/i18n/en/pages/opensource.html': '<p>notices</p>' },
+      lang: 'it',
+      page: 'opensource',
+      requests: ['it opensource.md', 'it opensource.html', 'en opensource.md', 'en opensource.html'],
+      shows: '<p>notices</p>',
+    },
+    {
+      name: 'an empty HTML file counts as missing',
+      files: { '/assets/i18n/es/pages/opensource.html': '', '/assets/i18n/en/pages/opensource.html': '<p>en</p>' },
+      lang: 'es',
+      page: 'opensource',
+      requests: ['es opensource.md', 'es opensource.html', 'en opensource.md', 'en opensource.html'],
+      shows: '<p>en</p>',
+    },
+    {
+      name: 'an empty Markdown file is an empty page',
+      files: { '/assets/i18n/de/pages/imprint.md': '' },
+      lang: 'de',
+      page: 'imprint',
+      requests: ['de imprint.md'],
+      shows: '',
+    },
+    {
+      name: 'a known page without files tries both languages in both kinds',
+      files: {},
+      lang: 'en',
+      page: 'imprint',
+      requests: ['en imprint.md', 'en imprint.html', 'en imprint.md', 'en imprint.html'],
+      shows: ERROR_SENTENCE,
+    },
+  ])('$name', async ({ files, lang, page, requests, shows }) => {
+    const { service, requests: made } = setUp(files, lang);
+    const html = await service.get(page);
+    expect(made).toEqual(requests);
+    if (shows === '') {
+      expect(html).toBe('');
+    } else {
+      expect(html).toContain(shows);
+    }
+  });
+
+  it('logs a warning and an error for a page that is nowhere, and never fails', async () => {
+    const { service } = setUp({}, 'fr');
+    await expect(service.get('changelog')).resolves.toBe(ERROR_SENTENCE);
+    expect(warn).toHaveBeenCalledWith('[Warning] [StaticTextService]', "failed loading static page 'changelog' in language 'fr' - trying fallback language");
+    expect(error).toHaveBeenCalledWith('[Error] [StaticTextService]', "failed loading static page 'changelog' in fallback language!");
+  });
+
+  it.each(['../strings.json', 'unknown', '', 'imprint/../../x'])('asks for no file for a page name that is not shipped: %j', async (page) => {
+    const { service, requests } = setUp({ '/assets/i18n/en/pages/unknown.md': '# Unknown' }, 'en');
+    expect(await service.get(page)).toBe(ERROR_SENTENCE);
+    expect(requests).toEqual([]);
+  });
+
+  it('converts Markdown with the GitHub rules: top-level h1 with the exact text, tables, hard breaks only from two blanks', async () => {
+    const markdown = '# Publisher\n\nline one\nline two  \nline three\n\n| a | b |\n|---|---|\n| 1 | ~~2~~ |\n\nsee www.quorvel.com';
+    const { service } = setUp({ '/assets/i18n/en/pages/imprint.md': markdown }, 'en');
+    const container = document.createElement('div');
+    container.innerHTML = await service.get('imprint');
+    expect(container.firstElementChild?.outerHTML).toBe('<h1>Publisher</h1>');
+    expect(container.querySelector('p')?.innerHTML).toBe('line one\nline two<br>line three');
+    expect(container.querySelector('table del')?.textContent).toBe('2');
+    expect(container.querySelector('a[href="http://www.quorvel.com"]')).not.toBeNull();
+  });
+
+  it('removes in-page link targets from HTML pages only', async () => {
+    const html = `<a href="#c1">One</a> <a class="x" href='#c2'>Two</a> <a href="https://quorvel.com/#top">Out</a>`;
+    const { service } = setUp(
+      { '/assets/i18n/en/pages/opensource.html': html, '/assets/i18n/en/pages/privacy.md': '[Top](#top)' },
+      'en',
+    );
+    expect(await service.get('opensource')).toBe(`<a>One</a> <a class="x">Two</a> <a href="https://quorvel.com/#top">Out</a>`);
+    expect(await service.get('privacy')).toContain('href="#top"');
+  });
+});

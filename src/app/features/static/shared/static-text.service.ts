@@ -1,0 +1,64 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { HttpService } from '../../../core/http/http.service';
+import { Logger } from '../../../core/logger.service';
+import { Settings, SettingsService } from '../../settings/shared/settings.service';
+import { isStaticPage, markdownToHtml, removeInPageLinkTargets } from './static-html';
+
+const logger = new Logger('StaticTextService');
+
+const FALLBACK_LANGUAGE = 'en';
+export const STATIC_ERROR_KEY = 'STATIC.ERROR_LOADING_PAGE';
+
+/** The HTML of a page shipped in the app's assets, in the app language or else in English. */
+@Injectable({ providedIn: 'root' })
+export class StaticTextService {
+  constructor(
+    private readonly http: HttpService,
+    private readonly settings: SettingsService,
+    private readonly translate: TranslateService,
+  ) {}
+
+  /** Never fails: a page that cannot be read gives the translated error sentence. */
+  async get(page: string): Promise<string> {
+    if (!isStaticPage(page)) {
+      logger.warn('unknown static page requested');
+      return this.translate.instant(STATIC_ERROR_KEY);
+    }
+    const lang = (await this.settings.get(Settings.appLanguage)) || FALLBACK_LANGUAGE;
+    try {
+      return await this.tryLoad(lang, page);
+    } catch {
+      logger.warn(`failed loading static page '${page}' in language '${lang}' - trying fallback language`);
+    }
+    try {
+      return await this.tryLoad(FALLBACK_LANGUAGE, page);
+    } catch {
+      logger.error(`failed loading static page '${page}' in fallback language!`);
+    }
+    return this.translate.instant(STATIC_ERROR_KEY);
+  }
+
+  /** The page in one language: its Markdown file, else its HTML file; fails when neither is there. */
+  async tryLoad(lang: string, page: string): Promise<string> {
+    const base = `/assets/i18n/${encodeURIComponent(lang)}/pages/${encodeURIComponent(page)}`;
+    logger.info(`trying to load markdown file for '${page}' in language '${lang}'`);
+    try {
+      return await markdownToHtml(await this.read(`${base}.md`));
+    } catch {
+      logger.info(`trying to load html file for '${page}' in language '${lang}'`);
+    }
+    const html = await this.read(`${base}.html`);
+    if (html === '') {
+      logger.warn(`received empty response while trying to load html file for '${page}' in language '${lang}'`);
+      throw new Error(`empty page ${page} (${lang})`);
+    }
+    return removeInPageLinkTargets(html);
+  }
+
+  private async read(path: string): Promise<string> {
+    return (await firstValueFrom(this.http.get(path, { responseType: 'text' }), { defaultValue: '' })) ?? '';
+  }
+}

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent } from '@ionic/angular/standalone';
+
+import { SharedModule } from '../../shared/shared.module';
+import { StaticPage } from './static.page';
+
+export const staticRoutes: Routes = [{ path: ':page', component: StaticPage }];
+
+/** The pages shipped with the app: legal notice, privacy notice, terms of use, open-source notices. */
+@NgModule({
+  declarations: [StaticPage],
+  imports: [CommonModule, SharedModule, IonContent, RouterModule.forChild(staticRoutes)],
+})
+export class StaticPageModule {}

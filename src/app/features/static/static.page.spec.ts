@@ -1,0 +1,44 @@
+import { ElementRef } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+
+import { StaticPage } from './static.page';
+
+async function show(html: string): Promise<{ page: StaticPage; root: ShadowRoot; host: HTMLDivElement }> {
+  const route = { snapshot: { paramMap: new Map([['page', 'imprint']]) } };
+  const page = new StaticPage(route as never, { get: async () => html } as never);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  page.bodyElement = new ElementRef(host);
+  await page.showPage('imprint');
+  return { page, root: host.shadowRoot as ShadowRoot, host };
+}
+
+describe('StaticPage', () => {
+  it('takes the first level-1 heading as the title, even a nested one, and leaves the later ones', async () => {
+    const { page, root } = await show('<p>intro</p><div><section><h1>Publisher</h1></section></div><h1>1. Scope</h1><p>text</p>');
+    expect(page.title).toBe('Publisher');
+    expect(root.querySelector('.page')?.innerHTML).toBe('<p>intro</p><div><section></section></div><h1>1. Scope</h1><p>text</p>');
+  });
+
+  it('shows a page without heading with no title', async () => {
+    const { page, root } = await show('Unfortunately an error occurred while loading the page.');
+    expect(page.title).toBe('');
+    expect(root.querySelector('.page')?.textContent).toBe('Unfortunately an error occurred while loading the page.');
+  });
+
+  it('drops scripts and handlers but keeps a whole document with its own style sheet inside the shadow root', async () => {
+    const html =
+      '<!DOCTYPE html><html><head><style>h2 { color: red } body { margin: 40px }</style><script>window.hit = 1</script></head>' +
+      '<body><h2 onclick="window.hit = 2">Components</h2><img src="x" onerror="window.hit = 3"><script>window.hit = 4</script></body></html>';
+    const { root, host } = await show(html);
+    const styles = Array.from(root.querySelectorAll('style')).map((s) => s.textContent ?? '');
+    expect(styles.some((s) => s.includes('h2 { color: red }'))).toBe(true);
+    expect(root.querySelector('script')).toBeNull();
+    expect(root.querySelector('h2')?.getAttribute('onclick')).toBeNull();
+    expect(root.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    // Nothing of the page's sheet lands outside its shadow root.
+    expect(host.querySelector('style')).toBeNull();
+    expect(document.head.innerHTML).not.toContain('color: red');
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+  });
+});
