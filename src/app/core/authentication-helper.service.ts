@@ -6,7 +6,7 @@ import { BehaviorSubject, firstValueFrom, Observable, switchMap } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
-import { whenQuiet } from './idle-preloading.strategy';
+import { PageQuietService } from './idle-preloading.strategy';
 import { IDENTITY_CLIENT } from './identity-client';
 import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
@@ -75,6 +75,7 @@ export class AuthenticationHelperService {
     private readonly toast: ToastHelperService,
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
+    private readonly pageQuiet: PageQuietService,
   ) {}
 
   /** The identity client, loaded now if it has not been; from then on the claims follow it. */
@@ -112,7 +113,7 @@ export class AuthenticationHelperService {
   }
 
   /** A return from the identity provider is read at once; otherwise the client loads when the page is quiet. */
-  async init(quiet: () => Promise<void> = whenQuiet): Promise<void> {
+  async init(quiet: () => Promise<void> = () => this.pageQuiet.whenQuiet()): Promise<void> {
     if (isIdentityReturn(globalThis.location?.search ?? '')) {
       this.loadIdentityClient();
     } else {

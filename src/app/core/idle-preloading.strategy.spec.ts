@@ -1,6 +1,8 @@
 import { firstValueFrom, of } from 'rxjs';
 
-import { IdlePreloadingStrategy, QUIET_MS, whenQuiet } from './idle-preloading.strategy';
+import { TestBed } from '@angular/core/testing';
+
+import { IdlePreloadingStrategy, PageQuietService, QUIET_MS, whenQuiet } from './idle-preloading.strategy';
 
 /** A window whose load state, fetch list and idle callback the test drives. */
 function fakeWindow() {
@@ -40,10 +42,10 @@ describe('preloading once the page is quiet', () => {
 
   it('starts no area load before the page is quiet, and every one after', async () => {
     let release!: () => void;
-    const original = IdlePreloadingStrategy.quiet;
-    IdlePreloadingStrategy.quiet = () => new Promise<void>((resolve) => (release = resolve));
+    const original = PageQuietService.watch;
+    PageQuietService.watch = () => new Promise<void>((resolve) => (release = resolve));
     try {
-      const strategy = new IdlePreloadingStrategy();
+      const strategy = TestBed.inject(IdlePreloadingStrategy);
       const loads: string[] = [];
       const area = (name: string) => () => {
         loads.push(name);
@@ -56,7 +58,7 @@ describe('preloading once the page is quiet', () => {
       release();
       expect(await Promise.all([first, second])).toEqual(['search', 'forum']);
     } finally {
-      IdlePreloadingStrategy.quiet = original;
+      PageQuietService.watch = original;
     }
   });
 });

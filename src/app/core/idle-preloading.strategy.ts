@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, NgZone } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { defer, from, Observable, shareReplay, switchMap } from 'rxjs';
 
@@ -42,14 +42,30 @@ export function whenQuiet(win: Window = window, quietMs = QUIET_MS): Promise<voi
 }
 
 /**
+ * The page's quiet moment, watched outside the framework's zone so that the polling never triggers
+ * change detection; callers continue inside the zone.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageQuietService {
+  /** Replaced in tests. */
+  static watch: () => Promise<void> = () => whenQuiet();
+  private readonly zone = inject(NgZone);
+  private quiet?: Promise<void>;
+
+  whenQuiet(): Promise<void> {
+    this.quiet ??= this.zone.runOutsideAngular(() => PageQuietService.watch());
+    return this.quiet.then(() => this.zone.run(() => undefined));
+  }
+}
+
+/**
  * Preloads every area in the background, as the route table asks, but only once the first screen
  * has painted and the page has gone quiet, so that area code never competes with what the user sees.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloadingStrategy implements PreloadingStrategy {
-  /** Replaced in tests. */
-  static quiet: () => Promise<void> = () => whenQuiet();
-  private readonly ready = defer(() => from(IdlePreloadingStrategy.quiet())).pipe(shareReplay(1));
+  private readonly page = inject(PageQuietService);
+  private readonly ready = defer(() => from(this.page.whenQuiet())).pipe(shareReplay(1));
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.ready.pipe(switchMap(() => load()));
