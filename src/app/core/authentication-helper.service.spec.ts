@@ -17,7 +17,7 @@ function setUp(native = false) {
     idTokenClaims$: idTokenClaims,
     isAuthenticated$: new Subject<boolean>(),
     user$: new Subject(),
-    isLoading$: new Subject<boolean>(),
+    isLoading$: new BehaviorSubject<boolean>(false),
     appState$: new Subject(),
     error$: new Subject<Error>(),
     loginWithRedirect: vi.fn(() => of(undefined)),

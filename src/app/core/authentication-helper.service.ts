@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AuthService } from '@auth0/auth0-angular';
 import { BrowserPlugin } from '@capacitor/browser';
-import { BehaviorSubject, firstValueFrom, Observable, switchMap } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, map, Observable, switchMap, take } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
@@ -78,10 +78,21 @@ export class AuthenticationHelperService {
     private readonly pageQuiet: PageQuietService,
   ) {}
 
-  /** The identity client, loaded now if it has not been; from then on the claims follow it. */
+  /**
+   * The identity client, loaded now if it has not been, once it has read its stored session: a call
+   * made while it still restores the session (a logout right after loading) would race with it.
+   */
   private get sdk(): Observable<AuthService> {
     this.loadIdentityClient();
-    return this.client;
+    return this.client.pipe(
+      switchMap((auth) =>
+        auth.isLoading$.pipe(
+          filter((loading) => !loading),
+          take(1),
+          map(() => auth),
+        ),
+      ),
+    );
   }
 
   /** Loads the identity client once; its claims and state replace the stored session's. */
