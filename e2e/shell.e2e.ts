@@ -80,6 +80,11 @@ describe('app shell and sign-in', () => {
     await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
     await screenshot(page, 'shell-menu-signed-in');
 
+    // After a reload the greeting comes from the stored session, before the identity client has loaded.
+    await page.reload();
+    await openMenu(page);
+    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
+
     // Log off opens the federated logout in the in-app browser, which ends back at the app.
     const logoutWindow = context.waitForEvent('page');
     await menu(page).locator('.sign-out').click();

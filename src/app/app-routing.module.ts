@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
+import { IdlePreloadingStrategy } from './core/idle-preloading.strategy';
 import { signedInGuard } from './core/signed-in.guard';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { FieldServiceRequestGuard } from './features/field-service-request/shared/field-service-request.guard';
@@ -56,7 +57,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,16 +1,17 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 
 import { AppComponent } from './app.component';
+import { PageQuietService } from './core/idle-preloading.strategy';
 import { AppInitService } from './core/app-init.service';
 import { AuthenticationHelperService, UserClaims } from './core/authentication-helper.service';
 import { BackButtonService } from './core/back-button.service';
 import { FieldServiceRequestState } from './features/field-service-request/shared/field-service-request.model';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
 
-function setUp() {
+function setUp(menuOpened = true) {
   const claims = new BehaviorSubject<UserClaims | null>(null);
   const state = new BehaviorSubject<FieldServiceRequestState | null>(null);
   const auth = { userClaims: claims.asObservable(), login: vi.fn(), logout: vi.fn(async () => undefined) };
@@ -23,6 +24,7 @@ function setUp() {
       { provide: AppInitService, useValue: { showInternalSplashscreen: false } },
       { provide: FieldServiceRequestService, useValue: { state } },
       { provide: BackButtonService, useValue: backButton },
+      { provide: PageQuietService, useValue: { whenQuiet: () => new Promise(() => undefined) } },
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
@@ -41,6 +43,11 @@ function setUp() {
   translate.use('en');
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
+  if (menuOpened) {
+    // The menu is drawn when it first opens.
+    fixture.componentInstance.showMenuContent();
+    fixture.detectChanges();
+  }
   return { fixture, claims, state, auth, backButton, translate };
 }
 
@@ -48,6 +55,14 @@ const texts = (fixture: ComponentFixture<AppComponent>, selector: string) =>
   Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent!.trim());
 
 describe('AppComponent side menu', () => {
+  it('draws the closed menu only when it first opens', () => {
+    const { fixture } = setUp(false);
+    expect(texts(fixture, '.menu-entry, .sign-in')).toEqual([]);
+    (fixture.nativeElement as HTMLElement).querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    expect(texts(fixture, '.menu-entry').length).toBeGreaterThan(0);
+  });
+
   it('starts the back button handling', () => {
     const { backButton } = setUp();
     expect(backButton.init).toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { AppInitService } from './core/app-init.service';
 import { AuthenticationHelperService } from './core/authentication-helper.service';
 import { BackButtonService } from './core/back-button.service';
+import { PageQuietService } from './core/idle-preloading.strategy';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
 
 /** One entry of the side menu: a plain entry with `url`, or a group with `children`. */
@@ -27,6 +28,8 @@ export interface MenuEntry {
 })
 export class AppComponent implements OnInit {
   readonly appPages: MenuEntry[];
+  /** The closed menu is drawn when it first opens or once the page is quiet, not on the first screen's path. */
+  menuContentShown = false;
 
   constructor(
     private readonly translate: TranslateService,
@@ -34,6 +37,7 @@ export class AppComponent implements OnInit {
     readonly appInit: AppInitService,
     private readonly fieldServiceRequestService: FieldServiceRequestService,
     private readonly backButton: BackButtonService,
+    private readonly pageQuiet: PageQuietService,
   ) {
     const entry = (key: string, icon: string, url?: string): MenuEntry => ({ title: this.translate.stream(key), icon, url });
     this.appPages = [
@@ -65,6 +69,11 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.backButton.init();
+    void this.pageQuiet.whenQuiet().then(() => this.showMenuContent());
+  }
+
+  showMenuContent(): void {
+    this.menuContentShown = true;
   }
 
   toggle(group: MenuEntry): void {

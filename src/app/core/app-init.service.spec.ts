@@ -16,6 +16,7 @@ import { Logger, LogLevel } from './logger.service';
 import { SPLASH_SCREEN_PLUGIN } from './native/native-plugins';
 import { NetworkService } from './network.service';
 import { PushService } from './push.service';
+import { SliderElementsService } from './slider-elements.service';
 import { ThemeService } from './theme.service';
 import { TrackingService } from './tracking.service';
 
@@ -78,7 +79,7 @@ describe('AppInitService', () => {
       ],
     });
     const service = TestBed.inject(AppInitService);
-    service.sliderRegistration = async () => void log.push('slider');
+    vi.spyOn(TestBed.inject(SliderElementsService), 'enable').mockImplementation(() => void log.push('slider'));
     return service;
   }
 

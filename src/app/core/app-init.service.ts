@@ -14,6 +14,7 @@ import { Logger } from './logger.service';
 import { SPLASH_SCREEN_PLUGIN } from './native/native-plugins';
 import { NetworkService } from './network.service';
 import { PushService } from './push.service';
+import { SliderElementsService } from './slider-elements.service';
 import { ThemeService } from './theme.service';
 import { TrackingService } from './tracking.service';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
@@ -24,15 +25,9 @@ const logger = new Logger('AppInitService');
 export const NATIVE_SPLASH_DELAY_MS = 1111;
 export const INTERNAL_SPLASH_DELAY_MS = 3333;
 
-/** Loads the image slider's custom elements; lazy so that the slider stays out of the first bundle. */
-export type SliderRegistration = () => Promise<void>;
-export const registerSlider: SliderRegistration = () => import('swiper/element/bundle').then((m) => m.register());
-
 @Injectable({ providedIn: 'root' })
 export class AppInitService {
   showInternalSplashscreen = true;
-  /** Replaced in unit tests. */
-  sliderRegistration: SliderRegistration = registerSlider;
 
   constructor(
     private readonly platform: Platform,
@@ -48,6 +43,7 @@ export class AppInitService {
     private readonly storage: Storage,
     private readonly deepLinkService: DeepLinkService,
     private readonly pushService: PushService,
+    private readonly sliderElements: SliderElementsService,
     @Inject(SPLASH_SCREEN_PLUGIN) private readonly splashScreen: SplashScreenPlugin,
   ) {}
 
@@ -107,7 +103,8 @@ export class AppInitService {
     step('AppRateService');
     await this.appRateService.init();
     step('image slider');
-    this.sliderRegistration().catch((error) => logger.error('image slider elements not registered', error));
+    // Registered when a screen first has something to slide, not on the first screen's path.
+    this.sliderElements.enable();
     step('splash timers');
     setTimeout(() => this.hideNativeSplash(), NATIVE_SPLASH_DELAY_MS);
     setTimeout(() => (this.showInternalSplashscreen = false), INTERNAL_SPLASH_DELAY_MS);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { BehaviorSubject, of, Subject, throwError } from 'rxjs';
+import { BehaviorSubject, defer, of, shareReplay, Subject, throwError } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
-import { AuthenticationHelperService, UserClaims } from './authentication-helper.service';
+import { AuthenticationHelperService, isIdentityReturn, storedClaims, UserClaims } from './authentication-helper.service';
 import { TokenInvalidError } from './errors/token-invalid.error';
 import { IDENTITY_CLIENT } from './identity-client';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
@@ -17,7 +17,7 @@ function setUp(native = false) {
     idTokenClaims$: idTokenClaims,
     isAuthenticated$: new Subject<boolean>(),
     user$: new Subject(),
-    isLoading$: new Subject<boolean>(),
+    isLoading$: new BehaviorSubject<boolean>(false),
     appState$: new Subject(),
     error$: new Subject<Error>(),
     loginWithRedirect: vi.fn(() => of(undefined)),
@@ -44,6 +44,54 @@ function setUp(native = false) {
   return { service, auth, browser, router, toast, idTokenClaims };
 }
 
+describe('signed-in state before the identity client loads', () => {
+  const key = (clientId: string) => `@@auth0spajs@@::${clientId}::@@user@@`;
+  const storage = (entries: Record<string, string>) => ({ getItem: (k: string) => entries[k] ?? null });
+
+  it.each([
+    ['a stored session', { [key('app')]: JSON.stringify({ id_token: 'x', decodedToken: { claims } }) }, claims],
+    ['no session', {}, null],
+    ['another client', { [key('other')]: JSON.stringify({ decodedToken: { claims } }) }, null],
+    ['an unreadable entry', { [key('app')]: '{broken' }, null],
+    ['an entry without claims', { [key('app')]: JSON.stringify({ decodedToken: {} }) }, null],
+  ])('reads the claims of %s', (_, entries, expected) => {
+    expect(storedClaims('app', storage(entries))).toEqual(expected);
+  });
+
+  it.each([
+    ['?code=abc&state=xyz', true],
+    ['?state=xyz&error=login_required', true],
+    ['?code=abc', false],
+    ['?q=state=1', false],
+    ['', false],
+  ])('%j is a return from the identity provider: %s', (search, expected) => {
+    expect(isIdentityReturn(search)).toBe(expected);
+  });
+
+  it('loads the client when the page is quiet, or at once when a token is asked for', async () => {
+    let imported = 0;
+    const auth = { idTokenClaims$: of(null), isAuthenticated$: of(false), user$: of(null), isLoading$: of(false), appState$: of(null), error$: of(null), getAccessTokenSilently: () => of('t') };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IDENTITY_CLIENT, useValue: defer(() => (imported++, of(auth))).pipe(shareReplay(1)) },
+        { provide: Router, useValue: {} },
+        { provide: ToastHelperService, useValue: {} },
+        { provide: BROWSER_PLUGIN, useValue: {} },
+        { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => false } },
+      ],
+    });
+    const service = TestBed.inject(AuthenticationHelperService);
+    let quiet!: () => void;
+    await service.init(() => new Promise<void>((resolve) => (quiet = resolve)));
+    expect(imported).toBe(0);
+    await expect(service.getToken()).resolves.toBe('t');
+    expect(imported).toBe(1);
+    quiet();
+    await Promise.resolve();
+    expect(imported).toBe(1);
+  });
+});
+
 describe('AuthenticationHelperService', () => {
   const callback = ConfigurationHelper.getAuth0Config().authorizationParams.redirect_uri;
 
@@ -54,12 +102,16 @@ describe('AuthenticationHelperService', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('starts signed out and mirrors the claims of the identity client', () => {
+  it('starts signed out and mirrors the claims of the identity client once it has loaded', () => {
     const { service, idTokenClaims } = setUp();
     const seen: (UserClaims | null)[] = [];
     service.userClaims.subscribe((value) => seen.push(value));
     expect(service.isAuthenticated).toBe(false);
     expect(service.userData).toBeNull();
+    idTokenClaims.next(claims);
+    expect(service.isAuthenticated).toBe(false); // not loaded yet
+    idTokenClaims.next(undefined);
+    service.loadIdentityClient();
 
     idTokenClaims.next(claims);
     expect(service.isAuthenticated).toBe(true);
@@ -67,12 +119,13 @@ describe('AuthenticationHelperService', () => {
 
     idTokenClaims.next(null);
     expect(service.isAuthenticated).toBe(false);
-    expect(seen).toEqual([null, claims, null]);
+    expect(seen).toEqual([null, null, claims, null]);
   });
 
   it('never logs the raw ID token', async () => {
     const { service, idTokenClaims } = setUp();
-    await service.init();
+    await service.init(async () => undefined);
+    await Promise.resolve();
     idTokenClaims.next(claims);
     const logged = JSON.stringify((console.log as ReturnType<typeof vi.fn>).mock.calls);
     expect(logged).toContain('anna.berger@example.com');

@@ -2,10 +2,11 @@ import { Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AuthService } from '@auth0/auth0-angular';
 import { BrowserPlugin } from '@capacitor/browser';
-import { BehaviorSubject, firstValueFrom, Observable, switchMap } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, map, Observable, switchMap, take } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
+import { PageQuietService } from './idle-preloading.strategy';
 import { IDENTITY_CLIENT } from './identity-client';
 import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
@@ -41,20 +42,72 @@ function loggable(claims: UserClaims | null | undefined): unknown {
   return rest;
 }
 
-/** The app's one view of the signed-in user. */
+/** The session the identity client keeps in local storage: the claims of its ID token. */
+export function storedClaims(clientId: string, storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): UserClaims | null {
+  try {
+    const entry = JSON.parse(storage?.getItem(`@@auth0spajs@@::${clientId}::@@user@@`) ?? 'null') as {
+      decodedToken?: { claims?: UserClaims };
+    } | null;
+    const claims = entry?.decodedToken?.claims;
+    return claims && typeof claims === 'object' ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The page was opened by the identity provider's return: the client must read it at once. */
+export function isIdentityReturn(search: string): boolean {
+  return /[?&]state=/.test(search) && /[?&](code|error)=/.test(search);
+}
+
+/**
+ * The app's one view of the signed-in user. The first screen draws from the stored session; the
+ * identity client itself loads once the page is quiet, or at once when something needs it.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationHelperService {
-  private readonly claims = new BehaviorSubject<UserClaims | null>(null);
+  private readonly claims = new BehaviorSubject<UserClaims | null>(storedClaims(identityConfig.clientId));
+  private loaded = false;
 
   constructor(
-    // Loads the identity client on first use: start-up subscribes to its claims right away.
     @Inject(IDENTITY_CLIENT) private readonly client: Observable<AuthService>,
     private readonly router: Router,
     private readonly toast: ToastHelperService,
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
-  ) {
-    this.client.pipe(switchMap((auth) => auth.idTokenClaims$)).subscribe((claims) => this.claims.next((claims as UserClaims | null | undefined) ?? null));
+    private readonly pageQuiet: PageQuietService,
+  ) {}
+
+  /**
+   * The identity client, loaded now if it has not been, once it has read its stored session: a call
+   * made while it still restores the session (a logout right after loading) would race with it.
+   */
+  private get sdk(): Observable<AuthService> {
+    this.loadIdentityClient();
+    return this.client.pipe(
+      switchMap((auth) =>
+        auth.isLoading$.pipe(
+          filter((loading) => !loading),
+          take(1),
+          map(() => auth),
+        ),
+      ),
+    );
+  }
+
+  /** Loads the identity client once; its claims and state replace the stored session's. */
+  loadIdentityClient(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.client.subscribe((auth) => {
+      auth.idTokenClaims$.subscribe((claims) => this.claims.next((claims as UserClaims | null | undefined) ?? null));
+      auth.isAuthenticated$.subscribe((value) => logger.debug('isAuthenticated', value));
+      auth.idTokenClaims$.subscribe((value) => logger.debug('idTokenClaims', loggable(value as UserClaims)));
+      auth.user$.subscribe((value) => logger.debug('user', value));
+      auth.isLoading$.subscribe((value) => logger.debug('isLoading', value));
+      auth.appState$.subscribe((value) => logger.debug('appState', value));
+      auth.error$.subscribe((value) => logger.debug('errors', value?.message ?? value));
+    });
   }
 
   /** The current claims on subscription, then every change; null while nobody is signed in. */
@@ -70,15 +123,13 @@ export class AuthenticationHelperService {
     return this.claims.value;
   }
 
-  async init(): Promise<void> {
-    this.client.subscribe((auth) => {
-      auth.isAuthenticated$.subscribe((value) => logger.debug('isAuthenticated', value));
-      auth.idTokenClaims$.subscribe((value) => logger.debug('idTokenClaims', loggable(value as UserClaims)));
-      auth.user$.subscribe((value) => logger.debug('user', value));
-      auth.isLoading$.subscribe((value) => logger.debug('isLoading', value));
-      auth.appState$.subscribe((value) => logger.debug('appState', value));
-      auth.error$.subscribe((value) => logger.debug('errors', value?.message ?? value));
-    });
+  /** A return from the identity provider is read at once; otherwise the client loads when the page is quiet. */
+  async init(quiet: () => Promise<void> = () => this.pageQuiet.whenQuiet()): Promise<void> {
+    if (isIdentityReturn(globalThis.location?.search ?? '')) {
+      this.loadIdentityClient();
+    } else {
+      void quiet().then(() => this.loadIdentityClient());
+    }
   }
 
   /**
@@ -91,7 +142,7 @@ export class AuthenticationHelperService {
       return false;
     }
     if (url.includes('state=') && (url.includes('error=') || url.includes('code='))) {
-      this.client.pipe(switchMap((auth) => auth.handleRedirectCallback(url))).subscribe({
+      this.sdk.pipe(switchMap((auth) => auth.handleRedirectCallback(url))).subscribe({
         next: () => void this.closeBrowser(),
         error: (error: unknown) => {
           logger.warn('login callback refused', error instanceof Error ? error.message : error);
@@ -108,7 +159,7 @@ export class AuthenticationHelperService {
   /** An access token for the backends, or null; never fails. A failure while signed in ends the login. */
   async getToken(): Promise<string | null> {
     try {
-      return (await firstValueFrom(this.client.pipe(switchMap((auth) => auth.getAccessTokenSilently())))) ?? null;
+      return (await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.getAccessTokenSilently())))) ?? null;
     } catch (error) {
       if (this.isAuthenticated) {
         logger.error('error getting token, logging out');
@@ -134,14 +185,14 @@ export class AuthenticationHelperService {
     const options = this.platform.isNativePlatform()
       ? { openUrl: (url: string) => this.browser.open({ url }) }
       : {};
-    this.client.pipe(switchMap((auth) => auth.loginWithRedirect(options))).subscribe({
+    this.sdk.pipe(switchMap((auth) => auth.loginWithRedirect(options))).subscribe({
       error: (error: unknown) => logger.error('login could not be started', error instanceof Error ? error.message : error),
     });
   }
 
   /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
   async logout(returnHome = true): Promise<void> {
-    await firstValueFrom(this.client.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
+    await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
     await this.browser.open({ url: ConfigurationHelper.getLogoutURL() });
     if (returnHome) {
       void this.router.navigate(['/home']);

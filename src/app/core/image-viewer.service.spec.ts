@@ -11,7 +11,7 @@ function setUp() {
       return { present };
     }),
   };
-  return { service: new ImageViewerService(controller as unknown as ModalController), created, present };
+  return { service: new ImageViewerService(controller as unknown as ModalController, { ensure: async () => undefined } as never), created, present };
 }
 
 describe('ImageViewerService', () => {

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
 import { ImageViewerModalComponent } from '../shared/components/image-viewer/image-viewer-modal.component';
+import { SliderElementsService } from './slider-elements.service';
 
 export interface ImageViewerOptions {
   /** A web address or a data URL. */
@@ -32,7 +33,10 @@ const defaults: Required<Omit<ImageViewerOptions, 'src'>> = {
 
 @Injectable({ providedIn: 'root' })
 export class ImageViewerService {
-  constructor(private readonly modalController: ModalController) {}
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly sliderElements: SliderElementsService,
+  ) {}
 
   async viewImage(options: ImageViewerOptions): Promise<void> {
     const merged = { ...defaults, ...options };
@@ -40,6 +44,7 @@ export class ImageViewerService {
     const cssClass = [IMAGE_VIEWER_CSS_CLASS, ...(Array.isArray(extra) ? extra : extra ? [extra] : [])].filter(
       (c) => !!c,
     );
+    await this.sliderElements.ensure();
     const modal = await this.modalController.create({
       component: ImageViewerModalComponent,
       componentProps: { ...merged },

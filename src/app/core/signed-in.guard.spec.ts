@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { firstValueFrom, isObservable, Observable, of } from 'rxjs';
 
+import { AuthenticationHelperService } from './authentication-helper.service';
 import { IDENTITY_CLIENT } from './identity-client';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 import { signedInGuard } from './signed-in.guard';
@@ -15,6 +16,7 @@ function setUp(signedIn: boolean, native: boolean) {
   TestBed.configureTestingModule({
     providers: [
       { provide: IDENTITY_CLIENT, useValue: of(auth) },
+      { provide: AuthenticationHelperService, useValue: { loadIdentityClient: vi.fn() } },
       { provide: BROWSER_PLUGIN, useValue: browser },
       { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => native, getPlatform: () => (native ? 'ios' : 'web') } },
     ],

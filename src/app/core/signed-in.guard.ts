@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateChildFn, CanActivateFn } from '@angular/router';
 import { map, of, switchMap, take } from 'rxjs';
 
+import { AuthenticationHelperService } from './authentication-helper.service';
 import { IDENTITY_CLIENT } from './identity-client';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 
@@ -13,6 +14,8 @@ import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 export const signedInGuard: CanActivateFn & CanActivateChildFn = (_route, state) => {
   const platform = inject(NATIVE_PLATFORM);
   const browser = inject(BROWSER_PLUGIN);
+  // The app's view of the user follows the client from now on.
+  inject(AuthenticationHelperService).loadIdentityClient();
   return inject(IDENTITY_CLIENT).pipe(
     switchMap((auth) =>
       auth.isAuthenticated$.pipe(

@@ -42,6 +42,7 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
   const toast = { error: vi.fn(async () => undefined) };
   const translate = { instant: (key: string) => key };
   const nav = { navigateForward: vi.fn(async () => true) };
+  const slider = { ensure: vi.fn(async () => undefined) };
   const page = new HomePage(
     tracking as never,
     historyService as never,
@@ -51,8 +52,9 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
     toast as never,
     translate as never,
     nav as never,
+    slider as never,
   );
-  return { page, storage, alerts, order, tracking, historyService, changelog, toast, nav };
+  return { page, storage, alerts, order, tracking, historyService, changelog, toast, nav, slider };
 }
 
 const until = async (check: () => boolean) => {
@@ -70,7 +72,7 @@ describe('HomePage', () => {
   });
 
   it('asks for consent on the first showing, stores the flag once closed and counts the changelog only then', async () => {
-    const { page, storage, alerts, order, tracking, toast } = setUp();
+    const { page, storage, alerts, order, tracking, toast, slider } = setUp();
     const showing = page.ionViewWillEnter();
     await until(() => alerts.length === 1);
     expect(tracking.trackAppState).toHaveBeenCalledWith('home');
@@ -86,6 +88,7 @@ describe('HomePage', () => {
     expect(toast.error).toHaveBeenCalledWith('COMMON.PRIVACY_SETTING_SAVED');
     expect(order).toEqual(['history', 'dialog', 'changelog']);
     expect(page.changelogCount).toBe(2);
+    expect(slider.ensure).not.toHaveBeenCalled(); // nothing to slide
 
     await page.ionViewWillEnter();
     expect(alerts).toHaveLength(1);
@@ -111,11 +114,12 @@ describe('HomePage', () => {
 
   it('reads the ten newest pages and keeps the previous values when the history cannot be read', async () => {
     const entry = { type: 'app', url: '/detail/product/A?x=1', title: 'A', tag: 'product', uuid: '1' } as AppHistoryEntry;
-    const { page, historyService, storage, nav } = setUp([entry]);
+    const { page, historyService, storage, nav, slider } = setUp([entry]);
     storage.data.set(CONSENT_DIALOG_DID_SHOW_KEY, 'true');
     await page.ionViewWillEnter();
     expect(historyService.get).toHaveBeenCalledWith('app', 10);
     expect(page.appHistory).toEqual([entry]);
+    expect(slider.ensure).toHaveBeenCalledTimes(1);
     await page.openHistoryItem(entry);
     expect(nav.navigateForward).toHaveBeenCalledWith('/detail/product/A?x=1');
 

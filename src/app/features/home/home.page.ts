@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AppHistoryEntry, HistoryService } from '../../core/history.service';
 import { Logger } from '../../core/logger.service';
+import { SliderElementsService } from '../../core/slider-elements.service';
 import { ToastHelperService } from '../../core/toast-helper.service';
 import { TrackingService } from '../../core/tracking.service';
 import { ChangelogService } from '../changelog/shared/changelog.service';
@@ -46,6 +47,7 @@ export class HomePage {
     private readonly toastHelper: ToastHelperService,
     private readonly translate: TranslateService,
     private readonly navController: NavController,
+    private readonly sliderElements: SliderElementsService,
   ) {}
 
   ionViewWillEnter(): Promise<void> {
@@ -57,6 +59,8 @@ export class HomePage {
     void this.trackingService.trackAppState('home');
     try {
       this.appHistory = await this.historyService.get('app', HISTORY_AMOUNT);
+      // The slider's code loads only when there is something to slide.
+      if (this.appHistory.length > 0) void this.sliderElements.ensure();
       const shown = await this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY);
       if (shown === null || shown === undefined || shown === '') {
         await this.showTrackingConsentDialog();

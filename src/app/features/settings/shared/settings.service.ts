@@ -153,10 +153,11 @@ export class SettingsService {
 
   async setLanguage(language: string): Promise<void> {
     logger.info(`setting app language to "${language}"`);
-    // The date library loads beside the strings file rather than in the first bundle.
-    const dateLibrary = import('luxon');
+    // The date library loads beside the strings file rather than in the first bundle; the first
+    // screen waits for the strings only, and the library takes the language as soon as it is there.
+    const dateLibrary = import('luxon').then((luxon) => (luxon.Settings.defaultLocale = language));
+    dateLibrary.catch((error) => logger.error('date library not loaded', error));
     await firstValueFrom(this.translate.use(language));
-    (await dateLibrary).Settings.defaultLocale = language;
   }
 
   /** A password still kept in clear under the plain key moves into protected storage on first read. */
