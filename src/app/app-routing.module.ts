@@ -30,7 +30,7 @@ export const routes: Routes = [
     // Part of the main program: the root module imports it directly.
     loadChildren: () => FieldServiceRequestModule,
   },
-  // forum: ForumModule
+  { path: 'forum', loadChildren: () => import('./features/forum/forum.module').then((m) => m.ForumModule) },
   // history: AppHistoryModule
   { path: 'home', loadChildren: () => import('./features/home/home.module').then((m) => m.HomePageModule) },
   // contacts: ContactsModule
