@@ -6,7 +6,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonTitle, IonToo
 import { TranslateModule } from '@ngx-translate/core';
 
 import { KeloFormsModule } from '../../forms/kelo-forms.module';
-import { IonInfiniteScroll } from '../../shared/kit/infinite-scroll';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/kit/infinite-scroll';
 import { IonRadio, IonRadioGroup } from '../../shared/kit/radio';
 import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
 import { SharedModule } from '../../shared/shared.module';
@@ -53,6 +53,7 @@ export const forumRoutes: Routes = [
     IonTitle,
     IonToolbar,
     IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonRadio,
     IonRadioGroup,
     IonRefresher,
