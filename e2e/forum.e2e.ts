@@ -273,4 +273,27 @@ describe('forum', () => {
     await screenshot(page, 'forum-thread-de');
     await context.close();
   });
+
+  it('opens the forum threads that search hits and the latest entries link to', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openForum(page, '/search/results/trips%20after%20a%20few%20minutes/articles?filter=tf', 'en');
+    const hit = page.locator('kelo-tab-articles kelo-card', { hasText: 'Forum: low-voltage motor trips after a few minutes' });
+    await hit.waitFor();
+    await clearOverlays(page);
+    await hit.click();
+    await expect.poll(() => page.url()).toMatch(/\/forum\/thread\/109740555\/en$/);
+    await page.locator('kelo-thread kelo-post-card').first().waitFor();
+    expect(await page.locator('kelo-thread kelo-content-header.heading .title').innerText()).toBe('Forum: low-voltage motor trips after a few minutes');
+
+    await page.goto(`${appUrl()}/explore/recent-articles`);
+    const entry = page.locator('kelo-recent-articles kelo-card', { hasText: 'Reading the serial number of a motor over the bus' });
+    await entry.waitFor();
+    await clearOverlays(page);
+    await entry.click();
+    await expect.poll(() => page.url()).toMatch(/\/forum\/thread\/274122$/);
+    await expect.poll(() => page.locator('kelo-thread kelo-post-card').count()).toBe(3);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

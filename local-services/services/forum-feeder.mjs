@@ -25,6 +25,8 @@ export function register({ router, jsonFixture, origin, onReset }) {
   const navigation = jsonFixture('forum/navigation.json');
   const conferences = jsonFixture('forum/conferences.json');
   const writes = jsonFixture('forum/writes.json');
+  // Forum threads that the portal search finds ("tf" hits) can be opened too.
+  const searchHits = (jsonFixture('search/articles.json') ?? []).filter((hit) => hit.doctype_abbreviation === 'tf');
   const withOrigin = (value) => JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin));
   const ok = (data) => ({ type: JSON_TYPE, body: { data } });
   const notFound = (what) => ({ status: 404, type: JSON_TYPE, body: { error: `unknown ${what}` } });
@@ -42,28 +44,32 @@ export function register({ router, jsonFixture, origin, onReset }) {
       .flatMap((conference) => conference.threads.map((thread) => ({ thread, conference })))
       .find(({ thread }) => String(thread.id) === String(id));
 
-  /** A whole thread: its fixture, else one opening post built from its summary. */
+  const openingPost = (id, createdDate, body) => ({
+    postId: Number(id) * 10 + 1,
+    type: 'normal',
+    createdDate,
+    body,
+    thanks: 0,
+    averageRating: 0,
+    author: { userName: 'Tom Becker', rank: 'Members', rankName: 'lblBadge-Members', rankColor: '#6c7a89', rankIcon: '~/images/ranks/member.svg', progress: '0.4' },
+  });
+
+  /** A whole thread: its fixture, else one opening post built from its conference summary or search hit. */
   function threadOf(id) {
     const stored = /^\d+$/.test(id) ? jsonFixture(`forum/threads/${id}.json`) : undefined;
     if (stored) return stored;
     const listed = summaryOf(id);
-    if (!listed) return undefined;
-    const { thread, conference } = listed;
+    if (listed) {
+      const { thread, conference } = listed;
+      return { id: thread.id, title: thread.title, parentName: conference.title, posts: [openingPost(id, thread.lastPostDate, `<p>${thread.title}. Has anyone seen this before?</p>`)] };
+    }
+    const hit = searchHits.find((candidate) => String(candidate.articleid) === String(id));
+    if (!hit) return undefined;
     return {
-      id: thread.id,
-      title: thread.title,
-      parentName: conference.title,
-      posts: [
-        {
-          postId: Number(id) * 10 + 1,
-          type: 'normal',
-          createdDate: thread.lastPostDate,
-          body: `<p>${thread.title}. Has anyone seen this before?</p>`,
-          thanks: 0,
-          averageRating: 0,
-          author: { userName: 'Tom Becker', rank: 'Members', rankName: 'lblBadge-Members', rankColor: '#6c7a89', rankIcon: '~/images/ranks/member.svg', progress: '0.4' },
-        },
-      ],
+      id: hit.articleid,
+      title: hit.title,
+      parentName: { en: 'Community answers', de: 'Antworten der Community' },
+      posts: [openingPost(id, hit.date, `<p>${hit.teaser}</p>`)],
     };
   }
 
