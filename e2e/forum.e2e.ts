@@ -104,10 +104,13 @@ describe('forum', () => {
     await context.close();
   });
 
-  it('goes back without choosing a language and shows nothing; empty and failing nodes say so', async () => {
+  it('opens from the side menu, goes back without a language and shows nothing; empty and failing nodes say so', async () => {
     const { page, context } = await phone(browser);
     await openForum(page, '/home');
-    await page.goto(`${appUrl()}/forum/node/N300`);
+    await clearOverlays(page);
+    await page.locator('kelo-home kelo-header .menu-button').first().click();
+    await page.locator('ion-menu.side-menu .menu-entry', { hasText: 'Forum' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/forum\/node$/);
     await alert(page).waitFor({ state: 'visible' });
     await answerAlert(page, 'Cancel');
     await expect.poll(() => page.url()).toMatch(/\/home$/);
