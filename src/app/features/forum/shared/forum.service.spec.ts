@@ -191,6 +191,14 @@ describe('ForumService', () => {
       ]);
       expect(http.requests).toEqual([]);
     });
+
+    it('shows one posting-disabled alert for taps while it is up, and a new one after it closed', async () => {
+      const { alerts, service } = setUp();
+      await Promise.all([service.showForumDisabledAlert(), service.showForumDisabledAlert()]);
+      expect(alerts.created).toHaveLength(1);
+      await service.showForumDisabledAlert();
+      expect(alerts.created).toHaveLength(2);
+    });
   });
 
   describe('badge names', () => {

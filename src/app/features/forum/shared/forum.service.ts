@@ -36,6 +36,8 @@ const FEEDER = 'forum-webappfeeder';
 /** The one client of the forum feeder, with the forum language and its prompt. */
 @Injectable({ providedIn: 'root' })
 export class ForumService {
+  private disabledAlert?: Promise<void>;
+
   constructor(
     private readonly http: HttpService,
     private readonly settings: SettingsService,
@@ -111,7 +113,13 @@ export class ForumService {
     return badgeLabel(await this.settings.get(Settings.appLanguage), badgeName);
   }
 
-  async showForumDisabledAlert(): Promise<void> {
+  /** While the alert is up, a further tap waits for the same one instead of stacking a second. */
+  showForumDisabledAlert(): Promise<void> {
+    this.disabledAlert ??= this.presentForumDisabledAlert().finally(() => (this.disabledAlert = undefined));
+    return this.disabledAlert;
+  }
+
+  private async presentForumDisabledAlert(): Promise<void> {
     const alert = await this.alertController.create({
       header: this.translate.instant('FORUM.POSTING_DISABLED.HEADER'),
       message: this.translate.instant('FORUM.POSTING_DISABLED.MESSAGE'),
