@@ -35,7 +35,7 @@ export const routes: Routes = [
     // Part of the main program: the root module imports it directly.
     loadChildren: () => FieldServiceRequestModule,
   },
-  // forum: ForumModule
+  { path: 'forum', loadChildren: () => import('./features/forum/forum.module').then((m) => m.ForumModule) },
   { path: 'history', loadChildren: () => import('./features/app-history/app-history.module').then((m) => m.AppHistoryModule) },
   { path: 'home', loadChildren: () => import('./features/home/home.module').then((m) => m.HomePageModule) },
   { path: 'contacts', loadChildren: () => import('./features/contacts/contacts.module').then((m) => m.ContactsModule) },

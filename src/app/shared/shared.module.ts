@@ -54,6 +54,7 @@ import { ScannerModalComponent } from '../features/scanner/components/scanner-mo
 import { HtmlContentComponent } from './components/html-content/html-content.component';
 import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
 import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
+import { ThreadCardComponent } from '../features/forum/components/thread-card/thread-card.component';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -98,6 +99,7 @@ const declared = [
   TagComponent,
   HtmlContentComponent,
   ScrollToTopComponent,
+  ThreadCardComponent,
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
@@ -128,6 +130,7 @@ const exported = [
   TagComponent,
   HtmlContentComponent,
   ScrollToTopComponent,
+  ThreadCardComponent,
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
