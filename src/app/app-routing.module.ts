@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { signedInGuard } from './core/signed-in.guard';
-import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { FieldServiceRequestGuard } from './features/field-service-request/shared/field-service-request.guard';
 
 // Tried in this order. An address whose first segment names an area but no screen of it falls
@@ -27,8 +26,8 @@ export const routes: Routes = [
   {
     path: 'field-service-request',
     canActivateChild: [signedInGuard, FieldServiceRequestGuard],
-    // Part of the main program: the root module imports it directly.
-    loadChildren: () => FieldServiceRequestModule,
+    loadChildren: () =>
+      import('./features/field-service-request/field-service-request-routing.module').then((m) => m.FieldServiceRequestRoutingModule),
   },
   // forum: ForumModule
   // history: AppHistoryModule
