@@ -54,6 +54,7 @@ import { ScannerModalComponent } from '../features/scanner/components/scanner-mo
 import { HtmlContentComponent } from './components/html-content/html-content.component';
 import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
 import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
+import { MultiplePictureFieldComponent } from '../features/field-service-request/components/multiple-picture-field/multiple-picture-field.component';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -101,6 +102,7 @@ const declared = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
   OptionsPopoverComponent,
   SelectOptionSettingPopoverComponent,
@@ -131,6 +133,7 @@ const exported = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
   OptionsPopoverComponent,
   SelectOptionSettingPopoverComponent,
