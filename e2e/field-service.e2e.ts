@@ -166,3 +166,75 @@ describe('field service: ticket list', () => {
     await context.close();
   });
 });
+
+describe('field service: ticket detail', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+  });
+
+  const detail = (page: Page) => page.locator('kelo-ticket-detail');
+
+  async function openFirstTicket(page: Page): Promise<void> {
+    await openTicketList(page);
+    await cards(page).first().click();
+    await page.waitForURL(/\/field-service-request\/detail\/SMA-100482$/);
+    await expect.poll(() => detail(page).locator('kelo-content-header .title').innerText()).toBe('Ticket no.4000123456');
+    await settled(page);
+  }
+
+  it('shows the ticket, adds a comment that appears after the reload, and fetches a picture stored without data', async () => {
+    const { page, context, errors } = await signedIn(browser, 'anna.berger');
+    await openFirstTicket(page);
+    expect(await detail(page).locator('.job-scheduling').evaluate((el) => el.textContent)).toBe('Technician: J. Wolf\n\nVisit: 14 January, 8:00');
+    expect(await detail(page).locator('kelo-equipment-list-viewer [data-field="ProductGroup"] dd').innerText()).toBe('Drives');
+    expect(await detail(page).locator('kelo-address-viewer.affected [data-field="City"] dd').innerText()).toBe('Fürth');
+    expect(await detail(page).locator('kelo-address-viewer.affected [data-field="Country"] dd').innerText()).toBe('DE');
+    await screenshot(page, 'field-service-detail');
+
+    const send = detail(page).locator('ion-button.send-comment');
+    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await detail(page).locator('kelo-input.new-comment textarea').fill('Access via gate 3, please.');
+    await expect.poll(() => send.getAttribute('disabled')).toBeNull();
+    await send.click();
+    await expect.poll(() => detail(page).locator('.conversation').innerText()).toContain('Anna Berger: Access via gate 3, please.');
+    expect(await detail(page).locator('kelo-input.new-comment textarea').inputValue()).toBe('');
+    const [comment] = (await received()).filter((c) => c.method === 'SendComment');
+    expect(comment.body).toMatchObject({ RequestID: 'SMA-100482', Comment: 'Access via gate 3, please.' });
+    expect(String(comment.body?.['Timestamp'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+
+    const attachments = detail(page).locator('kelo-request-attribute-viewer .attachment');
+    await attachments.nth(1).click();
+    const viewer = page.locator('ion-modal.kelo-image-viewer');
+    await viewer.waitFor({ state: 'visible' });
+    expect(await viewer.innerText()).toContain('Anlage - 2');
+    expect((await received()).filter((c) => c.method === 'GetAttachment').map((c) => c.body)).toEqual([{ AttachmentID: 'ATT-9001' }]);
+    await screenshot(page, 'field-service-detail-picture');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('deletes the ticket after asking, and the list lacks it', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await openFirstTicket(page);
+    await detail(page).locator('ion-button.delete').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.innerText()).toContain('Do you really want to delete this ticket?');
+    await alert.locator('.alert-button', { hasText: 'Delete' }).click();
+    await page.waitForURL(/\/field-service-request$/);
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain('The ticket was deleted successfully.');
+    await expect.poll(() => cards(page).locator('.title').allInnerTexts()).toEqual([
+      'Yearly inspection of the press line',
+      'Panel display flickers',
+      'Motor bearing noise',
+    ]);
+    await context.close();
+  });
+});

@@ -13,6 +13,7 @@ import { ContactFieldComponent } from './contact-field/contact-field.component';
 import { ContactSelectModalComponent } from './contact-select-modal/contact-select-modal.component';
 import { EquipmentFieldComponent } from './equipment-field/equipment-field.component';
 import { EquipmentListViewerComponent } from './equipment-list-viewer/equipment-list-viewer.component';
+import { RequestAttributeViewerComponent } from './request-attribute-viewer/request-attribute-viewer.component';
 import { StatusDisplayComponent } from './status-display/status-display.component';
 
 const components = [
@@ -23,6 +24,7 @@ const components = [
   ContactEditModalComponent,
   EquipmentFieldComponent,
   EquipmentListViewerComponent,
+  RequestAttributeViewerComponent,
 ];
 
 /** The pieces the area's screens share: status row, addresses, contacts and equipment. */
