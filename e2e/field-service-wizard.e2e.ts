@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
 import { signInFromMenu, TestUser } from './support/sign-in';
+import { storedValue } from './support/storage';
 
 interface ReceivedCall {
   method: string;
@@ -193,6 +194,50 @@ describe('field service: creating a ticket', () => {
     const [created] = await calls('CreateRequest');
     expect(created.body!.RequestData.DesiredDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000\+01:00$/);
     expect(created.body!.RequestData.IBaseList).toEqual([]);
+    await context.close();
+  });
+
+  it('adds an address-book entry, picks it as the site of operation and sends it with its role', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await openWizard(page);
+    await next(page);
+    await fillRequest(page, { productGroup: 'Drives', technology: 'Low voltage' });
+    await next(page);
+    await step(page, 3).locator('kelo-contact-field.affected ion-button.choose').click();
+    const select = page.locator('kelo-contact-select-modal');
+    await select.waitFor({ state: 'visible' });
+    expect(await select.locator('.contact.own .company').innerText()).toBe('Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,');
+    await select.locator('ion-button.add').click();
+    const edit = page.locator('kelo-contact-edit-modal');
+    await edit.waitFor({ state: 'visible' });
+    const save = edit.locator('ion-button.save');
+    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await edit.locator('ion-button.fill').click();
+    await edit.locator('kelo-input.field-PersonFirstName input').fill('Max');
+    await edit.locator('kelo-input.field-PersonLastName input').fill('Keller');
+    await edit.locator('kelo-input.field-Street input').fill('Hafenstrasse 3');
+    await edit.locator('kelo-input.field-PersonEmail input').fill('m.keller@example.com');
+    await expect.poll(() => save.getAttribute('disabled')).toBeNull();
+    await screenshot(page, 'field-service-contact-edit');
+    await save.click();
+    await edit.waitFor({ state: 'detached' });
+    const entry = select.locator('.contact.entry');
+    await expect.poll(() => entry.count()).toBe(1);
+    await screenshot(page, 'field-service-contact-select');
+    await entry.locator('ion-label').click();
+    await select.waitFor({ state: 'detached' });
+    expect(await step(page, 3).locator('kelo-contact-field.affected .lines').innerText()).toBe(
+      'Berger Antriebstechnik GmbH, Hafenstrasse 3, 90403 Nuremberg,\nMax Keller',
+    );
+    await next(page);
+    await wizard(page).locator('.step-buttons ion-button.submit').click();
+    await page.waitForURL(/\/field-service-request\/detail\//);
+    const [created] = await calls('CreateRequest');
+    expect(created.body!.RequestData.Affected).toMatchObject({ Role: 'Ship-To Party', PersonFirstName: 'Max', Street: 'Hafenstrasse 3', Country: 'DE' });
+    expect(created.body!.RequestData.Requester).toMatchObject({ Role: 'Sold-To Party', PersonFirstName: 'Anna' });
+    expect(await storedValue(page, 'field-service-request.anna.berger@example.com.contacts')).toEqual([
+      expect.objectContaining({ PersonFirstName: 'Max', CompanyName: 'Berger Antriebstechnik GmbH', CompanyID: '' }),
+    ]);
     await context.close();
   });
 
