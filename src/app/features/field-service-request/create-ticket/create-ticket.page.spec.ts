@@ -1,4 +1,3 @@
-import { FormBuilder } from '@angular/forms';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -25,7 +24,6 @@ function setUp(createTicket: () => Promise<unknown> = async () => ({ SMAID: 'SMA
   const toast = { error: vi.fn() };
   const tracking = { trackAppState: vi.fn(), trackAppAction: vi.fn() };
   const page = new CreateTicketPage(
-    new FormBuilder(),
     { instant: (k: string) => k } as never,
     service as never,
     { getCurrentUserContact: () => ({ ...own }) } as never,

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormBuilder, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
@@ -50,7 +50,6 @@ export class CreateTicketPage implements OnInit {
   sending = false;
 
   constructor(
-    formBuilder: FormBuilder,
     private readonly translate: TranslateService,
     private readonly fieldServiceRequestService: FieldServiceRequestService,
     private readonly contactService: FieldServiceRequestContactService,
@@ -60,21 +59,21 @@ export class CreateTicketPage implements OnInit {
     private readonly tracking: TrackingService,
     private readonly destroyRef: DestroyRef,
   ) {
-    const required = Validators.required;
-    this.form = formBuilder.group({
-      IBaseList: [[] as FieldServiceRequestEquipment[]],
-      ShortTitle: [null, required],
-      DetailedDescription: [null, required],
-      CustomerPriority: [null, required],
-      ProductGroup: [null, required],
-      Technology: [null, required],
-      DesiredDate: [null],
-      AffectedContract: [null],
-      PurchaseOrderNumber: [null],
-      AttachmentsRequest: [null],
-      Requester: [null, required],
-      Affected: [null],
-      ...fixedTicketValues,
+    const field = (value: unknown = null, required = false) => new FormControl(value, required ? Validators.required : null);
+    this.form = new FormGroup({
+      IBaseList: field([] as FieldServiceRequestEquipment[]),
+      ShortTitle: field(null, true),
+      DetailedDescription: field(null, true),
+      CustomerPriority: field(null, true),
+      ProductGroup: field(null, true),
+      Technology: field(null, true),
+      DesiredDate: field(),
+      AffectedContract: field(),
+      PurchaseOrderNumber: field(),
+      AttachmentsRequest: field(),
+      Requester: field(null, true),
+      Affected: field(),
+      ...Object.fromEntries(Object.entries(fixedTicketValues).map(([name, value]) => [name, field(value)])),
     });
   }
 

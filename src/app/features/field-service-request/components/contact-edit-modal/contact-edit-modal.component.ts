@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { FormBuilder, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 
 import { IsoCodeService } from '../../../../core/iso-code.service';
@@ -40,7 +40,6 @@ export class ContactEditModalComponent implements OnInit {
   readonly textControls = contactControls.filter((c) => c.label && c.name !== 'Country');
 
   constructor(
-    private readonly formBuilder: FormBuilder,
     private readonly modalController: ModalController,
     private readonly isoCodeService: IsoCodeService,
     private readonly contactService: FieldServiceRequestContactService,
@@ -53,15 +52,14 @@ export class ContactEditModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.countryCodeOptions = this.isoCodeService.getCountryInfos().map((info) => ({ value: info.countryCode, label: info.countryName }));
-    const controls: Record<string, unknown[]> = {};
+    const controls: Record<string, FormControl<string>> = {};
     for (const control of contactControls) {
-      const validators = [];
+      const validators: ValidatorFn[] = [];
       if (control.required) validators.push(Validators.required);
       if (control.type === 'email') validators.push(Validators.email);
-      const given = this.contact?.[control.name];
-      controls[control.name] = [given ?? '', validators];
+      controls[control.name] = new FormControl(this.contact?.[control.name] ?? '', { nonNullable: true, validators });
     }
-    this.form = this.formBuilder.group(controls);
+    this.form = new FormGroup(controls);
     if (this.readOnly) this.form.disable();
   }
 

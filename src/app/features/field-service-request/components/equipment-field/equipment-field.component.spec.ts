@@ -1,4 +1,3 @@
-import { FormBuilder } from '@angular/forms';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -25,7 +24,6 @@ function setUp() {
   const translate = { instant: (key: string) => key };
   const destroyRef = { onDestroy: () => () => undefined };
   const field = new EquipmentFieldComponent(
-    new FormBuilder(),
     scanner as never,
     new FakeSettingsService({ appLanguage: 'en' }) as never,
     service as never,

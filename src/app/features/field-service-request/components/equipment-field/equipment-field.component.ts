@@ -1,6 +1,7 @@
 import { Component, DestroyRef, EventEmitter, forwardRef, OnInit, Output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, ControlValueAccessor, FormArray, FormBuilder, FormGroup, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { Subscription } from 'rxjs';
+import { AbstractControl, ControlValueAccessor, FormControl, FormGroup, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
@@ -51,15 +52,16 @@ interface EntryLabels {
 export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
   @Output() readonly contractNumber = new EventEmitter<string>();
 
-  readonly items: FormArray<FormGroup>;
+  /** One group per entry; plain groups keep the form library's array type out of the app. */
+  readonly items: FormGroup[] = [];
   expandedGroup: number | null = null;
   productGroupOptions: SelectOption<FieldServiceRequestKey>[] = [];
   technologyOptions: SelectOption<FieldServiceRequestKey>[] = [];
   private readonly labels = new WeakMap<FormGroup, EntryLabels>();
+  private readonly subscriptions = new Map<FormGroup, Subscription>();
   private onChange?: (value: FieldServiceRequestEquipment[]) => void;
 
   constructor(
-    private readonly formBuilder: FormBuilder,
     private readonly scannerService: ScannerService,
     private readonly settingsService: SettingsService,
     private readonly fieldServiceRequestService: FieldServiceRequestService,
@@ -67,17 +69,16 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
     private readonly translate: TranslateService,
     private readonly destroyRef: DestroyRef,
   ) {
-    this.items = this.formBuilder.array<FormGroup>([]);
+    this.destroyRef.onDestroy(() => this.subscriptions.forEach((s) => s.unsubscribe()));
   }
 
   ngOnInit(): void {
     this.fieldServiceRequestService.productGroupOptions.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((o) => (this.productGroupOptions = o));
     this.fieldServiceRequestService.technologyOptions.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((o) => (this.technologyOptions = o));
-    this.items.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.change());
   }
 
   get groups(): FormGroup[] {
-    return this.items.controls;
+    return this.items;
   }
 
   labelsOf(group: FormGroup): EntryLabels {
@@ -86,7 +87,9 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
 
   createGroup(): FormGroup {
     const start = emptyEquipment();
-    return this.formBuilder.group({ ...start, AttachmentsIBase: [start.AttachmentsIBase] });
+    const controls: Record<string, FormControl> = {};
+    for (const [name, value] of Object.entries(start)) controls[name] = new FormControl(value);
+    return new FormGroup(controls);
   }
 
   selectIsVisible(control: AbstractControl | null | undefined, options: SelectOption<FieldServiceRequestKey>[]): boolean {
@@ -99,11 +102,14 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
 
   delete(i: number): void {
     this.expandedGroup = null;
-    this.items.removeAt(i);
+    const [removed] = this.items.splice(i, 1);
+    this.subscriptions.get(removed)?.unsubscribe();
+    this.subscriptions.delete(removed);
+    this.change();
   }
 
   addManually(): void {
-    this.items.push(this.createGroup());
+    this.append(this.createGroup());
     this.expandedGroup = this.items.length - 1;
   }
 
@@ -125,7 +131,7 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
     const group = this.createGroup();
     group.patchValue(equipmentFromScanProduct(product), { emitEvent: false });
     group.disable({ emitEvent: false });
-    this.items.push(group);
+    this.append(group);
     const ueid = group.getRawValue().UEID as string | null;
     if (ueid) {
       await this.getEquipmentData(ueid, group);
@@ -142,7 +148,7 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
       return;
     }
     // An entry removed meanwhile no longer counts: its answer changes nothing.
-    if (!this.items.controls.includes(group)) return;
+    if (!this.items.includes(group)) return;
     if (data.UEID === '0') return;
     if (data.ContractNumber) this.contractNumber.emit(data.ContractNumber);
     const learned = learnedLabels(data, await this.settingsService.get(Settings.appLanguage));
@@ -155,7 +161,7 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
   }
 
   writeValue(value: FieldServiceRequestEquipment[] | null | undefined): void {
-    this.items.controls.forEach((group, i) => {
+    this.items.forEach((group, i) => {
       if (value) {
         if (value[i]) group.patchValue(value[i], { emitEvent: false });
       } else {
@@ -172,7 +178,15 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
     // Kept by the form contract; the field is never marked touched.
   }
 
+  /** The raw values of all entries, locked ones included. */
   change(): void {
-    this.onChange?.(this.items.getRawValue() as FieldServiceRequestEquipment[]);
+    this.onChange?.(this.items.map((group) => group.getRawValue() as FieldServiceRequestEquipment));
+  }
+
+  /** Every edit of an entry is reported, and so is the entry's arrival. */
+  private append(group: FormGroup): void {
+    this.items.push(group);
+    this.subscriptions.set(group, group.valueChanges.subscribe(() => this.change()));
+    this.change();
   }
 }
