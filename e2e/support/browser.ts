@@ -77,6 +77,8 @@ export interface PhoneOptions {
   /** Runs in every page before the app's scripts: a stand-in for a native part. */
   initScript?: () => void;
   acceptDownloads?: boolean;
+  /** The device's time zone, e.g. "Europe/Berlin"; the machine's by default. */
+  timezoneId?: string;
 }
 
 /** A phone-sized page in a device language, with its uncaught page errors collected. */
@@ -85,7 +87,12 @@ export async function phone(
   locale = 'en-US',
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ ...PHONE, locale, ...(options.acceptDownloads ? { acceptDownloads: true } : {}) });
+  const context = await browser.newContext({
+    ...PHONE,
+    locale,
+    ...(options.acceptDownloads ? { acceptDownloads: true } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors = collectErrors(page, false);

@@ -3,7 +3,6 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { IdlePreloadingStrategy } from './core/idle-preloading.strategy';
 import { signedInGuard } from './core/signed-in.guard';
-import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { FieldServiceRequestGuard } from './features/field-service-request/shared/field-service-request.guard';
 
 // Tried in this order. An address whose first segment names an area but no screen of it falls
@@ -32,8 +31,8 @@ export const routes: Routes = [
   {
     path: 'field-service-request',
     canActivateChild: [signedInGuard, FieldServiceRequestGuard],
-    // Part of the main program: the root module imports it directly.
-    loadChildren: () => FieldServiceRequestModule,
+    loadChildren: () =>
+      import('./features/field-service-request/field-service-request-routing.module').then((m) => m.FieldServiceRequestRoutingModule),
   },
   { path: 'forum', loadChildren: () => import('./features/forum/forum.module').then((m) => m.ForumModule) },
   { path: 'history', loadChildren: () => import('./features/app-history/app-history.module').then((m) => m.AppHistoryModule) },

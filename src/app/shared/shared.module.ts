@@ -55,6 +55,7 @@ import { HtmlContentComponent } from './components/html-content/html-content.com
 import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
 import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
 import { ThreadCardComponent } from '../features/forum/components/thread-card/thread-card.component';
+import { MultiplePictureFieldComponent } from '../features/field-service-request/components/multiple-picture-field/multiple-picture-field.component';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -103,6 +104,7 @@ const declared = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
   OptionsPopoverComponent,
   SelectOptionSettingPopoverComponent,
@@ -134,6 +136,7 @@ const exported = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
   OptionsPopoverComponent,
   SelectOptionSettingPopoverComponent,

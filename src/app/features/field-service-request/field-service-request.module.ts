@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 
-// Imported directly by the root module, so the area is part of the main program.
-// Its screens and routes arrive with the area itself.
+/**
+ * Imported by the root module: the area's service and guard belong to the app from the start, and
+ * the side menu follows the service's state. The screens stay out of the first bundle; they load
+ * with the area's routes (FieldServiceRequestRoutingModule).
+ */
 @NgModule({})
 export class FieldServiceRequestModule {}

@@ -1,52 +1,211 @@
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, combineLatest, debounceTime, defer, firstValueFrom, map, merge, Observable, skip } from 'rxjs';
 
 import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
+import { HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
-import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { defaultFieldServiceRequestState, FieldServiceRequestState } from './field-service-request.model';
+import { NetworkService, NetworkStatus } from '../../../core/network.service';
+import type { SelectOption } from '../../../forms/select/select.component';
+import { Settings, SettingsService, SettingValue } from '../../settings/shared/settings.service';
+import {
+  defaultFieldServiceRequestState,
+  FieldServiceRequestAttachmentReply,
+  FieldServiceRequestCreateReply,
+  FieldServiceRequestDeleteReply,
+  FieldServiceRequestEquipmentData,
+  FieldServiceRequestKey,
+  FieldServiceRequestListedTicket,
+  FieldServiceRequestReply,
+  FieldServiceRequestState,
+  FieldServiceRequestStatusCode,
+  FieldServiceRequestTicket,
+  FieldServiceRequestValueLists,
+  KnownAdditionalLabels,
+} from './field-service-request.model';
+import {
+  commentTimestamp,
+  commentTimezone,
+  emptyKnownAdditionalLabels,
+  handleGenericErrorCodes,
+  isServedCountry,
+  mapToOptions,
+  sortByLabel,
+  toStatusCodes,
+} from './field-service-request.wire';
+
+export { UserNotAllowedError } from './field-service-request.wire';
 
 const logger = new Logger('FieldServiceRequestService');
+const endpointKey = 'field-service-request';
+/** Bursts of login, network and list changes settle before the state is recomputed. */
+export const stateSettlingTimeMs = 500;
 
+/** The field-service backend's client, its value lists and the area's visibility state. */
 @Injectable({ providedIn: 'root' })
 export class FieldServiceRequestService {
+  private readonly http = inject(HttpService);
   private readonly storage = inject(Storage);
-  private readonly settingsService = inject(SettingsService);
   private readonly authenticationHelperService = inject(AuthenticationHelperService);
+  private readonly networkService = inject(NetworkService);
+  private readonly settingsService = inject(SettingsService);
 
+  /** Null until the stored lists are read, and while none are known. */
+  readonly valueLists = new BehaviorSubject<FieldServiceRequestValueLists | null>(null);
   /** Null until the stored state is read. */
   readonly state = new BehaviorSubject<FieldServiceRequestState | null>(null);
   readonly initialized: Promise<void>;
+  /** Learned from equipment lookups; kept in memory for the whole run. */
+  readonly knownAdditionalLabels: KnownAdditionalLabels = emptyKnownAdditionalLabels();
+
+  readonly productGroupOptions: Observable<SelectOption<FieldServiceRequestKey>[]>;
+  readonly technologyOptions: Observable<SelectOption<FieldServiceRequestKey>[]>;
+  readonly priorityOptions: Observable<SelectOption<FieldServiceRequestKey>[]>;
+  readonly statusCodes: Observable<FieldServiceRequestStatusCode[]>;
+
   private resolveInitialized!: () => void;
+
+  static handleGenericErrorCodes<T extends FieldServiceRequestReply>(reply: T): T {
+    return handleGenericErrorCodes(reply);
+  }
 
   constructor() {
     this.initialized = new Promise<void>((resolve) => (this.resolveInitialized = resolve));
-    this.init().catch((error) => logger.error('initialisation failed', error));
+    // The settings stream is looked up on subscription: the settings store starts before any screen does.
+    const language = defer(() => this.settingsService.getObservable(Settings.appLanguage));
+    const derive = <T>(project: (lists: FieldServiceRequestValueLists, lang: SettingValue) => T[]): Observable<T[]> =>
+      combineLatest([this.valueLists, language]).pipe(map(([lists, lang]) => (lists ? project(lists, lang) : [])));
+    this.productGroupOptions = derive((lists, lang) => sortByLabel(mapToOptions(lists.PRODUCT_GROUPS, lang)));
+    this.technologyOptions = derive((lists, lang) => sortByLabel(mapToOptions(lists.TECHNOLOGY, lang)));
+    this.priorityOptions = derive((lists, lang) => mapToOptions(lists.CUSTOMER_PRIORITY, lang));
+    this.statusCodes = derive((lists, lang) => toStatusCodes(lists.STATUS, lang));
+    void this.init();
   }
 
   async getStoragePrefix(forUser = false): Promise<string> {
     const prefix = `field-service-request.${await this.settingsService.get(Settings.serviceTarget)}`;
     if (!forUser) return prefix;
-    const mail = this.authenticationHelperService.userData?.SSOMAIL;
-    return `${prefix}.${mail || 'anonymous'}`;
+    return `${prefix}.${this.authenticationHelperService.userData?.SSOMAIL || 'anonymous'}`;
+  }
+
+  // Backend calls ---------------------------------------------------------------------------
+
+  async getTicketList(): Promise<FieldServiceRequestListedTicket[] | undefined> {
+    return (await this.call<{ TICKETLIST?: FieldServiceRequestListedTicket[] }>('GetTicketList')).TICKETLIST;
+  }
+
+  async getTicketDetail(SMAID: string): Promise<FieldServiceRequestListedTicket | undefined> {
+    return (await this.call<{ RequestDetails?: FieldServiceRequestListedTicket }>('GetTicketDetails', { SMAID })).RequestDetails;
+  }
+
+  getValueLists(): Promise<FieldServiceRequestValueLists> {
+    return this.call<FieldServiceRequestValueLists>('GetValueLists');
+  }
+
+  createTicket(RequestData: FieldServiceRequestTicket): Promise<FieldServiceRequestCreateReply> {
+    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData });
+  }
+
+  sendComment(Comment: string, SMAID: string): Promise<FieldServiceRequestReply> {
+    const now = new Date();
+    return this.call('SendComment', { RequestID: SMAID, Comment, Timestamp: commentTimestamp(now), Timezone: commentTimezone(now) });
+  }
+
+  getEquipment(UEID: string): Promise<FieldServiceRequestEquipmentData> {
+    return this.call<FieldServiceRequestEquipmentData>('GetEquipmentData', { UEID });
+  }
+
+  deleteRequest(SMAID: string): Promise<FieldServiceRequestDeleteReply> {
+    return this.call<FieldServiceRequestDeleteReply>('DeleteRequest', { SMAID });
+  }
+
+  getAttachment(AttachmentID: string | number): Promise<FieldServiceRequestAttachmentReply> {
+    return this.call<FieldServiceRequestAttachmentReply>('GetAttachment', { AttachmentID });
+  }
+
+  /** Fails with TokenInvalidError before anything is sent when there is no token. */
+  async getRequestOptions(): Promise<{ headers: Record<string, string> }> {
+    const token = await this.authenticationHelperService.requireToken();
+    return { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } };
+  }
+
+  private async call<T extends FieldServiceRequestReply>(method: string, body: object = {}): Promise<T> {
+    const options = await this.getRequestOptions();
+    const reply = await firstValueFrom(this.http.endpoint(endpointKey).post<T>(method, body, options));
+    return handleGenericErrorCodes(reply);
+  }
+
+  // Lists and state -------------------------------------------------------------------------
+
+  async updateValueLists(newEnvironment = false): Promise<void> {
+    if (newEnvironment && this.networkService.networkStatus === NetworkStatus.Offline) {
+      this.valueLists.next(null);
+      return;
+    }
+    logger.debug('trying to get up to date ValueLists');
+    try {
+      const lists = await this.getValueLists();
+      logger.debug('received new ValueLists');
+      this.valueLists.next(lists);
+    } catch (error) {
+      if (error instanceof TokenInvalidError) logger.warn('Token invalid, cannot get FieldServiceRequestStatus');
+      else logger.error('error getting ValueLists', error);
+      if (newEnvironment) this.valueLists.next(null);
+    }
+  }
+
+  async updateState(): Promise<void> {
+    if (this.networkService.networkStatus === NetworkStatus.Offline) return;
+    const state = defaultFieldServiceRequestState();
+    const user = this.authenticationHelperService.userData;
+    if (this.authenticationHelperService.isAuthenticated && isServedCountry(this.valueLists.value?.COUNTRYLIST, user?.SSOCOUNTRY)) {
+      state.isVisible = true;
+    }
+    this.state.next(state);
   }
 
   private async init(): Promise<void> {
-    const stored = (await this.storage.get(`${await this.getStoragePrefix(true)}.state`)) as FieldServiceRequestState | null;
-    this.state.next(stored && typeof stored === 'object' ? stored : defaultFieldServiceRequestState());
-    this.state.subscribe((state) => {
-      if (state) void this.storeState(state);
-    });
+    const stored = await this.readStored();
+    this.valueLists.next(stored.lists);
+    this.valueLists.subscribe((lists) => void this.write('valueLists', lists, false, 'ValueLists changed'));
+    this.state.next(stored.state);
+    this.state.subscribe((state) => void this.write('state', state, true, 'State changed'));
     this.resolveInitialized();
+
+    this.settingsService
+      .getObservable(Settings.serviceTarget)
+      .pipe(skip(1))
+      .subscribe(() => void this.updateValueLists(true));
+    this.authenticationHelperService.userClaims.subscribe((claims) => {
+      if (claims) void this.updateValueLists();
+    });
+    merge(this.authenticationHelperService.userClaims, this.networkService.networkStatusObservable, this.valueLists)
+      .pipe(debounceTime(stateSettlingTimeMs))
+      .subscribe(() => void this.updateState());
   }
 
-  private async storeState(state: FieldServiceRequestState): Promise<void> {
+  /** A store that cannot be read must not hold the area back: no lists and the default state then. */
+  private async readStored(): Promise<{ lists: FieldServiceRequestValueLists | null; state: FieldServiceRequestState }> {
+    let lists: FieldServiceRequestValueLists | null = null;
+    let state = defaultFieldServiceRequestState();
     try {
-      await this.storage.set(`${await this.getStoragePrefix(true)}.state`, state);
-      logger.info('State changed');
+      const storedLists = await this.storage.get(`${await this.getStoragePrefix()}.valueLists`);
+      lists = storedLists && typeof storedLists === 'object' ? (storedLists as FieldServiceRequestValueLists) : null;
+      const storedState = await this.storage.get(`${await this.getStoragePrefix(true)}.state`);
+      if (storedState && typeof storedState === 'object') state = storedState as FieldServiceRequestState;
     } catch (error) {
-      logger.error('state not stored', error);
+      logger.error('stored lists and state not read', error);
+    }
+    return { lists, state };
+  }
+
+  private async write(item: string, value: unknown, forUser: boolean, message: string): Promise<void> {
+    try {
+      await this.storage.set(`${await this.getStoragePrefix(forUser)}.${item}`, value);
+      logger.info(message);
+    } catch (error) {
+      logger.error(`${item} not stored`, error);
     }
   }
 }

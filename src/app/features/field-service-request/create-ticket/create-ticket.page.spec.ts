@@ -1,0 +1,119 @@
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { emptyEquipment } from '../shared/equipment.rules';
+import { emptyKnownAdditionalLabels } from '../shared/field-service-request.wire';
+import { UserNotAllowedError } from '../shared/field-service-request.service';
+import { CreateTicketPage } from './create-ticket.page';
+
+const own = { PersonEmail: 'anna@example.com', CompanyName: 'Berger', Role: 'Notifier' };
+
+function setUp(createTicket: () => Promise<unknown> = async () => ({ SMAID: 'SMA-1' })) {
+  const known = emptyKnownAdditionalLabels();
+  known.ProductGroup.set('PG-SPD', 'Spindle drives');
+  const service = {
+    priorityOptions: of([{ value: '1', label: 'High' }]),
+    productGroupOptions: of([{ value: 'PG-DRV', label: 'Drives' }]),
+    technologyOptions: of([{ value: 'T-LV', label: 'Low voltage' }]),
+    knownAdditionalLabels: known,
+    createTicket: vi.fn(createTicket),
+    updateValueLists: vi.fn(async () => undefined),
+    updateState: vi.fn(async () => undefined),
+  };
+  const router = { navigate: vi.fn(async () => true) };
+  const toast = { error: vi.fn() };
+  const tracking = { trackAppState: vi.fn(), trackAppAction: vi.fn() };
+  const page = new CreateTicketPage(
+    { instant: (k: string) => k } as never,
+    service as never,
+    { getCurrentUserContact: () => ({ ...own }) } as never,
+    { show: vi.fn(), hide: vi.fn() } as never,
+    toast as never,
+    router as never,
+    tracking as never,
+    { onDestroy: () => () => undefined } as never,
+  );
+  page.ngOnInit();
+  return { page, service, router, toast, tracking };
+}
+
+const fillRequest = (page: CreateTicketPage) =>
+  page.form.patchValue({ ShortTitle: 'Stops', DetailedDescription: 'F0002', CustomerPriority: '1', ProductGroup: 'PG-DRV', Technology: 'T-LV', Requester: own });
+
+describe('CreateTicketPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('opens a step only when the one before is valid, and tracks each move', () => {
+    const { page, tracking } = setUp();
+    expect([page.nextStepActivatable(), page.previousStepActivatable()]).toEqual([true, false]);
+    page.nextStep();
+    expect(page.nextStepActivatable()).toBe(false);
+    page.activateStep(3);
+    expect(page.step).toBe(2);
+    fillRequest(page);
+    page.nextStep();
+    page.nextStep();
+    expect(page.step).toBe(4);
+    expect(page.nextStepActivatable()).toBe(false);
+    page.previousStep();
+    expect(tracking.trackAppState.mock.calls.map(([name]) => name)).toEqual(['fieldservice_request_step2', 'fieldservice_request_step3', 'fieldservice_request_step4', 'fieldservice_request_step3']);
+    expect(page.getTitle(5)).toBe('');
+  });
+
+  it('prefills product group and technology from the equipment a second after its last change', async () => {
+    const { page } = setUp();
+    page.form.patchValue({ Technology: 'T-LV' });
+    page.form.controls['IBaseList'].setValue([{ ...emptyEquipment(), ProductGroup: 'PG-SPD', Technology: 'T-MV' }]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(page.form.value.ProductGroup).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.form.value).toMatchObject({ ProductGroup: 'PG-SPD', Technology: 'T-LV' });
+    expect(page.additionalLabels).toEqual({ ProductGroup: 'Spindle drives', Technology: null });
+    expect(page.selectIsVisible(page.form.controls['ProductGroup'], page.productGroupOptions)).toBe(false);
+
+    page.setContractNumber('SC-1');
+    page.form.controls['IBaseList'].setValue([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.form.value).toMatchObject({ ProductGroup: null, Technology: null, AffectedContract: null });
+    expect(page.additionalLabels).toEqual({ ProductGroup: null, Technology: null });
+  });
+
+  it('prepares the ticket afresh for the summary and for sending, and sends once for a double tap', async () => {
+    let answer!: (reply: unknown) => void;
+    const { page, service, router } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    fillRequest(page);
+    page.activateStep(2);
+    page.activateStep(3);
+    page.activateStep(4);
+    expect(page.ticket).toMatchObject({ ShortTitle: 'Stops', Affected: { Role: 'Ship-To Party' } });
+    page.form.patchValue({ ShortTitle: 'Stops at once' });
+    const first = page.send();
+    const second = page.send();
+    answer({ SMAID: 'SMA-7' });
+    await Promise.all([first, second]);
+    expect(service.createTicket).toHaveBeenCalledTimes(1);
+    expect(service.createTicket.mock.calls[0]).toEqual([expect.objectContaining({ ShortTitle: 'Stops at once' })]);
+    expect(router.navigate).toHaveBeenCalledWith(['/field-service-request', 'detail', 'SMA-7'], { replaceUrl: true });
+  });
+
+  it.each([
+    ['an answer without SMAID', async () => ({}), false],
+    ['a refused user', async () => Promise.reject(new UserNotAllowedError('no')), true],
+    ['a transport failure', async () => Promise.reject(new Error('offline')), false],
+  ])('shows the generic toast for %s', async (_, reply, leaves) => {
+    const { page, service, router, toast } = setUp(reply);
+    await page.send();
+    expect(toast.error).toHaveBeenCalledWith();
+    expect(router.navigate.mock.calls).toEqual(leaves ? [[['/']]] : []);
+    expect(service.updateState).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(page.sending).toBe(false);
+  });
+});

@@ -1,0 +1,210 @@
+import { Component, DestroyRef, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
+import { debounceTime } from 'rxjs';
+
+import { Logger } from '../../../core/logger.service';
+import { ThrobberService } from '../../../core/throbber.service';
+import { ToastHelperService } from '../../../core/toast-helper.service';
+import { TrackingService } from '../../../core/tracking.service';
+import type { SelectOption } from '../../../forms/select/select.component';
+import { selectIsVisible } from '../shared/equipment.rules';
+import { FieldServiceRequestEquipment, FieldServiceRequestKey, FieldServiceRequestTicket } from '../shared/field-service-request.model';
+import { FieldServiceRequestService, UserNotAllowedError } from '../shared/field-service-request.service';
+import { FieldServiceRequestContactService } from '../shared/field-service-request-contact.service';
+import { CreateTicketFormValue, fixedTicketValues, prepareFormData } from '../shared/ticket-preparation';
+
+const logger = new Logger('CreateRequestPage');
+
+/** The ticket follows the form, and the equipment follow-up the list, once typing has paused. */
+export const settleTimeMs = 1000;
+const STEP_TITLES = ['', 'FIELD_SERVICE_REQUEST.CREATE.STEP_1', 'FIELD_SERVICE_REQUEST.CREATE.STEP_2', 'FIELD_SERVICE_REQUEST.CREATE.STEP_3', 'FIELD_SERVICE_REQUEST.CREATE.STEP_4'];
+const STEP_CONTROLS: Record<number, string[]> = {
+  1: ['IBaseList'],
+  2: ['ShortTitle', 'DetailedDescription', 'CustomerPriority', 'ProductGroup', 'Technology', 'DesiredDate', 'AffectedContract', 'PurchaseOrderNumber', 'AttachmentsRequest'],
+  3: ['Requester', 'Affected'],
+};
+type LearnedKey = 'ProductGroup' | 'Technology';
+const hasValue = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+/** A field-service ticket in four steps: equipment, request, addresses, summary. */
+@Component({
+  selector: 'kelo-create-ticket',
+  templateUrl: './create-ticket.page.html',
+  styleUrls: ['./create-ticket.page.scss'],
+  standalone: false,
+})
+export class CreateTicketPage implements OnInit {
+  readonly steps = 4;
+  step = 1;
+  readonly form: FormGroup;
+  ticket?: FieldServiceRequestTicket;
+  readonly additionalLabels: Record<LearnedKey, string | null> = { ProductGroup: null, Technology: null };
+  priorityOptions: SelectOption<FieldServiceRequestKey>[] = [];
+  productGroupOptions: SelectOption<FieldServiceRequestKey>[] = [];
+  technologyOptions: SelectOption<FieldServiceRequestKey>[] = [];
+  /** Set while a ticket is being sent, so that a second tap creates no second ticket. */
+  sending = false;
+
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly fieldServiceRequestService: FieldServiceRequestService,
+    private readonly contactService: FieldServiceRequestContactService,
+    private readonly throbber: ThrobberService,
+    private readonly toast: ToastHelperService,
+    private readonly router: Router,
+    private readonly tracking: TrackingService,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    const field = (value: unknown = null, required = false) => new FormControl(value, required ? Validators.required : null);
+    this.form = new FormGroup({
+      IBaseList: field([] as FieldServiceRequestEquipment[]),
+      ShortTitle: field(null, true),
+      DetailedDescription: field(null, true),
+      CustomerPriority: field(null, true),
+      ProductGroup: field(null, true),
+      Technology: field(null, true),
+      DesiredDate: field(),
+      AffectedContract: field(),
+      PurchaseOrderNumber: field(),
+      AttachmentsRequest: field(),
+      Requester: field(null, true),
+      Affected: field(),
+      ...Object.fromEntries(Object.entries(fixedTicketValues).map(([name, value]) => [name, field(value)])),
+    });
+  }
+
+  ngOnInit(): void {
+    const service = this.fieldServiceRequestService;
+    service.priorityOptions.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((o) => (this.priorityOptions = o));
+    service.productGroupOptions.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((o) => (this.productGroupOptions = o));
+    service.technologyOptions.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((o) => (this.technologyOptions = o));
+    this.form.valueChanges
+      .pipe(debounceTime(settleTimeMs), takeUntilDestroyed(this.destroyRef))
+      .subscribe((value: CreateTicketFormValue) => (this.ticket = this.prepareFormData(value)));
+    this.form.controls['IBaseList'].valueChanges
+      .pipe(debounceTime(settleTimeMs), takeUntilDestroyed(this.destroyRef))
+      .subscribe((list: FieldServiceRequestEquipment[] | null) => this.followUpEquipment(list));
+  }
+
+  ionViewDidEnter(): void {
+    void this.tracking.trackAppAction('fieldservicerequest_started', { page: 'fieldservice_request' });
+  }
+
+  getTitle(step: number): string {
+    return STEP_TITLES[step] ?? '';
+  }
+
+  stepIsValid(step: number): boolean {
+    return (STEP_CONTROLS[step] ?? []).every((name) => this.form.controls[name].valid);
+  }
+
+  stepIsActivatable(step: number): boolean {
+    return step === 1 || this.stepIsValid(step - 1);
+  }
+
+  stepIsActive(step: number): boolean {
+    return this.step === step;
+  }
+
+  nextStepActivatable(): boolean {
+    return this.step < this.steps && this.stepIsActivatable(this.step + 1);
+  }
+
+  previousStepActivatable(): boolean {
+    return this.step > 1;
+  }
+
+  nextStep(): void {
+    if (this.nextStepActivatable()) this.activateStep(this.step + 1);
+  }
+
+  previousStep(): void {
+    if (this.previousStepActivatable()) this.activateStep(this.step - 1);
+  }
+
+  activateStep(step: number): void {
+    if (!this.stepIsActivatable(step)) return;
+    this.step = step;
+    // The summary shows the last input, not the one of the last pause.
+    if (step === this.steps) this.ticket = this.prepareFormData(this.form.value);
+    void this.tracking.trackAppState(`fieldservice_request_step${step}`);
+  }
+
+  dateToday(): string {
+    return DateTime.now().toISODate() ?? '';
+  }
+
+  setContractNumber(contract: string): void {
+    if (contract) this.form.controls['AffectedContract'].setValue(contract);
+  }
+
+  selectIsVisible(control: AbstractControl | null | undefined, options: SelectOption<FieldServiceRequestKey>[]): boolean {
+    return selectIsVisible(control?.value, options);
+  }
+
+  /** The first entry naming a value gives the label, and the value while the control holds none. */
+  prefillSelectField(key: LearnedKey, list: FieldServiceRequestEquipment[] | null | undefined): void {
+    if (!list) return;
+    const control = this.form.controls[key];
+    const entry = list.find((e) => hasValue(e[key]));
+    if (entry) {
+      const value = entry[key] as FieldServiceRequestKey;
+      this.additionalLabels[key] = this.fieldServiceRequestService.knownAdditionalLabels[key].get(value) || null;
+      if (!hasValue(control.value)) control.setValue(value, { emitEvent: false });
+      return;
+    }
+    if (list.length === 0) {
+      control.setValue(null, { emitEvent: false });
+      this.additionalLabels[key] = null;
+    }
+  }
+
+  prepareFormData(value: CreateTicketFormValue): FieldServiceRequestTicket {
+    return prepareFormData(value, this.contactService.getCurrentUserContact());
+  }
+
+  async send(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.ticket = this.prepareFormData(this.form.value);
+    void this.throbber.show();
+    try {
+      const reply = await this.fieldServiceRequestService.createTicket(this.ticket);
+      logger.debug('ticket created', reply);
+      void this.throbber.hide();
+      if (reply?.SMAID) {
+        void this.tracking.trackAppAction('fieldservicerequest_sent', { page: 'fieldservice_request_step4' });
+        await this.router.navigate(['/field-service-request', 'detail', reply.SMAID], { replaceUrl: true });
+      } else {
+        logger.error('Error while saving FSR ticket', reply);
+        this.showErrorToast();
+      }
+    } catch (error) {
+      void this.throbber.hide();
+      logger.error('Exception while saving FSR ticket', error);
+      this.showErrorToast(error);
+      if (error instanceof UserNotAllowedError) {
+        await this.router.navigate(['/']);
+        // The lists that admitted the user are stale: read them again before the state follows them.
+        await this.fieldServiceRequestService.updateValueLists();
+        void this.fieldServiceRequestService.updateState();
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  showErrorToast(_error?: unknown): void {
+    void this.toast.error();
+  }
+
+  private followUpEquipment(list: FieldServiceRequestEquipment[] | null): void {
+    if (!list?.length) this.form.controls['AffectedContract'].setValue(null, { emitEvent: false });
+    this.prefillSelectField('ProductGroup', list);
+    this.prefillSelectField('Technology', list);
+  }
+}
