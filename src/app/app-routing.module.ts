@@ -36,7 +36,10 @@ export const routes: Routes = [
   // contacts: ContactsModule
   // motor-frequency-calculator: MotorFrequencyCalculatorModule
   // mytools: MytoolsModule
-  // offline-contents: OfflineContentsPageModule
+  {
+    path: 'offline-contents',
+    loadChildren: () => import('./features/offline-contents/offline-contents.module').then((m) => m.OfflineContentsPageModule),
+  },
   { path: 'search', loadChildren: () => import('./features/search/search.module').then((m) => m.SearchModule) },
   { path: 'scanner', loadChildren: () => import('./features/scanner/scanner.module').then((m) => m.ScannerModule) },
   // settings: SettingsModule

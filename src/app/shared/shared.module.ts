@@ -54,6 +54,7 @@ import { ScannerModalComponent } from '../features/scanner/components/scanner-mo
 import { HtmlContentComponent } from './components/html-content/html-content.component';
 import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
 import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
+import { BrowserModalComponent } from '../features/offline-contents/components/browser-modal/browser-modal.component';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -111,6 +112,7 @@ const declared = [
   SearchInputComponent,
   ImageViewerModalComponent,
   MaintenanceInfoComponent,
+  BrowserModalComponent,
 ];
 
 /** Exported, in the same order; the icon module, which the root module imports alone, stands in the icon's place. */
@@ -141,6 +143,7 @@ const exported = [
   SearchInputComponent,
   ImageViewerModalComponent,
   MaintenanceInfoComponent,
+  BrowserModalComponent,
 ];
 
 /**

@@ -11,6 +11,7 @@ import { ProductDetailPage } from './product-detail/product-detail.page';
 import { ArticleDetailPage } from './article-detail/article-detail.page';
 import { ArticlesListPage } from './articles-list/articles-list.page';
 import { TechnicalDataPage } from './technical-data/technical-data.page';
+import { OfflineManualButtonComponent } from '../offline-contents/components/offline-manual-button/offline-manual-button.component';
 
 /** The detail area's screens, in matching order; a path matching none leads home. */
 export const detailRoutes: Routes = [
@@ -21,7 +22,7 @@ export const detailRoutes: Routes = [
 ];
 
 @NgModule({
-  declarations: [ProductDetailPage, ArticleDetailPage, ArticlesListPage, TechnicalDataPage],
+  declarations: [ProductDetailPage, ArticleDetailPage, ArticlesListPage, TechnicalDataPage, OfflineManualButtonComponent],
   imports: [CommonModule, FormsModule, TranslateModule, SharedModule, IonContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, RouterModule.forChild(detailRoutes)],
 })
 export class DetailModule {}
