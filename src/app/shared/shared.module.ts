@@ -55,6 +55,9 @@ import { HtmlContentComponent } from './components/html-content/html-content.com
 import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
 import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
 import { BrowserModalComponent } from '../features/offline-contents/components/browser-modal/browser-modal.component';
+import { MediaOptionsPopoverComponent } from '../features/offline-contents/components/media-options-popover/media-options-popover.component';
+import { ProgressBarComponent } from '../features/offline-contents/components/progress-bar/progress-bar.component';
+import { IonSelect, IonSelectOption } from './kit/select';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -79,6 +82,8 @@ const kitElements = [
   IonTitle,
   IonToggle,
   IonToolbar,
+  IonSelect,
+  IonSelectOption,
 ];
 
 /**
@@ -113,6 +118,8 @@ const declared = [
   ImageViewerModalComponent,
   MaintenanceInfoComponent,
   BrowserModalComponent,
+  MediaOptionsPopoverComponent,
+  ProgressBarComponent,
 ];
 
 /** Exported, in the same order; the icon module, which the root module imports alone, stands in the icon's place. */
@@ -144,6 +151,8 @@ const exported = [
   ImageViewerModalComponent,
   MaintenanceInfoComponent,
   BrowserModalComponent,
+  MediaOptionsPopoverComponent,
+  ProgressBarComponent,
 ];
 
 /**

@@ -8,21 +8,29 @@ import { IonTabButton } from '../../shared/kit/tab-button';
 import { SharedModule } from '../../shared/shared.module';
 import { OfflineContentsPage } from './offline-contents/offline-contents.page';
 import { TabOfflineManualsPage } from './tab-offline-manuals/tab-offline-manuals.page';
+import { TabOfflineMediaPage } from './tab-offline-media/tab-offline-media.page';
+import { environment } from '../../../environments/environment';
 
-/** The stored contents; the manuals tab is the one the tab bar offers. */
+/** A page that places the media components for the browser tests; never part of a production build. */
+const testRoutes: Routes =
+  environment.name === 'production' ? [] : [{ path: 'media-test', loadChildren: () => import('./media-test/media-test.module').then((m) => m.MediaTestPageModule) }];
+
+/** The stored contents; the tab bar offers only the manuals tab, though `media` shows the media systems. */
 export const offlineContentsRoutes: Routes = [
+  ...testRoutes,
   {
     path: '',
     component: OfflineContentsPage,
     children: [
       { path: '', redirectTo: 'manuals', pathMatch: 'full' },
       { path: 'manuals', component: TabOfflineManualsPage },
+      { path: 'media', component: TabOfflineMediaPage },
     ],
   },
 ];
 
 @NgModule({
-  declarations: [OfflineContentsPage, TabOfflineManualsPage],
+  declarations: [OfflineContentsPage, TabOfflineManualsPage, TabOfflineMediaPage],
   imports: [CommonModule, TranslateModule, SharedModule, IonContent, IonButton, IonTabs, IonTabBar, IonTabButton, IonLabel, RouterModule.forChild(offlineContentsRoutes)],
 })
 export class OfflineContentsPageModule {}
