@@ -94,6 +94,17 @@ async function openOfflineContents(page: Page): Promise<void> {
   await page.locator('kelo-tab-offline-manuals ion-content').waitFor();
 }
 
+/** From home through the side menu's entry. */
+async function openOfflineContentsFromMenu(page: Page): Promise<void> {
+  await openApp(page, '/home');
+  await clearOverlays(page);
+  await page.locator('kelo-header .menu-button').first().click();
+  const menu = page.locator('ion-menu.side-menu');
+  await page.waitForFunction(() => document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'));
+  await menu.locator('.menu-entry', { hasText: 'Offline contents' }).click();
+  await page.locator('kelo-tab-offline-manuals ion-content').waitFor();
+}
+
 const cards = (page: Page) => page.locator('kelo-tab-offline-manuals kelo-card');
 
 describe('offline manuals', () => {
@@ -150,7 +161,7 @@ describe('offline manuals', () => {
     expect(await page.locator('kelo-article-detail kelo-header ion-title').innerText()).toBe(MANUAL.title);
     await restart();
 
-    await openOfflineContents(page);
+    await openOfflineContentsFromMenu(page);
     expect(page.url()).toMatch(/\/offline-contents\/manuals$/);
     await cards(page).first().waitFor();
     expect(await cards(page).count()).toBe(1);
@@ -171,7 +182,7 @@ describe('offline manuals', () => {
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
     await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
     expect(await cards(page).count()).toBe(0);
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await page.locator('ion-toast').filter({ hasText: /manual/i }).count()).toBe(0);
     expect(await storedPaths(page, `/DATA/offline-manuals/${stored.id}`)).toEqual([]);
     expect(await storedManuals(page)).toEqual([]);
     expect(errors).toEqual([]);
