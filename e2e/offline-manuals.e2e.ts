@@ -150,6 +150,14 @@ describe('offline manuals', () => {
     // The manual's scripts run apart from the app: no access to its storage or its window.
     const manualFrame = page.frames().find((f) => f.url().includes('/offline-files/'))!;
     expect(await manualFrame.evaluate(() => [origin, (() => { try { return typeof parent.document; } catch { return 'blocked'; } })()])).toEqual(['null', 'blocked']);
+    // The worker serves the manuals' own files only, never the app's lists.
+    const probe = await context.newPage();
+    const statuses: number[] = [];
+    for (const path of [`offline-manuals/${stored.id}/html5/start.html`, 'offline-manuals/offline-manuals.json', 'download-info.json', `offline-manuals/${stored.id}/html5/..%2F..%2Foffline-manuals.json`]) {
+      statuses.push((await probe.goto(`${page.url().split('/detail/')[0]}/offline-files/DATA/${path}`))!.status());
+    }
+    await probe.close();
+    expect(statuses).toEqual([200, 404, 404, 404]);
     await page.waitForTimeout(300);
     await screenshot(page, 'offline-manual-modal');
     // Pages of the manual link to each other.
