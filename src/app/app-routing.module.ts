@@ -43,7 +43,10 @@ export const routes: Routes = [
     loadChildren: () => import('./features/motor-frequency-calculator/motor-frequency-calculator.module').then((m) => m.MotorFrequencyCalculatorModule),
   },
   { path: 'mytools', loadChildren: () => import('./features/mytools/mytools.module').then((m) => m.MytoolsModule) },
-  // offline-contents: OfflineContentsPageModule
+  {
+    path: 'offline-contents',
+    loadChildren: () => import('./features/offline-contents/offline-contents.module').then((m) => m.OfflineContentsPageModule),
+  },
   { path: 'search', loadChildren: () => import('./features/search/search.module').then((m) => m.SearchModule) },
   { path: 'scanner', loadChildren: () => import('./features/scanner/scanner.module').then((m) => m.ScannerModule) },
   { path: 'settings', loadChildren: () => import('./features/settings/settings.module').then((m) => m.SettingsModule) },

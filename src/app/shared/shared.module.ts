@@ -56,6 +56,10 @@ import { SearchBarComponent } from '../features/search/components/search-bar/sea
 import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
 import { ThreadCardComponent } from '../features/forum/components/thread-card/thread-card.component';
 import { MultiplePictureFieldComponent } from '../features/field-service-request/components/multiple-picture-field/multiple-picture-field.component';
+import { BrowserModalComponent } from '../features/offline-contents/components/browser-modal/browser-modal.component';
+import { MediaOptionsPopoverComponent } from '../features/offline-contents/components/media-options-popover/media-options-popover.component';
+import { ProgressBarComponent } from '../features/offline-contents/components/progress-bar/progress-bar.component';
+import { IonSelect, IonSelectOption } from './kit/select';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -80,6 +84,8 @@ const kitElements = [
   IonTitle,
   IonToggle,
   IonToolbar,
+  IonSelect,
+  IonSelectOption,
 ];
 
 /**
@@ -92,6 +98,7 @@ const declared = [
   ContentHeaderComponent,
   CardComponent,
   ThrobberComponent,
+  ProgressBarComponent,
   ScannerModalComponent,
   SearchBarComponent,
   SearchHistoryComponent,
@@ -104,6 +111,7 @@ const declared = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  MediaOptionsPopoverComponent,
   MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
   OptionsPopoverComponent,
@@ -111,6 +119,7 @@ const declared = [
   OptionsPopoverButtonComponent,
   DateRangeSettingPopoverComponent,
   FormErrorsComponent,
+  BrowserModalComponent,
   SendAsEmailPopoverComponent,
   SearchInputComponent,
   ImageViewerModalComponent,
@@ -125,6 +134,7 @@ const exported = [
   ContentHeaderComponent,
   CardComponent,
   ThrobberComponent,
+  ProgressBarComponent,
   ScannerModalComponent,
   SearchBarComponent,
   SearchHistoryComponent,
@@ -136,6 +146,7 @@ const exported = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  MediaOptionsPopoverComponent,
   MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
   OptionsPopoverComponent,
@@ -143,6 +154,7 @@ const exported = [
   OptionsPopoverButtonComponent,
   DateRangeSettingPopoverComponent,
   FormErrorsComponent,
+  BrowserModalComponent,
   SendAsEmailPopoverComponent,
   SearchInputComponent,
   ImageViewerModalComponent,

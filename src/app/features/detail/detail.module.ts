@@ -11,6 +11,8 @@ import { ProductDetailPage } from './product-detail/product-detail.page';
 import { ArticleDetailPage } from './article-detail/article-detail.page';
 import { ArticlesListPage } from './articles-list/articles-list.page';
 import { TechnicalDataPage } from './technical-data/technical-data.page';
+import { OfflineManualButtonComponent } from '../offline-contents/components/offline-manual-button/offline-manual-button.component';
+import { OfflineMediaButtonComponent } from '../offline-contents/components/offline-media-button/offline-media-button.component';
 
 /** The detail area's screens, in matching order; a path matching none leads home. */
 export const detailRoutes: Routes = [
@@ -21,7 +23,9 @@ export const detailRoutes: Routes = [
 ];
 
 @NgModule({
-  declarations: [ProductDetailPage, ArticleDetailPage, ArticlesListPage, TechnicalDataPage],
+  declarations: [ProductDetailPage, ArticleDetailPage, ArticlesListPage, TechnicalDataPage, OfflineManualButtonComponent, OfflineMediaButtonComponent],
+  // For a page of the browser tests; no screen of the app places it.
+  exports: [OfflineMediaButtonComponent],
   imports: [CommonModule, FormsModule, TranslateModule, SharedModule, IonContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, RouterModule.forChild(detailRoutes)],
 })
 export class DetailModule {}

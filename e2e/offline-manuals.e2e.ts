@@ -1,0 +1,241 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch } from './support/browser';
+
+const MANUAL = { id: '109478235', title: 'Compact CPU system manual' };
+const WITHOUT_START_PAGE = '109900101';
+const MISSING_ARCHIVE = '109900102';
+
+const button = (page: Page) => page.locator('kelo-offline-manual-button');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+async function openArticle(page: Page, id: string): Promise<void> {
+  await openApp(page, `/detail/article/${id}`);
+  await page.locator('kelo-article-detail kelo-html-content .kelo-html-content > div').waitFor();
+  await clearOverlays(page);
+  await expect.poll(() => page.locator('ion-popover').count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** Taps Download and confirms it in the alert. */
+async function download(page: Page): Promise<void> {
+  await button(page).locator('ion-button.download').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-title', { hasText: 'Download manual' }).waitFor();
+  expect(await alert.locator('.alert-message').innerText()).toBe('Do want to download the manual now?');
+  await alert.locator('button', { hasText: 'Download' }).click();
+}
+
+/** The file-store paths (browser version) below a directory of the data directory. */
+const storedPaths = (page: Page, prefix: string) =>
+  page.evaluate(
+    (prefix) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as string[]).filter((k) => k.startsWith(prefix)).sort());
+          };
+        };
+      }),
+    prefix,
+  );
+
+/** Deletes a manual's files as something outside the app would. */
+const removeFilesBehindTheApp = (page: Page, prefix: string) =>
+  page.evaluate(
+    (prefix) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const key of keys.result as string[]) if (key.startsWith(prefix)) store.delete(key);
+            store.transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        };
+      }),
+    prefix,
+  );
+
+const storedManuals = async (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ id: string; articleId: number; fileUrl: string }[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/offline-manuals/offline-manuals.json');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.parse(request.result?.content ?? '[]'));
+          };
+        };
+      }),
+  );
+
+/** Stands for local-services being stopped: nothing reaches it any more. */
+async function stopServices(context: BrowserContext): Promise<() => Promise<void>> {
+  const pattern = `${servicesUrl()}/**`;
+  await context.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => context.unroute(pattern);
+}
+
+async function openOfflineContents(page: Page): Promise<void> {
+  await openApp(page, '/offline-contents');
+  await clearOverlays(page);
+  await page.locator('kelo-tab-offline-manuals ion-content').waitFor();
+}
+
+/** From home through the side menu's entry. */
+async function openOfflineContentsFromMenu(page: Page): Promise<void> {
+  await openApp(page, '/home');
+  await clearOverlays(page);
+  await page.locator('kelo-header .menu-button').first().click();
+  const menu = page.locator('ion-menu.side-menu');
+  await page.waitForFunction(() => document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'));
+  await menu.locator('.menu-entry', { hasText: 'Offline contents' }).click();
+  await page.locator('kelo-tab-offline-manuals ion-content').waitFor();
+}
+
+const cards = (page: Page) => page.locator('kelo-tab-offline-manuals kelo-card');
+
+describe('offline manuals', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+  });
+
+  it('downloads a manual from its article, reads it from the device, lists it and deletes it', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openArticle(page, MANUAL.id);
+    expect(await button(page).locator('.notice').innerText()).toContain('This article is a reference to a manual.');
+    expect((await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await button(page).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'offline-manual-button');
+
+    await setSwitch('offline-manuals', { delayMs: 1200, times: 1 });
+    await download(page);
+    await button(page).locator('kelo-throbber').waitFor();
+    expect(await button(page).locator('ion-button').count()).toBe(0);
+    await button(page).locator('ion-button.show', { hasText: 'Display' }).waitFor({ timeout: 15_000 });
+    expect((await loggedRequests('offline-manuals')).map((r) => r.path)).toEqual([`/kelo/manuals/${MANUAL.id}/html5.zip`]);
+    const [stored] = await storedManuals(page);
+    expect(stored).toMatchObject({ articleId: Number(MANUAL.id), title: MANUAL.title, description: '', fileUrl: `offline-manuals/${stored.id}/html5/start.html` });
+
+    // From device storage alone: the services are out of reach.
+    const restart = await stopServices(context);
+    await button(page).locator('ion-button.show').click();
+    const modal = page.locator('kelo-browser-modal');
+    await modal.locator('iframe').waitFor();
+    const frame = page.frameLocator('kelo-browser-modal iframe');
+    await frame.locator('h1', { hasText: MANUAL.title }).waitFor();
+    await expect.poll(() => frame.locator('#script-status').innerText()).toBe('Interactive contents ready: 2 chapters.');
+    await expect.poll(() => frame.locator('#cpu-front').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(280);
+    expect(await frame.locator('.manual-head').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 100, 110)');
+    // The manual's scripts run apart from the app: no access to its storage or its window.
+    const manualFrame = page.frames().find((f) => f.url().includes('/offline-files/'))!;
+    expect(await manualFrame.evaluate(() => [origin, (() => { try { return typeof parent.document; } catch { return 'blocked'; } })()])).toEqual(['null', 'blocked']);
+    // The worker serves the manuals' own files only, never the app's lists.
+    const probe = await context.newPage();
+    const statuses: number[] = [];
+    for (const path of [`offline-manuals/${stored.id}/html5/start.html`, 'offline-manuals/offline-manuals.json', 'download-info.json', `offline-manuals/${stored.id}/html5/..%2F..%2Foffline-manuals.json`]) {
+      statuses.push((await probe.goto(`${page.url().split('/detail/')[0]}/offline-files/DATA/${path}`))!.status());
+    }
+    await probe.close();
+    expect(statuses).toEqual([200, 404, 404, 404]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'offline-manual-modal');
+    // Pages of the manual link to each other.
+    await frame.locator('a', { hasText: 'Installation' }).click();
+    await frame.locator('h1', { hasText: '2 Installation' }).waitFor();
+    expect(await frame.locator('body').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Roboto');
+    await modal.locator('ion-button.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    expect(await page.locator('kelo-article-detail kelo-header ion-title').innerText()).toBe(MANUAL.title);
+    await restart();
+
+    await openOfflineContentsFromMenu(page);
+    expect(page.url()).toMatch(/\/offline-contents\/manuals$/);
+    await cards(page).first().waitFor();
+    expect(await cards(page).count()).toBe(1);
+    expect(await cards(page).locator('.title, [class*="title"]').first().innerText()).toContain(MANUAL.title);
+    expect(await cards(page).first().innerText()).toContain(`Entry ID: ${MANUAL.id}`);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'offline-contents-manuals');
+
+    // The bin asks first and never opens the manual; Cancel keeps it.
+    await cards(page).locator('ion-button.delete').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-title', { hasText: 'Delete manual' }).waitFor();
+    expect(await page.locator('kelo-browser-modal').count()).toBe(0);
+    await alert.locator('button', { hasText: 'Cancel' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await cards(page).count()).toBe(1);
+    await cards(page).locator('ion-button.delete').click();
+    await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
+    expect(await cards(page).count()).toBe(0);
+    expect(await page.locator('ion-toast').filter({ hasText: /manual/i }).count()).toBe(0);
+    expect(await storedPaths(page, `/DATA/offline-manuals/${stored.id}`)).toEqual([]);
+    expect(await storedManuals(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says so when a manual was removed behind the app, on the article and on the offline contents', async () => {
+    const { page, context } = await phone(browser);
+    await openArticle(page, MANUAL.id);
+    await download(page);
+    await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
+    let [stored] = await storedManuals(page);
+    await removeFilesBehindTheApp(page, `/DATA/offline-manuals/${stored.id}`);
+    await button(page).locator('ion-button.show').click();
+    await toast(page, 'The manual is no longer available offline. Please download it again').waitFor();
+    await button(page).locator('ion-button.download').waitFor();
+    expect(await storedManuals(page)).toEqual([]);
+    await clearOverlays(page, 0);
+
+    await download(page);
+    await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
+    [stored] = await storedManuals(page);
+    await openOfflineContents(page);
+    await cards(page).first().waitFor();
+    await removeFilesBehindTheApp(page, `/DATA/offline-manuals/${stored.id}`);
+    await cards(page).first().click();
+    await toast(page, 'The manual is no longer available offline. Please download it again').waitFor();
+    await page.locator('kelo-tab-offline-manuals .no-results').waitFor();
+    expect(await cards(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['an archive without its start page', WITHOUT_START_PAGE],
+    ['an archive that is not there', MISSING_ARCHIVE],
+  ])('keeps nothing of %s and offers the download again', async (_case, id) => {
+    const { page, context } = await phone(browser);
+    await openArticle(page, id);
+    await download(page);
+    await toast(page, 'This manual could not be downloaded. Please ensure that there is an Internet connection, and then try again').waitFor({ timeout: 15_000 });
+    await button(page).locator('ion-button.download').waitFor();
+    expect(await storedManuals(page)).toEqual([]);
+    expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((p) => !p.endsWith('.json'))).toEqual([]);
+    await openOfflineContents(page);
+    await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
+    await context.close();
+  });
+});

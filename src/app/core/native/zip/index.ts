@@ -1,0 +1,3 @@
+export * from './zip.model';
+export { Zip } from './zip';
+export { ZIP_PLUGIN } from './zip.token';

@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
+import { zipSync } from 'fflate';
+
+import { NATIVE_HTTP } from '../../../core/native/native-http';
+import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM } from '../../../core/native/native-plugins';
+import { ZIP_PLUGIN } from '../../../core/native/zip';
+import { ZipPluginWeb } from '../../../core/native/zip/zip-plugin.web';
+import { FrameAddressService } from './frame-address.service';
+import { OfflineManualNotFoundError, OfflineManualRecord } from './offline-manual.model';
+import { IOS_HTTP_SEARCH_PATCH } from './offline-manual.rules';
+import { OfflineManualService } from './offline-manual.service';
+import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+
+const text = (t: string) => new TextEncoder().encode(t);
+const START = '<html><head><title>Guide</title></head><body>Guide</body></html>';
+const GUIDE_A = 'https://files.example.com/docs/Guide_A.zip';
+const request = (remoteUrl = GUIDE_A) => ({ articleId: 109478235, title: 'Guide <b>A</b>', description: '', remoteUrl });
+
+describe('OfflineManualService', () => {
+  let files: FakeFilesystem;
+  let http: FakeNativeHttp;
+  let platform: string;
+  let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
+  let service: OfflineManualService;
+  const listFile = () => JSON.parse(files.text('DATA/offline-manuals/offline-manuals.json') ?? 'null');
+  const startPage = (m: OfflineManualRecord) => files.entries.get(`DATA/${m.fileUrl}`) as { data: Blob | string } | undefined;
+  const pageText = async (m: OfflineManualRecord) => {
+    const data = startPage(m)?.data;
+    return typeof data === 'string' ? data : await data?.text();
+  };
+
+  beforeEach(() => {
+    files = new FakeFilesystem();
+    http = new FakeNativeHttp();
+    http.bytes(GUIDE_A, zipSync({ 'Guide_A/start.html': text(START), 'Guide_A/img/pic.svg': text('<svg/>') }));
+    platform = 'android';
+    const present = vi.fn(async () => undefined);
+    modals = { create: vi.fn(async () => ({ present })), present };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FILESYSTEM_PLUGIN, useValue: files.plugin },
+        { provide: NATIVE_HTTP, useValue: http },
+        { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => platform !== 'web', getPlatform: () => platform, convertFileSrc: (u: string) => u } },
+        { provide: ZIP_PLUGIN, useFactory: () => new ZipPluginWeb(files.plugin) },
+        { provide: ModalController, useValue: modals },
+        { provide: FrameAddressService, useValue: { forDataPath: async (p: string) => `http://localhost/_capacitor_file_/${p}` } },
+      ],
+    });
+    service = TestBed.inject(OfflineManualService);
+  });
+
+  describe('adding', () => {
+    it('downloads and unpacks the archive and lists the manual once the list file holds it', async () => {
+      const manual = await service.addManual(request());
+      expect(manual.fileUrl).toBe(`offline-manuals/${manual.id}/Guide_A/start.html`);
+      expect(listFile()).toEqual([manual]);
+      expect(Object.keys(listFile()[0])).toEqual(['articleId', 'title', 'description', 'remoteUrl', 'id', 'fileUrl']);
+      expect(files.keysUnder(`DATA/offline-manuals/${manual.id}`)).toEqual(
+        ['', '/Guide_A', '/Guide_A/img', '/Guide_A/img/pic.svg', '/Guide_A/start.html', '/manual.zip'].map((p) => `DATA/offline-manuals/${manual.id}${p}`),
+      );
+      expect(await pageText(manual)).toBe(START);
+      expect(await service.getManuals()).toBe(await service.getManuals());
+      expect(await service.getManualByRemoteUrl(GUIDE_A)).toBe(manual);
+    });
+
+    it('refuses an address that is stored already', async () => {
+      await service.addManual(request());
+      await expect(service.addManual(request())).rejects.toThrow('Manual is already added');
+      expect(listFile()).toHaveLength(1);
+    });
+
+    it('stores two adds of one address at once only once', async () => {
+      const [first, second] = await Promise.all([service.addManual(request()), service.addManual(request())]);
+      expect(second).toBe(first);
+      expect(listFile()).toEqual([first]);
+      expect(http.requested).toEqual([GUIDE_A]);
+    });
+
+    it('puts the page patch into the start page on iOS only', async () => {
+      platform = 'ios';
+      const manual = await service.addManual(request());
+      expect(await pageText(manual)).toBe(START.replace('</head>', `${IOS_HTTP_SEARCH_PATCH}</head>`));
+    });
+
+    const failures: [string, () => void, string][] = [
+      ['a download that fails', () => http.text(GUIDE_A, 'Not found', 404), 'download failed'],
+      ['an archive without its start page', () => http.bytes(GUIDE_A, zipSync({ 'Guide_A/index.html': text(START) })), 'start page missing'],
+      ['an archive under another folder name', () => http.bytes(GUIDE_A, zipSync({ 'Other/start.html': text(START) })), 'start page missing'],
+      ['an archive with an entry leading outside', () => http.bytes(GUIDE_A, zipSync({ 'Guide_A/start.html': text(START), '../../offline-manuals.json': text('[]') })), 'outside its directory'],
+      ['a body that is no archive', () => http.text(GUIDE_A, '<html>maintenance</html>'), 'not a zip archive'],
+      ['a list file that cannot be written', () => (files.failWrites = /offline-manuals\.json/), 'disk full'],
+    ];
+    it.each(failures)('keeps nothing of %s but its download task', async (_case, arrange, message) => {
+      await service.getManuals();
+      arrange();
+      await expect(service.addManual(request())).rejects.toThrow(message);
+      expect(await service.getManuals()).toEqual([]);
+      expect(files.keysUnder('DATA/offline-manuals')).toEqual(['DATA/offline-manuals', ...(files.text('DATA/offline-manuals/offline-manuals.json') ? ['DATA/offline-manuals/offline-manuals.json'] : [])]);
+      expect(JSON.parse(files.text('DATA/download-info.json')!).tasks).toHaveLength(1);
+    });
+
+    it.each(['android', 'ios', 'web'])('refuses an archive without its start page on %s too', async (name) => {
+      platform = name;
+      http.bytes(GUIDE_A, zipSync({ 'Guide_A/index.html': text(START) }));
+      await expect(service.addManual(request())).rejects.toThrow('start page missing');
+    });
+
+    it('fails for an address without an archive name', async () => {
+      http.bytes('https://files.example.com/docs/', zipSync({ 'x/start.html': text(START) }));
+      await expect(service.addManual(request('https://files.example.com/docs/'))).rejects.toThrow('no archive name');
+      expect(files.keysUnder('DATA/offline-manuals')).toEqual(['DATA/offline-manuals']);
+    });
+
+    it('starts empty from an unreadable list file and replaces it with a list of one', async () => {
+      files.putText('DATA/offline-manuals/offline-manuals.json', '[{"broken"');
+      expect(await service.getManuals()).toEqual([]);
+      const manual = await service.addManual(request());
+      expect(listFile()).toEqual([manual]);
+    });
+  });
+
+  describe('opening and removing', () => {
+    let manual: OfflineManualRecord;
+    beforeEach(async () => {
+      manual = await service.addManual(request());
+    });
+
+    it('opens the start page in the browser modal', async () => {
+      expect(await service.openManual(manual)).toBe(true);
+      expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { src: `http://localhost/_capacitor_file_/${manual.fileUrl}` } }));
+      expect(modals.present).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['its directory was deleted outside the app', () => files.plugin.rmdir({ path: `offline-manuals/${manual.id}`, directory: 'DATA' as never })],
+      ['its start page is a directory', async () => {
+        await files.plugin.deleteFile({ path: manual.fileUrl, directory: 'DATA' as never });
+        await files.plugin.mkdir({ path: manual.fileUrl, directory: 'DATA' as never });
+      }],
+    ])('removes the manual and says it is not found when %s', async (_case, damage) => {
+      await damage();
+      await expect(service.openManual(manual)).rejects.toBeInstanceOf(OfflineManualNotFoundError);
+      expect(await service.getManuals()).toEqual([]);
+      expect(listFile()).toEqual([]);
+      expect(files.keysUnder(`DATA/offline-manuals/${manual.id}`)).toEqual([]);
+      expect(modals.create).not.toHaveBeenCalled();
+    });
+
+    it('removes a manual with its directory and leaves its download task', async () => {
+      const list = await service.getManuals();
+      expect(await service.removeManual(manual)).toBe(true);
+      expect(list).toEqual([]);
+      expect(listFile()).toEqual([]);
+      expect(files.keysUnder(`DATA/offline-manuals/${manual.id}`)).toEqual([]);
+      expect(JSON.parse(files.text('DATA/download-info.json')!).tasks).toHaveLength(1);
+    });
+
+    it('leaves the list unchanged for a record no longer listed', async () => {
+      const other = { ...manual, id: '00000000-0000-4000-8000-000000000000' };
+      await service.removeManual(other);
+      expect(listFile()).toEqual([manual]);
+      expect(await service.getManualIndex(other)).toBe(-1);
+    });
+  });
+});

@@ -1,0 +1,184 @@
+import { Inject, Injectable } from '@angular/core';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { ModalController } from '@ionic/angular/standalone';
+import { v4 as uuid } from 'uuid';
+
+import { Logger } from '../../../core/logger.service';
+import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM, NativePlatform } from '../../../core/native/native-plugins';
+import { Zip } from '../../../core/native/zip';
+import { BrowserModalComponent } from '../components/browser-modal/browser-modal.component';
+import { DownloadTaskStatus } from './download.model';
+import { DownloadService } from './download.service';
+import { DATA, ensureDirectory, entryType, readText, writeText } from './file-store';
+import { FrameAddressService } from './frame-address.service';
+import { NewOfflineManual, OfflineManualNotFoundError, OfflineManualRecord } from './offline-manual.model';
+import { manualDirectory, manualFolderName, MANUALS_FILE, MANUALS_ROOT, manualZipName, patchStartPageForIos, START_PAGE } from './offline-manual.rules';
+
+const logger = new Logger('OfflineManualService');
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Manuals kept on the device: downloaded, unpacked, listed, opened in the browser modal, removed. */
+@Injectable({ providedIn: 'root' })
+export class OfflineManualService {
+  private manuals?: Promise<OfflineManualRecord[]>;
+  /** Adds under way, by address: a second add of the same address shares the first. */
+  private readonly adding = new Map<string, Promise<OfflineManualRecord>>();
+
+  constructor(
+    @Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin,
+    @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
+    private readonly downloadService: DownloadService,
+    private readonly zip: Zip,
+    private readonly modalController: ModalController,
+    private readonly frameAddress: FrameAddressService,
+  ) {}
+
+  /** The store's own list: every caller works on the same object. */
+  getManuals(): Promise<OfflineManualRecord[]> {
+    return (this.manuals ??= this.load().catch((error: unknown) => {
+      this.manuals = undefined;
+      throw error;
+    }));
+  }
+
+  async getManual(id: string): Promise<OfflineManualRecord | undefined> {
+    return (await this.getManuals()).find((m) => m.id === id);
+  }
+
+  async hasManual(id: string): Promise<boolean> {
+    return !!(await this.getManual(id));
+  }
+
+  async getManualByRemoteUrl(remoteUrl: string): Promise<OfflineManualRecord | undefined> {
+    return (await this.getManuals()).find((m) => m.remoteUrl === remoteUrl);
+  }
+
+  async hasManualByRemoteUrl(remoteUrl: string): Promise<boolean> {
+    return !!(await this.getManualByRemoteUrl(remoteUrl));
+  }
+
+  async getManualIndex(manual: Pick<OfflineManualRecord, 'id'>): Promise<number> {
+    return (await this.getManuals()).findIndex((m) => m.id === manual.id);
+  }
+
+  addManual(record: NewOfflineManual): Promise<OfflineManualRecord> {
+    const running = this.adding.get(record.remoteUrl);
+    if (running) return running;
+    const adding = this.add(record).finally(() => this.adding.delete(record.remoteUrl));
+    this.adding.set(record.remoteUrl, adding);
+    return adding;
+  }
+
+  async openManual(manual: OfflineManualRecord): Promise<boolean> {
+    let type: string | undefined;
+    try {
+      type = (await this.filesystem.stat({ path: manual.fileUrl, directory: DATA })).type;
+    } catch (error) {
+      logger.error('start page not found', manual.fileUrl, error);
+    }
+    if (type !== 'file') {
+      await this.removeManual(manual);
+      throw new OfflineManualNotFoundError();
+    }
+    const src = await this.frameAddress.forDataPath(manual.fileUrl);
+    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: { src } });
+    await modal.present();
+    return true;
+  }
+
+  async removeManual(manual: OfflineManualRecord): Promise<boolean> {
+    const manuals = await this.getManuals();
+    await this.deleteManualDirectory(manual);
+    const index = manuals.findIndex((m) => m.id === manual.id);
+    if (index >= 0) manuals.splice(index, 1);
+    await this.persistManuals();
+    return true;
+  }
+
+  async persistManuals(list?: OfflineManualRecord[]): Promise<void> {
+    const manuals = list ?? (await this.getManuals());
+    await this.ensureRootPathExists();
+    await writeText(this.filesystem, MANUALS_FILE, JSON.stringify(manuals));
+  }
+
+  async createManualDirectory(manual: Pick<OfflineManualRecord, 'id'>): Promise<string> {
+    const path = manualDirectory(manual.id);
+    try {
+      await this.filesystem.mkdir({ path, directory: DATA, recursive: false });
+    } catch (error) {
+      logger.debug('manual directory not created:', messageOf(error));
+    }
+    return path;
+  }
+
+  async deleteManualDirectory(manual: Pick<OfflineManualRecord, 'id'>): Promise<void> {
+    try {
+      await this.filesystem.rmdir({ path: manualDirectory(manual.id), directory: DATA, recursive: true });
+    } catch (error) {
+      logger.debug('manual directory not deleted:', messageOf(error));
+    }
+  }
+
+  async ensureRootPathExists(): Promise<void> {
+    if ((await entryType(this.filesystem, MANUALS_ROOT)) !== 'directory') {
+      await ensureDirectory(this.filesystem, MANUALS_ROOT, false);
+    }
+  }
+
+  getManualZipName(manual: Pick<OfflineManualRecord, 'remoteUrl'>): string | undefined {
+    return manualZipName(manual.remoteUrl);
+  }
+
+  /** Downloads and unpacks the archive and sets `fileUrl` to the start page. */
+  async downloadManual(manual: OfflineManualRecord): Promise<boolean> {
+    const directory = await this.createManualDirectory(manual);
+    const archive = `${directory}/manual.zip`;
+    const task = await this.downloadService.download({ directory: DATA, url: manual.remoteUrl, destinationPath: archive });
+    if (task.status !== DownloadTaskStatus.Finished) {
+      logger.error('download failed', task.statusMessage);
+      throw new Error('download failed');
+    }
+    const zipName = this.getManualZipName(manual);
+    if (!zipName) throw new Error(`no archive name in ${manual.remoteUrl}`);
+    const [source, destination] = await Promise.all([archive, directory].map((path) => this.filesystem.getUri({ path, directory: DATA })));
+    await this.zip.unZip({ source: source.uri, destination: destination.uri });
+    const startPage = `${directory}/${manualFolderName(zipName)}/${START_PAGE}`;
+    // A manual without its start page could never be opened, on any platform.
+    if ((await entryType(this.filesystem, startPage)) !== 'file') throw new Error('start page missing in the archive');
+    if (this.platform.getPlatform() === 'ios') {
+      const page = await readText(this.filesystem, startPage);
+      await writeText(this.filesystem, startPage, patchStartPageForIos(page));
+    }
+    manual.fileUrl = startPage;
+    return true;
+  }
+
+  private async add(record: NewOfflineManual): Promise<OfflineManualRecord> {
+    const manuals = await this.getManuals();
+    if (manuals.some((m) => m.remoteUrl === record.remoteUrl)) throw new Error('Manual is already added');
+    const manual = { ...record, id: uuid() } as OfflineManualRecord;
+    try {
+      await this.downloadManual(manual);
+      // Listed only once the list file holds it.
+      await this.persistManuals([...manuals, manual]);
+      manuals.push(manual);
+      return manual;
+    } catch (error) {
+      logger.debug('Adding manual failed: ' + messageOf(error));
+      await this.deleteManualDirectory(manual);
+      throw error;
+    }
+  }
+
+  private async load(): Promise<OfflineManualRecord[]> {
+    await this.ensureRootPathExists();
+    try {
+      const read = JSON.parse(await readText(this.filesystem, MANUALS_FILE)) as unknown;
+      return Array.isArray(read) ? (read as OfflineManualRecord[]) : [];
+    } catch (error) {
+      logger.debug('no manual list yet:', messageOf(error));
+      return [];
+    }
+  }
+}

@@ -1,0 +1,174 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
+import { of } from 'rxjs';
+
+import { HttpService } from '../../../core/http/http.service';
+import { NATIVE_HTTP } from '../../../core/native/native-http';
+import { FILESYSTEM_PLUGIN } from '../../../core/native/native-plugins';
+import { FrameAddressService } from './frame-address.service';
+import { OfflineMediaNotFoundError, OfflineMediaRecord } from './offline-media.model';
+import { OfflineMediaService } from './offline-media.service';
+import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+
+const BASE = 'https://m.example.com/ps/v2';
+const XML_URL = `${BASE}/index.xml`;
+const LINK = 'https://m.example.com/media/ps/start.htm?lang=en';
+const PATHS = ['start.htm', 'start.html', '/css/a.css', 'css/b.css', 'js/1.js', 'js/2.js', 'js/3.js', 'img/1.svg'];
+
+function indexXml(paths = PATHS, videoHost = 'https://m.example.com') {
+  return `<index><languages>en,de</languages><sizes><size language="en" quality="hd"/></sizes>
+    <paths>${paths.map((p) => `<path>${p}</path>`).join('')}</paths>
+    <videos>
+      <video language="en" quality="hd" videoId="intro" videoTargetPath="./videos/">${videoHost}/v/intro_en_hd.mp4</video>
+      <video language="en" quality="hd" videoId="tour" videoTargetPath="">${videoHost}/v/tour_en_hd.mp4</video>
+      <video language="de" quality="hd" videoId="intro" videoTargetPath="./videos/">${videoHost}/v/intro_de_hd.mp4</video>
+    </videos></index>`;
+}
+
+const record = () => ({ articleId: 7, title: 'Pump station', remoteUrl: LINK, xmlUrl: XML_URL, language: 'en', quality: 'hd' });
+
+describe('OfflineMediaService', () => {
+  let files: FakeFilesystem;
+  let http: FakeNativeHttp;
+  let xml: string;
+  let xmlReads: number;
+  let modals: { create: ReturnType<typeof vi.fn> };
+  let service: OfflineMediaService;
+  const listFile = () => JSON.parse(files.text('DATA/offline-media/offline-media.json') ?? '"none"');
+  const fileRequests = () => http.requested.filter((u) => u !== LINK);
+
+  beforeEach(() => {
+    files = new FakeFilesystem();
+    http = new FakeNativeHttp();
+    for (const path of PATHS) http.text(`${BASE}/${path.replace(/^\//, '')}`, `file ${path}`);
+    for (const video of ['intro_en_hd', 'tour_en_hd', 'intro_de_hd']) http.text(`https://m.example.com/v/${video}.mp4`, `video ${video}`);
+    http.answers.set(LINK, { status: 200, data: '', url: `${BASE}/start.htm?lang=en` });
+    xml = indexXml();
+    xmlReads = 0;
+    modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FILESYSTEM_PLUGIN, useValue: files.plugin },
+        { provide: NATIVE_HTTP, useValue: http },
+        { provide: HttpService, useValue: { cache: () => ({ get: () => (xmlReads++, of(xml)) }) } },
+        { provide: ModalController, useValue: modals },
+        { provide: FrameAddressService, useValue: { forUri: async (uri: string) => `local:${uri}` } },
+      ],
+    });
+    service = TestBed.inject(OfflineMediaService);
+  });
+
+  it('finds the index file behind the media link’s redirect', async () => {
+    expect(await service.getXmlUrlFromMediaUrl(LINK)).toBe(`${BASE}/index.xml?lang=en`);
+  });
+
+  describe('adding', () => {
+    it('fetches every file and the chosen videos into the media directory and stores the record', async () => {
+      const media = await service.addMedia(record());
+      expect(media).toMatchObject({ ...record(), downloaded: true, fileUrl: '/DATA/offline-media/7/start.html' });
+      expect(fileRequests()).toEqual([...PATHS.map((p) => `${BASE}/${p.replace(/^\//, '')}`), 'https://m.example.com/v/intro_en_hd.mp4', 'https://m.example.com/v/tour_en_hd.mp4']);
+      expect(files.text('DATA/offline-media/7/css/a.css')).toBe('file /css/a.css');
+      expect(files.text('DATA/offline-media/7/videos/intro_hd.mp4')).toBe('video intro_en_hd');
+      expect(files.text('DATA/offline-media/7/tour_hd.mp4')).toBe('video tour_en_hd');
+      expect(listFile()).toEqual([media]);
+      expect(service.progress).toEqual({ loaded: 10, total: 10 });
+    });
+
+    it('fails before any request for a media link that is stored already', async () => {
+      await service.addMedia(record());
+      http.requested.length = 0;
+      await expect(service.addMedia(record())).rejects.toThrow('Media is already added');
+      expect(http.requested).toEqual([]);
+    });
+
+    it('pauses after the file being fetched, stores nothing, and a second add fetches only what is missing', async () => {
+      const get = http.get;
+      Object.assign(http, { get: async (o: { url: string }) => (http.requested.length === 2 && service.pauseDownload(), get(o)) });
+      const paused = await service.addMedia(record());
+      expect(paused).toMatchObject({ downloaded: false });
+      expect(paused.fileUrl).toBeUndefined();
+      expect(service.progress).toEqual({ loaded: 3, total: 10 });
+      expect(listFile()).toBe('none');
+      Object.assign(http, { get });
+      http.requested.length = 0;
+      const resumed = await service.addMedia(record());
+      expect(resumed.downloaded).toBe(true);
+      expect(fileRequests()).toHaveLength(7);
+      expect(service.progress).toEqual({ loaded: 10, total: 10 });
+      expect(listFile()).toEqual([resumed]);
+    });
+
+    it.each([
+      ['a file answered with an HTTP error', () => http.text(`${BASE}/js/2.js`, 'Not found', 404), 'HTTP 404', `DATA/offline-media/7/js/2.js`],
+      ['a video on another host', () => (xml = indexXml(PATHS, 'https://cdn.example.net')), 'outside the media system', 'DATA/offline-media/7/videos/intro_hd.mp4'],
+      ['a path leading outside', () => (xml = indexXml(['start.htm', '../../offline-media.json'])), 'not a plain name', 'DATA/offline-media.json'],
+      ['no start page', () => (xml = indexXml(['css/a.css'])), 'missing entrypoint', 'DATA/offline-media/7/start.htm'],
+    ])('fails for %s and stores nothing', async (_case, arrange, message, notWritten) => {
+      arrange();
+      await expect(service.addMedia(record())).rejects.toThrow(message);
+      expect(files.entries.has(notWritten)).toBe(false);
+      expect(await service.getOfflineMedia()).toEqual([]);
+      expect(http.requested.some((u) => u.startsWith('https://cdn.example.net'))).toBe(false);
+    });
+
+    it('counts each download from zero', async () => {
+      service.progress = { loaded: 5, total: 5 };
+      xml = indexXml(['start.htm']);
+      await service.addMedia(record());
+      expect(service.progress).toEqual({ loaded: 3, total: 3 });
+    });
+  });
+
+  describe('the list', () => {
+    it.each([
+      ['null', 'null'],
+      ['no JSON', '{oops'],
+    ])('reads a list file of %s as empty', async (_case, text) => {
+      files.putText('DATA/offline-media/offline-media.json', text);
+      expect(await service.getOfflineMedia()).toEqual([]);
+    });
+
+    it('is the service’s own list and loses a removed record', async () => {
+      const media = await service.addMedia(record());
+      const list = await service.getOfflineMedia();
+      expect(list).toBe(service.offlineMediaItems);
+      await service.removeMedia(list[0]);
+      expect(list).toEqual([]);
+      expect(files.keysUnder('DATA/offline-media/7')).toEqual([]);
+      expect(media.id).toBeTruthy();
+    });
+
+    it('deletes the directory of a record that is not listed and leaves the list as it is', async () => {
+      const media = await service.addMedia(record());
+      await files.plugin.mkdir({ path: 'offline-media/8', directory: 'DATA' as never });
+      await service.removeMedia({ ...media, id: 'other', articleId: 8 });
+      expect(files.keysUnder('DATA/offline-media/8')).toEqual([]);
+      expect(listFile()).toEqual([media]);
+    });
+  });
+
+  describe('opening', () => {
+    let media: OfflineMediaRecord;
+    beforeEach(async () => {
+      media = await service.addMedia(record());
+    });
+
+    it('shows the start page in the browser modal', async () => {
+      expect(await service.openMedia(media)).toBe(true);
+      expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { src: 'local:/DATA/offline-media/7/start.html' } }));
+    });
+
+    it('removes a media system whose start page is gone and says so', async () => {
+      await files.plugin.rmdir({ path: 'offline-media/7', directory: 'DATA' as never, recursive: true });
+      await expect(service.openMedia(media)).rejects.toBeInstanceOf(OfflineMediaNotFoundError);
+      expect(listFile()).toEqual([]);
+      expect(modals.create).not.toHaveBeenCalled();
+    });
+
+    it('passes any other failure of the check on', async () => {
+      Object.assign(files.plugin, { stat: async () => Promise.reject(new Error('permission denied')) });
+      await expect(service.openMedia(media)).rejects.toThrow('permission denied');
+      expect(listFile()).toEqual([media]);
+    });
+  });
+});

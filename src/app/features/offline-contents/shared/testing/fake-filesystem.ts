@@ -1,0 +1,115 @@
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+
+type Entry = { type: 'file'; data: string | Blob; utf8: boolean } | { type: 'directory' };
+
+const clean = (path: string) => path.replace(/^\/+|\/+$/g, '');
+const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+
+/**
+ * The file store in memory, keyed like the browser version ("DATA/a/b"). Parents must exist unless
+ * `recursive` is given, as on the devices. `failWrites` makes writes of matching paths fail.
+ */
+export class FakeFilesystem {
+  readonly entries = new Map<string, Entry>();
+  failWrites?: RegExp;
+
+  key(path: string, directory?: string): string {
+    return clean(directory ? `${directory}/${clean(path)}` : path);
+  }
+
+  private needParent(key: string, recursive?: boolean): void {
+    const parent = parentOf(key);
+    if (!parent.includes('/') || this.entries.get(parent)?.type === 'directory') return;
+    if (!recursive) throw new Error('Parent directory must exist');
+    this.mkdirKey(parent, true);
+  }
+
+  private mkdirKey(key: string, recursive?: boolean): void {
+    if (this.entries.has(key)) throw new Error('Directory exists');
+    this.needParent(key, recursive);
+    this.entries.set(key, { type: 'directory' });
+  }
+
+  /** Seeds or reads a file's text (base64 bytes are decoded). */
+  text(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    if (entry?.type !== 'file' || typeof entry.data !== 'string') return undefined;
+    return entry.utf8 ? entry.data : new TextDecoder().decode(Uint8Array.from(atob(entry.data), (c) => c.charCodeAt(0)));
+  }
+
+  putText(key: string, text: string): void {
+    this.needParent(key, true);
+    this.entries.set(key, { type: 'file', data: text, utf8: true });
+  }
+
+  keysUnder(prefix: string): string[] {
+    return [...this.entries.keys()].filter((k) => k === prefix || k.startsWith(prefix + '/')).sort();
+  }
+
+  readonly plugin = {
+    stat: async ({ path, directory }: { path: string; directory?: string }) => {
+      const key = this.key(path, directory);
+      const entry = this.entries.get(key);
+      if (!entry) throw new Error('Entry does not exist.');
+      return { type: entry.type, name: key.split('/').pop(), size: 0, ctime: 0, mtime: 0, uri: '/' + key };
+    },
+    mkdir: async ({ path, directory, recursive }: { path: string; directory?: string; recursive?: boolean }) => {
+      this.mkdirKey(this.key(path, directory), recursive);
+    },
+    readFile: async ({ path, directory, encoding }: { path: string; directory?: string; encoding?: string }) => {
+      const key = this.key(path, directory);
+      const entry = this.entries.get(key);
+      if (entry?.type !== 'file') throw new Error('File does not exist.');
+      return { data: encoding && typeof entry.data === 'string' && !entry.utf8 ? this.text(key)! : entry.data };
+    },
+    writeFile: async ({ path, directory, data, encoding, recursive }: { path: string; directory?: string; data: string | Blob; encoding?: string; recursive?: boolean }) => {
+      const key = this.key(path, directory);
+      if (this.failWrites?.test(key)) throw new Error('disk full');
+      if (this.entries.get(key)?.type === 'directory') throw new Error('The supplied path is a directory.');
+      this.needParent(key, recursive);
+      this.entries.set(key, { type: 'file', data, utf8: !!encoding });
+      return { uri: '/' + key };
+    },
+    deleteFile: async ({ path, directory }: { path: string; directory?: string }) => {
+      const key = this.key(path, directory);
+      if (this.entries.get(key)?.type !== 'file') throw new Error('File does not exist.');
+      this.entries.delete(key);
+    },
+    rename: async ({ from, to, directory }: { from: string; to: string; directory?: string }) => {
+      const source = this.key(from, directory);
+      const entry = this.entries.get(source);
+      if (!entry) throw new Error('Entry does not exist.');
+      this.entries.delete(source);
+      this.entries.set(this.key(to, directory), entry);
+    },
+    rmdir: async ({ path, directory }: { path: string; directory?: string; recursive?: boolean }) => {
+      const key = this.key(path, directory);
+      if (this.entries.get(key)?.type !== 'directory') throw new Error('Folder does not exist.');
+      for (const k of this.keysUnder(key)) this.entries.delete(k);
+    },
+    getUri: async ({ path, directory }: { path: string; directory?: string }) => ({ uri: '/' + this.key(path, directory) }),
+  } as unknown as FilesystemPlugin;
+}
+
+/** A native HTTP stand-in answering by address; unknown addresses fail like a missing network. */
+export class FakeNativeHttp {
+  readonly answers = new Map<string, { status: number; data: string; url?: string }>();
+  readonly requested: string[] = [];
+
+  bytes(url: string, bytes: Uint8Array, status = 200): void {
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    this.answers.set(url, { status, data: btoa(binary) });
+  }
+
+  text(url: string, text: string, status = 200): void {
+    this.bytes(url, new TextEncoder().encode(text), status);
+  }
+
+  readonly get = async ({ url }: { url: string }) => {
+    this.requested.push(url);
+    const answer = this.answers.get(url);
+    if (!answer) throw new Error('Failed to fetch');
+    return { status: answer.status, data: answer.data, headers: {}, url: answer.url ?? url };
+  };
+}
