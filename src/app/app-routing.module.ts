@@ -42,7 +42,11 @@ export const routes: Routes = [
   // settings: SettingsModule
   { path: 'spare-parts', loadChildren: () => import('./features/spare-parts/spare-parts.module').then((m) => m.SparePartsModule) },
   // static: StaticPageModule
-  // support-request: SupportRequestModule, canActivateChild: [signedInGuard]
+  {
+    path: 'support-request',
+    canActivateChild: [signedInGuard],
+    loadChildren: () => import('./features/support-request/support-request.module').then((m) => m.SupportRequestModule),
+  },
   { path: 'tcsa', loadChildren: () => import('./features/tcsa/tcsa.module').then((m) => m.TcsaModule) },
   // changelog: ChangelogModule
   { path: '**', redirectTo: 'home' },
