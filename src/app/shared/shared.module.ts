@@ -54,6 +54,9 @@ import { ScannerModalComponent } from '../features/scanner/components/scanner-mo
 import { HtmlContentComponent } from './components/html-content/html-content.component';
 import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
 import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
+import { AttachmentsFieldComponent } from '../features/support-request/components/attachments-field/attachments-field.component';
+import { PictureFieldComponent } from '../features/support-request/components/picture-field/picture-field.component';
+import { SearchHighlightPipe } from '../features/support-request/components/product-search-field/search-highlight.pipe';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -111,6 +114,9 @@ const declared = [
   SearchInputComponent,
   ImageViewerModalComponent,
   MaintenanceInfoComponent,
+  AttachmentsFieldComponent,
+  PictureFieldComponent,
+  SearchHighlightPipe,
 ];
 
 /** Exported, in the same order; the icon module, which the root module imports alone, stands in the icon's place. */
@@ -141,6 +147,9 @@ const exported = [
   SearchInputComponent,
   ImageViewerModalComponent,
   MaintenanceInfoComponent,
+  AttachmentsFieldComponent,
+  PictureFieldComponent,
+  SearchHighlightPipe,
 ];
 
 /**
