@@ -133,11 +133,13 @@ export function register({ router, jsonFixture, onReset }) {
       }
       requests.set(mail, list);
     }
-    // The second request of the list carries a conversation and files.
+    // The newest request of the list carries a conversation and files.
     const conversation = { ...structuredClone(seeds.conversation), contactAccount: 'anna.berger@example.com', contactFirstName: 'Anna', contactLastName: 'Berger', tsOnlineActivityAttachments: [] };
     addFile(conversation, 'rating-plate.png', 'image/png', Buffer.from(PIXEL_PNG, 'base64'));
     addFile(conversation, 'parameter-backup.txt', 'text/plain', Buffer.from('p0010=1\np0300=1\np0304=400\n'));
-    requests.get('anna.berger@example.com').splice(1, 0, conversation);
+    const anna = requests.get('anna.berger@example.com');
+    anna.push(conversation);
+    anna.sort((a, b) => Date.parse(b.updated) - Date.parse(a.updated));
   }
   seed();
   onReset(seed);

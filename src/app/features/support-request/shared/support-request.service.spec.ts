@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { FakeSettingsService, FakeStorage } from '../../../core/http/testing/fakes';
 import { ConfigurationHelper } from '../../../helpers/configuration.helper';
+import { Settings } from '../../settings/shared/settings.service';
 import { ReasonType, SupportRequestDisplayStatus, ZWSP } from './support-request.model';
 import { SupportRequestService, supportRequestDraftStorageKey } from './support-request.service';
 import { FakeSupportRequestHttp } from './testing/fake-support-request-http';
@@ -175,10 +176,14 @@ describe('SupportRequestService', () => {
 
     it('never lets a check started under another user decide for the current one', async () => {
       const { http, service, claims } = setUp();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
       let answers = 0;
-      http.respond = () => (answers++ === 0 ? info() : info({ isSupportRequestAllowed: false }));
+      http.respond = async () => (answers++ === 0 ? (await gate, info()) : info({ isSupportRequestAllowed: false }));
       const pending = service.isUserAllowedToAccessSupportRequest();
+      await vi.waitFor(() => expect(http.sent).toHaveLength(1));
       claims.next({ SSOMAIL: 'emily.carter@example.com' });
+      release();
       expect(await pending).toBe(false);
       expect(await service.isUserAllowedToAccessSupportRequest()).toBe(false);
     });
@@ -187,8 +192,6 @@ describe('SupportRequestService', () => {
       const { http, service, settings } = setUp();
       http.respond = () => info();
       await service.isUserAllowedToAccessSupportRequest();
-      await settings.set(10 as never, 'x');
-      const { Settings } = await import('../../settings/shared/settings.service');
       await settings.set(Settings.serviceTarget, 'STAGING');
       await service.isUserAllowedToAccessSupportRequest();
       expect(http.sent).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { HttpHeaders, HttpParams } from '@angular/common/http';
-import { defer, Observable, of, throwError } from 'rxjs';
+import { defer, from, Observable } from 'rxjs';
 
 /** One request as the support-request client sent it. */
 export interface SentRequest {
@@ -13,7 +13,7 @@ export interface SentRequest {
   responseType?: string;
 }
 
-/** Stand-in for `HttpService`: records each request and answers with `respond` (a thrown value fails it). */
+/** Stand-in for `HttpService`: records each request and answers with `respond` (a thrown value fails it; a promise answers when it settles). */
 export class FakeSupportRequestHttp {
   readonly sent: SentRequest[] = [];
   respond: (request: SentRequest) => unknown = () => ({});
@@ -31,11 +31,8 @@ export class FakeSupportRequestHttp {
           ...(method === 'POST' ? { body } : {}),
         };
         this.sent.push(request);
-        try {
-          return of(this.respond(request));
-        } catch (error) {
-          return throwError(() => error);
-        }
+        // An answer may be a promise, so that a test decides when it arrives.
+        return from(Promise.resolve().then(() => this.respond(request)));
       });
     return {
       get: (path: string, options?: never) => send('GET', path, undefined, options),
