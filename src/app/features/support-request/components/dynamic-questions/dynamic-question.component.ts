@@ -153,9 +153,10 @@ export class DynamicQuestionComponent implements OnChanges, OnInit, OnDestroy {
 
   private valueChanged(value: unknown): void {
     this.tree.values = valuesOf(this.question, value);
-    this.valueTreeChange.emit(this.tree);
+    // Trimmed before it is reported, so that no reader sees the answers of a question just hidden.
     this.visible = visibleChildIds(this.question, this.tree.values);
     trimChildValues(this.tree, this.childValidities, this.visible);
+    this.valueTreeChange.emit(this.tree);
     this.updateValidity();
   }
 
