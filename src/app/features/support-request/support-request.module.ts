@@ -10,6 +10,8 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRadio,
+  IonRadioGroup,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -22,6 +24,7 @@ import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
 import { SharedModule } from '../../shared/shared.module';
 import { SupportRequestDeniedModalComponent } from './shared/denied-modal/support-request-denied-modal.component';
 import { SupportRequestGuard } from './shared/support-request.guard';
+import { SupportRequestCreatePage } from './support-request-create/support-request-create.page';
 import { SupportRequestPage } from './support-request-list/support-request.page';
 // Form parts and the request screen: imports
 import { ArticleSearchModalComponent } from './components/article-search-modal/article-search-modal.component';
@@ -33,11 +36,16 @@ import { InfoContainerComponent } from './components/info-container/info-contain
 import { MessageBubbleComponent } from './components/message-bubble/message-bubble.component';
 import { ProductSearchFieldComponent } from './components/product-search-field/product-search-field.component';
 import { RadioGroupComponent } from './components/radio-group/radio-group.component';
+import { CallbackRequestPopoverComponent } from './components/callback-request-popover/callback-request-popover.component';
+import { SupportRequestShowPage } from './support-request-show/support-request-show.page';
 // (end of form parts and request screen imports)
 
 export const supportRequestRoutes: Routes = [
   { path: '', component: SupportRequestPage, canActivate: [SupportRequestGuard] },
+  { path: 'create', component: SupportRequestCreatePage, canActivate: [SupportRequestGuard] },
   // Form parts and the request screen: routes
+  { path: 'show/:id', component: SupportRequestShowPage, canActivate: [SupportRequestGuard] },
+  { path: 'showByNumber/:number', component: SupportRequestShowPage, canActivate: [SupportRequestGuard] },
   // The form parts side by side, for trying and testing them; not matched in production builds.
   { path: 'form-parts-sample', component: FormPartsSamplePage, canMatch: [canMatchFormPartsSample] },
   // (end of form parts and request screen routes)
@@ -47,6 +55,7 @@ export const supportRequestRoutes: Routes = [
 @NgModule({
   declarations: [
     SupportRequestPage,
+    SupportRequestCreatePage,
     SupportRequestDeniedModalComponent,
     // Form parts and the request screen: declarations
     InfoContainerComponent,
@@ -58,6 +67,8 @@ export const supportRequestRoutes: Routes = [
     ProductSearchFieldComponent,
     ArticleSearchModalComponent,
     FormPartsSamplePage,
+    CallbackRequestPopoverComponent,
+    SupportRequestShowPage,
     // (end of form parts and request screen declarations)
   ],
   imports: [
@@ -77,6 +88,8 @@ export const supportRequestRoutes: Routes = [
     IonItem,
     IonLabel,
     IonList,
+    IonRadio,
+    IonRadioGroup,
     IonRefresher,
     IonRefresherContent,
     IonTitle,
