@@ -262,4 +262,58 @@ describe('SupportRequestService', () => {
       expect(storage.data.get(supportRequestDraftStorageKey)).toEqual({ abstract: 'second' });
     });
   });
+
+  describe('creation', () => {
+    const selection = { productImageUrl: '', productLineName: 'Drives', productLineId: 'PL-DRV', product: { productId: 42001, nameDe: 'De', nameEn: 'En', mlfb: 'M' } };
+    const questions = [{ id: 1, question: 'Urgent?', inputType: 2, isMandatory: true, options: [{ id: 11, option: 'Hoch', optionEn: 'High', optionNumber: 1 }] }];
+
+    it('sends the wire record with the questionnaire in English and the files in base64, then drops the draft', async () => {
+      const { http, service, storage } = setUp();
+      http.respond = () => ({ srId: '1-NEW', srNum: 1006600001 });
+      const draft = {
+        product: selection,
+        dynamicQuestions: { '1': { values: [questions[0].options[0]], children: {} } },
+        abstract: 'Topic',
+        description: 'Details',
+        contactMethod: 'EMAIL' as never,
+        phoneOverride: null,
+        contactMethodInfo: 'mornings',
+        attachments: [new File(['hi'], 'image.png', { type: 'image/png' })],
+      };
+      await service.setFormData(draft);
+      expect(await service.sendSupportRequest(draft, questions)).toEqual({ srId: '1-NEW', srNum: 1006600001 });
+      const body = http.sent[0].body as Record<string, unknown>;
+      expect(http.sent[0]).toMatchObject({ method: 'POST', path: '/SupportRequest/SupportRequests', authorization: 'Bearer token-1' });
+      expect(Object.keys(body)).toEqual(['productId', 'productLineId', 'abstract', 'description', 'contactMethod', 'contactMethodInfo', 'phoneOverride', 'questionnaire', 'attachments']);
+      expect(body).toMatchObject({ productId: 42001, productLineId: 'PL-DRV', phoneOverride: null, attachments: [{ fileName: 'image.png', data: 'aGk=' }] });
+      expect((body['questionnaire'] as { answers: string[] }[])[0].answers).toEqual(['High']);
+      expect(await service.hasRunningRequest()).toBe(false);
+      expect(storage.data.get(supportRequestDraftStorageKey)).toBeNull();
+    });
+
+    it.each([
+      ['no answers', { dynamicQuestions: null, attachments: [] }, questions, false, []],
+      ['no question list', { dynamicQuestions: {}, attachments: null }, null, false, undefined],
+      ['an empty set of answers', { dynamicQuestions: {} }, questions, true, undefined],
+    ])('with %s', async (_name, fields, list, hasQuestionnaire, attachments) => {
+      const { http, service } = setUp();
+      http.respond = () => ({ srId: '1', srNum: 1 });
+      await service.sendSupportRequest({ product: selection, ...fields } as never, list as never);
+      const body = http.sent[0].body as Record<string, unknown>;
+      expect('questionnaire' in body).toBe(hasQuestionnaire);
+      expect(body['attachments']).toEqual(attachments);
+    });
+
+    it('keeps the draft when sending fails, and sends nothing without a product', async () => {
+      const { http, service } = setUp();
+      await service.setFormData({ product: selection, abstract: 'kept' });
+      http.respond = () => {
+        throw new Error('503');
+      };
+      await expect(service.sendSupportRequest()).rejects.toThrow('503');
+      expect((await service.getFormData())?.abstract).toBe('kept');
+      await expect(service.sendSupportRequest({ abstract: 'x' })).rejects.toThrow();
+      expect(http.sent).toHaveLength(1);
+    });
+  });
 });
