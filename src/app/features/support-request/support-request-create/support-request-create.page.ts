@@ -6,14 +6,11 @@ import { AlertController, IonContent, ModalController } from '@ionic/angular/sta
 import { TranslateService } from '@ngx-translate/core';
 
 import { AuthenticationHelperService, UserClaims } from '../../../core/authentication-helper.service';
-import { HistoryService } from '../../../core/history.service';
 import { IsoCodeService } from '../../../core/iso-code.service';
 import { Logger } from '../../../core/logger.service';
-import { TemplateRendererService } from '../../../core/template-renderer.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
-import { ScanDataFormatterService } from '../../scanner/shared/scan-data-formatter.service';
 import { ScanResult } from '../../scanner/shared/scan.model';
 import { scanHistoryEntryIdParam, scanHistoryEntryIndexParam } from '../../scanner/shared/scanner.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
@@ -33,19 +30,12 @@ import {
   revalidateSteps,
   stepIsValid,
 } from './support-request-create.form';
-import { CONFIRMATION_STEP, defaultDescription, scanIndex, scanRows, stepIsActivatable } from './support-request-create.rules';
+import { QuestionnaireLoader } from './questionnaire-loader';
+import { ARTICLE_TYPES, CONFIRMATION_STEP, scanIndex, stepIsActivatable } from './support-request-create.rules';
+import { SupportRequestDefaultsService } from './support-request-defaults.service';
+import { scrollToFirstInvalid, showQuotaAlert } from './wizard-view';
 
 const logger = new Logger('SupportRequestCreatePage');
-
-/** The first-aid article types of the chosen product. */
-const ARTICLE_TYPES = [
-  { value: 'faq', key: 'COMMON.ARTICLE_TYPE.PLURAL.FAQ' },
-  { value: 'man', key: 'COMMON.ARTICLE_TYPE.PLURAL.MANUAL' },
-  { value: 'dl', key: 'COMMON.ARTICLE_TYPE.PLURAL.DOWNLOAD' },
-  { value: 'tf', key: 'COMMON.ARTICLE_TYPE.SINGULAR.FORUM' },
-  { value: 'ae', key: 'COMMON.ARTICLE_TYPE.PLURAL.EXAMPLE_OF_USE' },
-  { value: 'cert', key: 'COMMON.ARTICLE_TYPE.PLURAL.CERTIFICATE' },
-];
 
 /** Creates a support request in four steps; the form lives on as the draft until it is sent or cancelled. */
 @Component({
@@ -60,10 +50,6 @@ export class SupportRequestCreatePage implements OnInit {
   currentStep = 0;
   busy = false;
   initialLoadDone = false;
-  dynamicQuestions: Question[] | null = null;
-  dynamicQuestionsLoading = false;
-  /** Set when the current product's questionnaire could not be loaded. */
-  dynamicQuestionsFailed = false;
   dynamicQuestionsValid = false;
   attachmentInfo: { size: number; maxSize: number } | null = null;
   quotaAlertShown = false;
@@ -83,8 +69,10 @@ export class SupportRequestCreatePage implements OnInit {
   @ViewChild(DynamicQuestionsFieldComponent) private questionnaire?: DynamicQuestionsFieldComponent;
   @ViewChild('panels', { read: ElementRef }) private panels?: ElementRef<HTMLElement>;
 
-  /** Counts questionnaire loads, so that only the current product's answer lands. */
-  private questionnaireRun = 0;
+  private readonly questionnaireLoader = new QuestionnaireLoader(
+    (selection) => this.supportRequestService.getQuestionsForProduct(selection),
+    (error) => logger.error('questionnaire not loaded', error),
+  );
   /** Set while the draft is being applied: restoring is never a product change of the user's. */
   private restoring = false;
 
@@ -97,9 +85,7 @@ export class SupportRequestCreatePage implements OnInit {
     private readonly router: Router,
     private readonly location: Location,
     private readonly destroyRef: DestroyRef,
-    private readonly history: HistoryService,
-    private readonly scanFormatter: ScanDataFormatterService,
-    private readonly templates: TemplateRendererService,
+    private readonly defaults: SupportRequestDefaultsService,
     private readonly isoCodes: IsoCodeService,
     private readonly tracking: TrackingService,
     private readonly throbber: ThrobberService,
@@ -108,6 +94,19 @@ export class SupportRequestCreatePage implements OnInit {
     private readonly modalController: ModalController,
   ) {
     this.form = buildCreateForm(() => this);
+  }
+
+  get dynamicQuestions(): Question[] | null {
+    return this.questionnaireLoader.questions;
+  }
+
+  get dynamicQuestionsLoading(): boolean {
+    return this.questionnaireLoader.loading;
+  }
+
+  /** Set when the current product's questionnaire could not be loaded. */
+  get dynamicQuestionsFailed(): boolean {
+    return this.questionnaireLoader.failed;
   }
 
   ngOnInit(): void {
@@ -203,7 +202,7 @@ export class SupportRequestCreatePage implements OnInit {
     }
     this.form.updateValueAndValidity();
     // Let the new touched states reach the page before looking for the first invalid field.
-    setTimeout(() => void this.scrollToFirstInvalid());
+    setTimeout(() => void scrollToFirstInvalid(this.content, this.panels?.nativeElement, this.currentStep));
   }
 
   async cancel(): Promise<void> {
@@ -225,13 +224,7 @@ export class SupportRequestCreatePage implements OnInit {
     this.form.controls.attachments.updateValueAndValidity();
     if (info.size > info.maxSize && !this.quotaAlertShown) {
       this.quotaAlertShown = true;
-      const params = { max: info.maxSize, current: info.size.toFixed(2) };
-      const alert = await this.alertController.create({
-        header: this.translate.instant('SHARED.ATTACHMENT_FIELD.QUOTA_EXCEEDED_HEADER', params),
-        message: this.translate.instant('SHARED.ATTACHMENT_FIELD.QUOTA_EXCEEDED', params),
-        buttons: [this.translate.instant('COMMON.BUTTON.OK')],
-      });
-      await alert.present();
+      await showQuotaAlert(this.alertController, this.translate, info);
     }
   }
 
@@ -249,17 +242,11 @@ export class SupportRequestCreatePage implements OnInit {
   }
 
   getDefaultDescription(): Promise<string> {
-    return defaultDescription({
-      scanResult: this.scanResult,
-      scanHistoryEntryId: this.scanHistoryEntryId,
-      readScanHistory: async (id) => (await this.history.getById(id, 'scan'))?.scanResult as ScanResult | undefined,
-      formatScannedData: (result) => this.formatScannedData(result),
-    });
+    return this.defaults.description(this.scanResult, this.scanHistoryEntryId);
   }
 
-  async formatScannedData(result: ScanResult): Promise<string> {
-    const rows = scanRows(result, (product) => this.scanFormatter.formatScanProduct(product));
-    return rows.length === 0 ? '' : this.templates.render('scan-information', rows);
+  formatScannedData(result: ScanResult): Promise<string> {
+    return this.defaults.formatScannedData(result);
   }
 
   /** Loads the current product's questionnaire again after a failure. */
@@ -344,47 +331,13 @@ export class SupportRequestCreatePage implements OnInit {
   }
 
   private clearQuestionnaire(): void {
-    this.questionnaireRun++;
-    this.dynamicQuestions = null;
-    this.dynamicQuestionsLoading = false;
-    this.dynamicQuestionsFailed = false;
+    this.questionnaireLoader.clear();
   }
 
   private async loadQuestionnaire(selection: ProductSelection): Promise<void> {
-    this.clearQuestionnaire();
-    const run = this.questionnaireRun;
-    this.dynamicQuestionsLoading = true;
     this.dynamicQuestionsValid = false;
-    try {
-      const questions = await this.supportRequestService.getQuestionsForProduct(selection);
-      if (run === this.questionnaireRun) {
-        this.dynamicQuestions = Array.isArray(questions) ? questions : [];
-      }
-    } catch (error) {
-      if (run === this.questionnaireRun) {
-        logger.error('questionnaire not loaded', error);
-        this.dynamicQuestionsFailed = true;
-      }
-    } finally {
-      if (run === this.questionnaireRun) {
-        this.dynamicQuestionsLoading = false;
-        this.form.controls.dynamicQuestions.updateValueAndValidity();
-      }
+    if (await this.questionnaireLoader.load(selection)) {
+      this.form.controls.dynamicQuestions.updateValueAndValidity();
     }
-  }
-
-  private async scrollToFirstInvalid(): Promise<void> {
-    const panel = this.panels?.nativeElement.querySelector(`[data-step="${this.currentStep}"]`);
-    const invalid = panel?.querySelector<HTMLElement>('.ng-invalid:not(kelo-dynamic-questions-field):not(form):not(.step-panel)');
-    if (!this.content) {
-      return;
-    }
-    if (!invalid) {
-      await this.content.scrollToTop(300);
-      return;
-    }
-    const scroller = await this.content.getScrollElement();
-    const offset = scroller.scrollTop + invalid.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 60;
-    await this.content.scrollToPoint(0, Math.max(0, offset), 300);
   }
 }

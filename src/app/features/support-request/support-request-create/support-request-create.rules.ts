@@ -1,5 +1,15 @@
 import { ScanItem, ScanProduct, ScanResult } from '../../scanner/shared/scan.model';
 
+/** The first-aid article types of the chosen product. */
+export const ARTICLE_TYPES = [
+  { value: 'faq', key: 'COMMON.ARTICLE_TYPE.PLURAL.FAQ' },
+  { value: 'man', key: 'COMMON.ARTICLE_TYPE.PLURAL.MANUAL' },
+  { value: 'dl', key: 'COMMON.ARTICLE_TYPE.PLURAL.DOWNLOAD' },
+  { value: 'tf', key: 'COMMON.ARTICLE_TYPE.SINGULAR.FORUM' },
+  { value: 'ae', key: 'COMMON.ARTICLE_TYPE.PLURAL.EXAMPLE_OF_USE' },
+  { value: 'cert', key: 'COMMON.ARTICLE_TYPE.PLURAL.CERTIFICATE' },
+];
+
 /** The wizard's steps, shown as 1 to 4. */
 export const STEP_COUNT = 4;
 export const CONFIRMATION_STEP = 3;
