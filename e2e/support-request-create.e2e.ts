@@ -108,7 +108,13 @@ describe('support-request creation', () => {
     expect(await page.locator(`${wizard} .step-panel`).getAttribute('data-step')).toBe('1');
     await page.locator(`${wizard} kelo-attachments-field .file`).nth(1).locator('.delete').click();
     await page.locator(`${wizard} kelo-attachments-field .add-image:not([disabled])`).waitFor();
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    // A second excess on the same screen blocks again without a second alert.
+    await attachPicture(page, 'huge.png', png(10_000_000));
+    await expect.poll(() => page.locator(`${wizard} kelo-attachments-field .file`).count()).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-alert .alert-title', { hasText: 'maximum memory space' }).count()).toBe(0);
+    await page.locator(`${wizard} kelo-attachments-field .file`).nth(1).locator('.delete').click();
+    await page.locator(`${wizard} kelo-attachments-field .add-image:not([disabled])`).waitFor();
     await screenshot(page, 'support-request-create-problem');
     await next(page).click();
 
@@ -215,7 +221,9 @@ describe('support-request creation', () => {
     await page.locator('kelo-product-detail .entry.technical-support').click();
     await signInAs(page, 'anna.berger');
     await page.waitForURL((url) => url.pathname === '/support-request/create' && url.search.includes('scanHistoryEntryId=e2e-scan-1'));
-    await page.locator(`${wizard} kelo-product-search-field kelo-search-input input`).click();
+    const searchField = page.locator(`${wizard} kelo-product-search-field kelo-search-input input`);
+    expect(await searchField.inputValue()).toBe(CONVERTER.mlfb);
+    await searchField.click();
     await page.locator(`${wizard} kelo-product-search-field .dropdown .line-header`).first().waitFor();
     await chooseProduct(page, 'Drives', CONVERTER.name);
     await next(page).click();
