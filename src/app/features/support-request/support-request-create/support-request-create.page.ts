@@ -200,7 +200,7 @@ export class SupportRequestCreatePage implements OnInit {
     if (step === 1) {
       this.questionnaire?.markAllAsTouched();
     }
-    this.form.updateValueAndValidity();
+    this.form.updateValueAndValidity({ emitEvent: false });
     // Let the new touched states reach the page before looking for the first invalid field.
     setTimeout(() => void scrollToFirstInvalid(this.content, this.panels?.nativeElement, this.currentStep));
   }
@@ -221,7 +221,7 @@ export class SupportRequestCreatePage implements OnInit {
   async setAttachmentInfo(report: { size: number; maxSize?: number | null }): Promise<void> {
     const info = { size: report.size, maxSize: report.maxSize ?? MAX_ATTACHMENTS_MB };
     this.attachmentInfo = info;
-    this.form.controls.attachments.updateValueAndValidity();
+    this.form.controls.attachments.updateValueAndValidity({ emitEvent: false });
     if (info.size > info.maxSize && !this.quotaAlertShown) {
       this.quotaAlertShown = true;
       await showQuotaAlert(this.alertController, this.translate, info);
@@ -230,7 +230,7 @@ export class SupportRequestCreatePage implements OnInit {
 
   dynamicQuestionsValidityChange(valid: boolean): void {
     this.dynamicQuestionsValid = valid;
-    this.form.controls.dynamicQuestions.updateValueAndValidity();
+    this.form.controls.dynamicQuestions.updateValueAndValidity({ emitEvent: false });
   }
 
   searchFieldScannedProduct(result: ScanResult): void {
@@ -269,7 +269,6 @@ export class SupportRequestCreatePage implements OnInit {
 
   /** Sends the form's content; the sent content is locked until a new request is started. */
   async submit(): Promise<void> {
-    this.form.updateValueAndValidity();
     Object.values(this.form.controls).forEach((control) => control.updateValueAndValidity({ emitEvent: false }));
     if (this.form.invalid) {
       this.markInvalidFields(this.currentStep);
@@ -337,7 +336,7 @@ export class SupportRequestCreatePage implements OnInit {
   private async loadQuestionnaire(selection: ProductSelection): Promise<void> {
     this.dynamicQuestionsValid = false;
     if (await this.questionnaireLoader.load(selection)) {
-      this.form.controls.dynamicQuestions.updateValueAndValidity();
+      this.form.controls.dynamicQuestions.updateValueAndValidity({ emitEvent: false });
     }
   }
 }
