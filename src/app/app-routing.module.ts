@@ -52,7 +52,11 @@ export const routes: Routes = [
   { path: 'settings', loadChildren: () => import('./features/settings/settings.module').then((m) => m.SettingsModule) },
   { path: 'spare-parts', loadChildren: () => import('./features/spare-parts/spare-parts.module').then((m) => m.SparePartsModule) },
   { path: 'static', loadChildren: () => import('./features/static/static.module').then((m) => m.StaticPageModule) },
-  // support-request: SupportRequestModule, canActivateChild: [signedInGuard]
+  {
+    path: 'support-request',
+    canActivateChild: [signedInGuard],
+    loadChildren: () => import('./features/support-request/support-request.module').then((m) => m.SupportRequestModule),
+  },
   { path: 'tcsa', loadChildren: () => import('./features/tcsa/tcsa.module').then((m) => m.TcsaModule) },
   { path: 'changelog', loadChildren: () => import('./features/changelog/changelog.module').then((m) => m.ChangelogModule) },
   { path: '**', redirectTo: 'home' },

@@ -60,6 +60,9 @@ import { BrowserModalComponent } from '../features/offline-contents/components/b
 import { MediaOptionsPopoverComponent } from '../features/offline-contents/components/media-options-popover/media-options-popover.component';
 import { ProgressBarComponent } from '../features/offline-contents/components/progress-bar/progress-bar.component';
 import { IonSelect, IonSelectOption } from './kit/select';
+import { AttachmentsFieldComponent } from '../features/support-request/components/attachments-field/attachments-field.component';
+import { PictureFieldComponent } from '../features/support-request/components/picture-field/picture-field.component';
+import { SearchHighlightPipe } from '../features/support-request/components/product-search-field/search-highlight.pipe';
 
 /** The UI kit's elements that the declared templates place. */
 const kitElements = [
@@ -111,6 +114,7 @@ const declared = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  PictureFieldComponent,
   MediaOptionsPopoverComponent,
   MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
@@ -118,8 +122,10 @@ const declared = [
   SelectOptionSettingPopoverComponent,
   OptionsPopoverButtonComponent,
   DateRangeSettingPopoverComponent,
+  AttachmentsFieldComponent,
   FormErrorsComponent,
   BrowserModalComponent,
+  SearchHighlightPipe,
   SendAsEmailPopoverComponent,
   SearchInputComponent,
   ImageViewerModalComponent,
@@ -146,6 +152,7 @@ const exported = [
   ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
+  PictureFieldComponent,
   MediaOptionsPopoverComponent,
   MultiplePictureFieldComponent,
   ScanTestCodeSelectPopoverComponent,
@@ -153,8 +160,10 @@ const exported = [
   SelectOptionSettingPopoverComponent,
   OptionsPopoverButtonComponent,
   DateRangeSettingPopoverComponent,
+  AttachmentsFieldComponent,
   FormErrorsComponent,
   BrowserModalComponent,
+  SearchHighlightPipe,
   SendAsEmailPopoverComponent,
   SearchInputComponent,
   ImageViewerModalComponent,

@@ -1,0 +1,187 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { signInFromMenu } from './support/sign-in';
+
+const screen = 'kelo-show-support-request-page';
+const CONVERSATION = '1-9QK2M7';
+const CLOSED = '1-AN1005';
+const OF_ANOTHER_USER = '1-LU1000';
+
+/**
+ * The stand-in records the app's own messages with the subtype's name; the gateway names them as
+ * customer info, which is what tells the user's side from the support team's.
+ */
+async function withCustomerInfoActions(page: Page): Promise<void> {
+  await page.route(`**/kelo-support-request/api/SupportRequest/SupportRequests/${CONVERSATION}`, async (route) => {
+    const response = await route.fetch();
+    const record = await response.json();
+    for (const action of record.tsSrActions ?? []) {
+      if (action.type2 === 'Info App') action.type2 = 'Customer Info';
+    }
+    await route.fulfill({ response, json: record });
+  });
+}
+
+async function openRequest(page: Page, id: string): Promise<void> {
+  await page.goto(`${appUrl()}/support-request/show/${id}`);
+  await page.locator(`${screen} .request-head`).waitFor();
+  await settled(page);
+  await clearOverlays(page);
+}
+
+async function signedInPhone(browser: Browser) {
+  const { context, page } = await phone(browser, 'en-US', { acceptDownloads: true });
+  await openAnsweredApp(page, '/home');
+  await signInFromMenu(page, 'anna.berger');
+  await settled(page);
+  return { page, close: () => context.close() };
+}
+
+const tab = (page: Page, name: string) => page.locator(`${screen} .tabs .tab`, { hasText: name });
+const entries = (page: Page) => page.locator(`${screen} .conversation .entry`);
+const comments = async () => (await loggedRequests('kelo-support-request')).filter((r) => r.method === 'POST' && r.path.endsWith('/comments'));
+
+describe('support-request detail', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+  });
+
+  it('shows the conversation oldest first with sides by author, the details with local dates, and posts a message', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await withCustomerInfoActions(page);
+    await openRequest(page, CONVERSATION);
+    const head = page.locator(`${screen} .request-head`);
+    expect(await head.textContent()).toContain('Converter power module PM240-2');
+    expect(await head.locator('kelo-tag').textContent()).toContain('Feedback required');
+    expect(await head.locator('.callback').count()).toBe(1);
+
+    // Five actions, one without text: four bubbles, the submission first and in its own words.
+    await expect.poll(() => entries(page).count()).toBe(4);
+    const texts = await entries(page).locator('kelo-message-bubble').allTextContents();
+    expect(texts.map((t) => t.trim())).toEqual([
+      '[Support request submitted]',
+      'Here is the parameter backup.',
+      expect.stringContaining('Please check whether an output reactor is installed'),
+      'Thank you, we will try the output reactor next week.',
+    ]);
+    const sides = await entries(page).evaluateAll((nodes) => nodes.map((n) => (n.classList.contains('mine') ? 'me' : 'support')));
+    expect(sides).toEqual(['support', 'me', 'support', 'me']);
+    expect(await entries(page).nth(3).locator('.by').textContent()).toMatch(/12\/21\/2026, \d{1,2}:\d{2} (AM|PM) by me/);
+    await screenshot(page, 'support-request-show-conversation');
+
+    const box = page.locator(`${screen} ~ .message-box, .message-box`).first();
+    const send = box.locator('ion-button.send');
+    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await box.locator('textarea').fill('The output reactor is installed now.');
+    await box.locator('textarea').blur();
+    await send.click();
+    await expect.poll(() => entries(page).count()).toBe(5);
+    expect((await entries(page).last().textContent())?.trim()).toContain('The output reactor is installed now.');
+    expect(await box.locator('textarea').inputValue()).toBe('');
+
+    await tab(page, 'Details').click();
+    const details = page.locator(`${screen} .details`);
+    await details.waitFor();
+    const text = (await details.textContent()) ?? '';
+    expect(text).toContain('Service request number: 1006502211');
+    expect(text).toContain('Created on: 11/30/2026');
+    expect(text).toContain('Created by: Anna Berger, anna.berger@example.com');
+    expect(await details.locator('pre.description').textContent()).toContain('Motor: 7.5 kW, 4-pole.\nCable length 80 m.');
+    await close();
+  });
+
+  it('posts a callback request with its message and phone', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await page.locator(`${screen} .request-head .callback`).click();
+    const popover = page.locator('kelo-callback-request-popover');
+    await popover.locator('kelo-input.message textarea').waitFor();
+    expect(await popover.locator('kelo-input.message textarea').inputValue()).toBe('Please call back about your request under this number:');
+    const phoneNumber = await popover.locator('kelo-input.phone input').inputValue();
+    expect(phoneNumber).not.toBe('');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'support-request-show-callback');
+    await popover.locator('kelo-input.message textarea').fill('Tomorrow between 9 and 11, please:');
+    await popover.locator('ion-button.send').click();
+    await popover.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await comments()).length).toBe(1);
+    await expect.poll(() => entries(page).last().textContent()).toContain(`Tomorrow between 9 and 11, please:\n\n${phoneNumber}`);
+
+    // Closing the popover without sending sends nothing.
+    await page.locator(`${screen} .request-head .callback`).click();
+    await popover.locator('ion-button.cancel').click();
+    await popover.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await comments()).toHaveLength(1);
+    await close();
+  });
+
+  it('uploads a photo, refreshes the files with a success toast, and downloads a file under a safe name', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await tab(page, 'Files').click();
+    const files = page.locator(`${screen} .files`);
+    await expect.poll(() => files.locator('.file').count()).toBe(2);
+    expect(await files.locator('.file').first().textContent()).toContain('rating-plate.png');
+    const upload = files.locator('ion-button.upload-button');
+    expect(await upload.getAttribute('disabled')).not.toBeNull();
+
+    const chooser = page.waitForEvent('filechooser');
+    await files.locator('kelo-attachments-field .add-image').click();
+    await page.locator('ion-alert button', { hasText: 'Choose Image' }).click();
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    await (await chooser).setFiles({ name: 'cabinet.png', mimeType: 'image/png', buffer: png });
+    await files.locator('kelo-attachments-field .file').waitFor();
+    await upload.click();
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('The files have been successfully uploaded.');
+    await expect.poll(() => files.locator('.file').count()).toBe(3);
+    expect(await files.locator('.file').last().textContent()).toContain('image.png');
+    expect(await files.locator('kelo-attachments-field .file').count()).toBe(0);
+    await screenshot(page, 'support-request-show-files');
+    await clearOverlays(page);
+
+    const download = page.waitForEvent('download');
+    await files.locator('.file', { hasText: 'parameter-backup.txt' }).click();
+    expect((await download).suggestedFilename()).toBe('parameter-backup.txt');
+    await close();
+  });
+
+  it('a closed request has no call button, no message box and no upload, and its files still download', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CLOSED);
+    expect(await page.locator(`${screen} .request-head kelo-tag`).textContent()).toContain('Closed');
+    expect(await page.locator(`${screen} .request-head .callback`).count()).toBe(0);
+    expect(await page.locator('.message-box').count()).toBe(0);
+    await tab(page, 'Files').click();
+    await page.locator(`${screen} .files`).waitFor();
+    expect(await page.locator(`${screen} .files form.upload`).count()).toBe(0);
+    await close();
+  });
+
+  it('a request of another user shows the permission toast and goes back', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await page.goto(`${appUrl()}/support-request`);
+    await page.locator('kelo-support-request kelo-card.request').first().waitFor();
+    // An in-app navigation, as a link or a notification would make, so that going back stays in the app.
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, `/support-request/show/${OF_ANOTHER_USER}`);
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('You do not have permission to view this support request.');
+    await page.waitForURL((url) => url.pathname === '/support-request');
+    await close();
+  });
+});

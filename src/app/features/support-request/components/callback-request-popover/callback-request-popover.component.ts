@@ -1,0 +1,49 @@
+import { Component } from '@angular/core';
+import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+import { PopoverController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AuthenticationHelperService } from '../../../../core/authentication-helper.service';
+
+/** What the popover hands back after a send. */
+export interface CallbackRequestResult {
+  message: string;
+}
+
+/** Asks for the message and the phone number of a callback request; sends nothing itself. */
+@Component({
+  selector: 'kelo-callback-request-popover',
+  templateUrl: './callback-request-popover.component.html',
+  styleUrls: ['./callback-request-popover.component.scss'],
+  standalone: false,
+})
+export class CallbackRequestPopoverComponent {
+  readonly form: FormGroup<{ message: FormControl<string | null>; phone: FormControl<string | null> }>;
+
+  constructor(
+    formBuilder: FormBuilder,
+    translate: TranslateService,
+    private readonly popoverController: PopoverController,
+    authHelper: AuthenticationHelperService,
+  ) {
+    this.form = formBuilder.group({
+      message: [translate.instant('SUPPORT_REQUEST.CALLBACK_REQUEST.DEFAULT_MESSAGE') as string | null, Validators.required],
+      phone: [(authHelper.userData?.SSOPHONE) ?? '', Validators.required],
+    });
+  }
+
+  /** The tap and the form's own submit may both arrive; the form is emptied first, so only one result leaves. */
+  async submit(): Promise<void> {
+    if (this.form.invalid) {
+      return;
+    }
+    const { message, phone } = this.form.getRawValue();
+    this.form.reset();
+    const result: CallbackRequestResult = { message: `${message}\n\n${phone}` };
+    await this.popoverController.dismiss(result);
+  }
+
+  async cancel(): Promise<void> {
+    await this.popoverController.dismiss();
+  }
+}

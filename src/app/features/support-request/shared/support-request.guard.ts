@@ -1,0 +1,62 @@
+import { Injectable } from '@angular/core';
+import { CanActivate, CanActivateChild } from '@angular/router';
+import { ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+
+import { Logger } from '../../../core/logger.service';
+import { ThrobberService } from '../../../core/throbber.service';
+import { ToastHelperService } from '../../../core/toast-helper.service';
+import { SupportRequestDeniedModalComponent } from './denied-modal/support-request-denied-modal.component';
+import { SupportRequestService } from './support-request.service';
+
+const logger = new Logger('SupportRequestGuard');
+
+/** Lets only users whom the backend allows, with a recent enough app, into the area; tells the others why. */
+@Injectable({ providedIn: 'root' })
+export class SupportRequestGuard implements CanActivate, CanActivateChild {
+  constructor(
+    private readonly supportRequestService: SupportRequestService,
+    private readonly modalController: ModalController,
+    private readonly throbber: ThrobberService,
+    private readonly toast: ToastHelperService,
+    private readonly translate: TranslateService,
+  ) {}
+
+  canActivate(): Promise<boolean> {
+    return this.isAllowed();
+  }
+
+  canActivateChild(): Promise<boolean> {
+    return this.isAllowed();
+  }
+
+  async isAllowed(): Promise<boolean> {
+    void this.throbber.show();
+    let allowed = false;
+    try {
+      allowed = await this.supportRequestService.isUserAllowedToAccessSupportRequest();
+      if (!allowed) {
+        void this.showDenial();
+      }
+    } catch (error) {
+      logger.error('access check failed', error);
+      if ((error as { status?: number })?.status === 401) {
+        void this.toast.error(this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED'));
+      } else {
+        void this.toast.error();
+      }
+      allowed = false;
+    }
+    await this.throbber.hide();
+    return allowed;
+  }
+
+  private async showDenial(): Promise<void> {
+    try {
+      const modal = await this.modalController.create({ component: SupportRequestDeniedModalComponent, cssClass: 'support-request-denied' });
+      await modal.present();
+    } catch (error) {
+      logger.error('denial not shown', error);
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { ProductSelection, Question } from '../shared/support-request.model';
+import { QuestionnaireLoader } from './questionnaire-loader';
+
+const product = (id: number): ProductSelection => ({ productImageUrl: '', productLineName: 'L', productLineId: 'PL', product: { productId: id, nameDe: '', nameEn: '', mlfb: '' } });
+const questions = (id: number): Question[] => [{ id, question: `q${id}`, inputType: 4, isMandatory: false }];
+
+function setUp() {
+  const pending = new Map<number, { resolve: (q: Question[]) => void; reject: (e: unknown) => void }>();
+  const failures: unknown[] = [];
+  const loader = new QuestionnaireLoader(
+    (selection) => new Promise((resolve, reject) => pending.set(Number(selection.product.productId), { resolve, reject })),
+    (error) => failures.push(error),
+  );
+  return { loader, pending, failures };
+}
+
+describe('QuestionnaireLoader', () => {
+  it('drops the answer for a product that is no longer chosen and ends loading with the current one', async () => {
+    const { loader, pending } = setUp();
+    void loader.load(product(1));
+    const second = loader.load(product(2));
+    pending.get(1)!.resolve(questions(1));
+    await Promise.resolve();
+    expect([loader.loading, loader.questions]).toEqual([true, null]);
+    pending.get(2)!.resolve(questions(2));
+    expect(await second).toBe(true);
+    expect([loader.loading, loader.questions?.[0].id]).toEqual([false, 2]);
+  });
+
+  it('clears the previous questionnaire first, and a failed load leaves none', async () => {
+    const { loader, pending, failures } = setUp();
+    const first = loader.load(product(1));
+    pending.get(1)!.resolve(questions(1));
+    await first;
+    const second = loader.load(product(2));
+    expect(loader.questions).toBeNull();
+    pending.get(2)!.reject(new Error('503'));
+    await second;
+    expect([loader.questions, loader.failed, loader.loading, failures.length]).toEqual([null, true, false, 1]);
+  });
+
+  it('reports no failure of a load that was overtaken', async () => {
+    const { loader, pending, failures } = setUp();
+    const first = loader.load(product(1));
+    loader.clear();
+    pending.get(1)!.reject(new Error('late'));
+    expect(await first).toBe(false);
+    expect([failures.length, loader.failed]).toEqual([0, false]);
+  });
+});

@@ -1,0 +1,102 @@
+import { DestroyRef } from '@angular/core';
+import { convertToParamMap } from '@angular/router';
+import { BehaviorSubject, of } from 'rxjs';
+
+import { ContactMethod, ProductSelection, SupportRequestDraft } from '../shared/support-request.model';
+import { SupportRequestCreatePage } from './support-request-create.page';
+
+const selection = (id: number, mlfb = `M-${id}`): ProductSelection => ({
+  productImageUrl: '',
+  productLineName: 'Line',
+  productLineId: 'PL',
+  product: { productId: id, nameDe: `De ${id}`, nameEn: `En ${id}`, mlfb },
+});
+
+function setUp(draft: SupportRequestDraft = {}, query: Record<string, string> = {}) {
+  const saved: SupportRequestDraft[] = [];
+  const service = {
+    getCurrentSupportRequest: vi.fn(async () => draft),
+    setFormData: vi.fn(async (value: SupportRequestDraft) => void saved.push(value)),
+    getQuestionsForProduct: vi.fn(async () => []),
+    sendSupportRequest: vi.fn(async () => ({ srId: '1-NEW', srNum: 1006600001 })),
+    clearSupportRequest: vi.fn(async () => undefined),
+  };
+  const auth = { userData: { SSOPHONE: '+49 911 5550123' } };
+  const settings = { getObservable: () => of('en') };
+  const translate = { instant: (key: string) => key, currentLang: 'en' };
+  const route = { queryParamMap: new BehaviorSubject(convertToParamMap(query)) };
+  const destroyRef = { onDestroy: () => () => undefined } as unknown as DestroyRef;
+  const defaults = { description: vi.fn(async () => 'Scan information'), formatScannedData: vi.fn(async () => '') };
+  const toast = { error: vi.fn(async () => undefined) };
+  const silent = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined), trackAppAction: vi.fn(async () => undefined) };
+  const screen = new SupportRequestCreatePage(
+    service as never,
+    auth as never,
+    settings as never,
+    translate as never,
+    route as never,
+    { navigate: vi.fn() } as never,
+    { back: vi.fn() } as never,
+    destroyRef,
+    defaults as never,
+    { getCountryInfoByCode: () => undefined } as never,
+    silent as never,
+    silent as never,
+    toast as never,
+    {} as never,
+    {} as never,
+  );
+  screen.ngOnInit();
+  return { screen, service, saved, toast };
+}
+
+async function enter(screen: SupportRequestCreatePage): Promise<void> {
+  screen.ionViewWillEnter();
+  await vi.waitFor(() => expect(screen.initialLoadDone).toBe(true));
+}
+
+describe('SupportRequestCreatePage', () => {
+  it('restores a draft as it was, loads its questionnaire and saves nothing on the first entry', async () => {
+    const { screen, service, saved } = setUp({ product: selection(1), abstract: 'Typed', description: 'Kept', contactMethod: ContactMethod.Phone, phoneOverride: '+39 02 1' });
+    await enter(screen);
+    await vi.waitFor(() => expect(service.getQuestionsForProduct).toHaveBeenCalledTimes(1));
+    const value = screen.form.getRawValue();
+    expect([value.abstract, value.description, value.phoneOverride]).toEqual(['Typed', 'Kept', '+39 02 1']);
+    expect(saved).toEqual([]);
+  });
+
+  it('gives a newly chosen product the default texts and empties the contact fields and attachments', async () => {
+    const { screen, saved } = setUp({ product: selection(1), abstract: 'Typed', contactMethod: ContactMethod.Email, contactMethodInfo: 'x', attachments: [] }, { mlfb: '6SL3210-1KE21-3UF1' });
+    await enter(screen);
+    screen.form.controls.product.setValue(selection(2));
+    await vi.waitFor(() => expect(screen.form.controls.abstract.value).toBe('6SL3210-1KE21-3UF1'));
+    const value = screen.form.getRawValue();
+    expect([value.description, value.contactMethod, value.contactMethodInfo, value.attachments]).toEqual(['Scan information', '', '', []]);
+    expect(saved.at(-1)?.abstract).toBe('6SL3210-1KE21-3UF1');
+  });
+
+  it('locks the sent content until a new request is started', async () => {
+    const { screen, service } = setUp({ product: selection(1), abstract: 'A', description: 'B', contactMethod: ContactMethod.Email, attachments: [] });
+    await enter(screen);
+    await vi.waitFor(() => expect(screen.dynamicQuestionsLoading).toBe(false));
+    screen.currentStep = 2;
+    await screen.submit();
+    expect(service.sendSupportRequest).toHaveBeenCalledTimes(1);
+    expect([screen.currentStep, screen.stepIsActivatable(0), screen.stepIsActivatable(2)]).toEqual([3, false, false]);
+    screen.activateStep(1);
+    expect(screen.currentStep).toBe(3);
+    screen.emptyForm();
+    expect([screen.currentStep, screen.form.controls.abstract.value, screen.creationResult?.srNum]).toEqual([0, null, 1006600001]);
+  });
+
+  it('stays on step 3 with everything entered when sending fails', async () => {
+    const { screen, service, toast } = setUp({ product: selection(1), abstract: 'A', description: 'B', contactMethod: ContactMethod.Email, attachments: [] });
+    service.sendSupportRequest.mockRejectedValueOnce(new Error('503'));
+    await enter(screen);
+    await vi.waitFor(() => expect(screen.dynamicQuestionsLoading).toBe(false));
+    screen.currentStep = 2;
+    await screen.submit();
+    expect([screen.currentStep, screen.busy, screen.sent, screen.form.controls.abstract.value]).toEqual([2, false, false, 'A']);
+    expect(toast.error).toHaveBeenCalledWith();
+  });
+});

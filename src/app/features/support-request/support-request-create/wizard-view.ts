@@ -1,0 +1,35 @@
+import { AlertController, IonContent } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+
+/** How far above the first invalid field the view stops, in pixels. */
+const MARGIN = 60;
+
+/**
+ * Scrolls the wizard to the first invalid field of the shown step (the questionnaire counts by its
+ * invalid questions, not as a whole), or to the top when all are valid.
+ */
+export async function scrollToFirstInvalid(content: IonContent | undefined, root: HTMLElement | undefined, step: number): Promise<void> {
+  if (!content) {
+    return;
+  }
+  const panel = root?.querySelector(`.step-panel[data-step="${step}"]`);
+  const invalid = panel?.querySelector<HTMLElement>('.ng-invalid:not(kelo-dynamic-questions-field)');
+  if (!invalid) {
+    await content.scrollToTop(300);
+    return;
+  }
+  const scroller = await content.getScrollElement();
+  const offset = scroller.scrollTop + invalid.getBoundingClientRect().top - scroller.getBoundingClientRect().top - MARGIN;
+  await content.scrollToPoint(0, Math.max(0, offset), 300);
+}
+
+/** The alert of attachments above the quota; shown once per wizard by its caller. */
+export async function showQuotaAlert(alerts: AlertController, translate: TranslateService, info: { size: number; maxSize: number }): Promise<void> {
+  const params = { max: info.maxSize, current: info.size.toFixed(2) };
+  const alert = await alerts.create({
+    header: translate.instant('SHARED.ATTACHMENT_FIELD.QUOTA_EXCEEDED_HEADER', params),
+    message: translate.instant('SHARED.ATTACHMENT_FIELD.QUOTA_EXCEEDED', params),
+    buttons: [translate.instant('COMMON.BUTTON.OK')],
+  });
+  await alert.present();
+}
