@@ -82,3 +82,8 @@ export function checkOptionsAvailability(scanProduct: ScanProduct | undefined): 
 export function hasSparePartsRows(items: ScanItem[]): boolean {
   return items.some((i) => i.key === 'mlfb_original') && items.some((i) => i.key === 'serialNumbers_original');
 }
+
+/** The portal answered, and it does not know the product (as opposed to a failed request). */
+export function isUnknownProduct(error: unknown): boolean {
+  return error instanceof Error && error.message === 'Product not found';
+}

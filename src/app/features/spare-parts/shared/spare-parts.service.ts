@@ -13,6 +13,14 @@ const REQUESTER = 'KELO';
 const OPTIONS_DETAIL = 'Optionen';
 const FAILED = 'Request Failed';
 
+/** An answer of the service carries its state; anything else is some other page's answer. */
+function readAnswer(body: unknown): SparePartsAnswer {
+  if (body === null || typeof body !== 'object' || typeof (body as SparePartsAnswer).State !== 'string') {
+    throw new Error(FAILED);
+  }
+  return body as SparePartsAnswer;
+}
+
 /** Client of the maker's spare-parts service: lookup, options and sending the list by e-mail. */
 @Injectable({ providedIn: 'root' })
 export class SparePartsService {
@@ -24,9 +32,9 @@ export class SparePartsService {
   async findSpareParts(mlfb: string, serialNumber: string, forceRefresh = false): Promise<SparePartsSearchResult> {
     const lang = await this.appLanguage();
     const answer = await firstValueFrom(
-      this.http.endpoint(ENDPOINT).cache(forceRefresh).get<SparePartsAnswer>(PATH, {
+      this.http.endpoint(ENDPOINT).cache(forceRefresh).read(PATH, {
         params: { mlfb, serialNumber, lang, requester: REQUESTER, getImageURLs: 'true' },
-      }),
+      }, readAnswer),
     );
     return SparePartsService.resultOf(answer);
   }
@@ -34,9 +42,9 @@ export class SparePartsService {
   /** Option entries "<key>: <text>" of the unit, or null when it has no options list. */
   async findOptions(mlfb: string, serialNumber: string, forceRefresh = false): Promise<string[] | null> {
     const answer = await firstValueFrom(
-      this.http.endpoint(ENDPOINT).cache(forceRefresh).get<SparePartsAnswer>(PATH, {
+      this.http.endpoint(ENDPOINT).cache(forceRefresh).read(PATH, {
         params: { mlfb, serialNumber, lang: 'de', requester: REQUESTER },
-      }),
+      }, readAnswer),
     );
     const details = SparePartsService.resultOf(answer)?.Details;
     if (!Array.isArray(details) || details.length === 0) {
