@@ -160,6 +160,10 @@ export class ProductDetailPage implements OnInit, OnDestroy {
     return key ? this.translate.instant(key) : '';
   }
 
+  hasSupportEntries(product: ProductRecord): boolean {
+    return rules.hasSupportEntries(product);
+  }
+
   topicPageCount(product: ProductRecord): number {
     const pages = product.topicpageportlet?.topicpage;
     return Array.isArray(pages) ? pages.length : 0;

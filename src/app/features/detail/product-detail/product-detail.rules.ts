@@ -87,3 +87,15 @@ export function hasSparePartsRows(items: ScanItem[]): boolean {
 export function isUnknownProduct(error: unknown): boolean {
   return error instanceof Error && error.message === 'Product not found';
 }
+
+/** The support block has something to list: a main topic page, topic pages, technical data or an article group. */
+export function hasSupportEntries(product: ProductRecord): boolean {
+  const pages = product.topicpageportlet?.topicpage;
+  const groups = product.articles?.article ?? [];
+  return (
+    !!product.topicpage?.title ||
+    (Array.isArray(pages) && pages.length > 0) ||
+    !!product.td ||
+    groups.some((group) => group?.label !== 'TechnicalData')
+  );
+}
