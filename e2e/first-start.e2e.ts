@@ -77,6 +77,10 @@ describe('first start', () => {
     expect(await reachable(home.locator('ion-footer .search-button'))).toBe(true);
     expect(await reachable(home.locator('ion-footer kelo-scanner'))).toBe(true);
     expect(await reachable(home.locator('kelo-search-bar input'))).toBe(true);
+    // the icon-only buttons of the chrome carry translated names
+    for (const name of ['Menu', 'Settings', 'Favorites', 'Search', 'Scan a code']) {
+      expect(await home.getByRole('button', { name, exact: true }).count(), name).toBeGreaterThan(0);
+    }
     await screenshot(page, 'first-start-3-home');
 
     // Home is usable with the toasts still up: the menu opens and a search starts.

@@ -109,6 +109,8 @@ describe('search', () => {
 
     await openApp(page, '/search');
     await expect.poll(() => entries.allInnerTexts()).toEqual(['gateway', 'motor']);
+    // icon-only buttons are announced by what they do, not by their icon
+    expect(await page.locator('kelo-search kelo-search-history').getByRole('button', { name: 'Delete', exact: true }).count()).toBe(2);
     await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
     await expect.poll(() => entries.allInnerTexts()).toEqual(['motor']);
     await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
