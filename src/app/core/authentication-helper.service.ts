@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AuthService } from '@auth0/auth0-angular';
 import { BrowserPlugin } from '@capacitor/browser';
-import { BehaviorSubject, firstValueFrom, Observable, switchMap } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, Observable, switchMap, take } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
@@ -41,10 +41,33 @@ function loggable(claims: UserClaims | null | undefined): unknown {
   return rest;
 }
 
+const CALLBACK_PARAMS = ['code', 'state', 'error', 'error_description'];
+
+/** The address holds an identity callback: a code or an error, with its state. */
+function isCallbackSearch(search: string): boolean {
+  const params = new URLSearchParams(search);
+  return params.has('state') && (params.has('code') || params.has('error'));
+}
+
+/** Takes the callback's parameters out of the address, keeping the rest. */
+function cleanCallbackAddress(): void {
+  const url = new URL(location.href);
+  if (!CALLBACK_PARAMS.some((name) => url.searchParams.has(name))) {
+    return;
+  }
+  CALLBACK_PARAMS.forEach((name) => url.searchParams.delete(name));
+  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+}
+
 /** The app's one view of the signed-in user. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationHelperService {
   private readonly claims = new BehaviorSubject<UserClaims | null>(null);
+  /**
+   * Outside the native shell the identity client consumes the callback address itself, as soon as
+   * it loads; so it is read before. A failed exchange is then told as in the native shell.
+   */
+  private readonly callbackInAddress: boolean;
 
   constructor(
     // Loads the identity client on first use: start-up subscribes to its claims right away.
@@ -54,6 +77,7 @@ export class AuthenticationHelperService {
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
   ) {
+    this.callbackInAddress = !this.platform.isNativePlatform() && isCallbackSearch(location.search);
     this.client.pipe(switchMap((auth) => auth.idTokenClaims$)).subscribe((claims) => this.claims.next((claims as UserClaims | null | undefined) ?? null));
   }
 
@@ -72,6 +96,14 @@ export class AuthenticationHelperService {
 
   async init(): Promise<void> {
     this.client.subscribe((auth) => {
+      if (this.callbackInAddress) {
+        auth.error$.pipe(take(1)).subscribe((error) => {
+          logger.warn('login callback refused', error instanceof Error ? error.message : error);
+          cleanCallbackAddress();
+          void this.toast.error();
+        });
+        auth.isAuthenticated$.pipe(filter(Boolean), take(1)).subscribe(() => cleanCallbackAddress());
+      }
       auth.isAuthenticated$.subscribe((value) => logger.debug('isAuthenticated', value));
       auth.idTokenClaims$.subscribe((value) => logger.debug('idTokenClaims', loggable(value as UserClaims)));
       auth.user$.subscribe((value) => logger.debug('user', value));
@@ -142,10 +174,21 @@ export class AuthenticationHelperService {
   /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
   async logout(returnHome = true): Promise<void> {
     await firstValueFrom(this.client.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
+    if (!this.platform.isNativePlatform()) {
+      // A desktop browser has no in-app browser: a second window would start a second app. The
+      // federated logout runs in this window and comes back to the signed-out app.
+      this.leave(ConfigurationHelper.getLogoutURL());
+      return;
+    }
     await this.browser.open({ url: ConfigurationHelper.getLogoutURL() });
     if (returnHome) {
       void this.router.navigate(['/home']);
     }
+  }
+
+  /** Replaced in unit tests, which cannot leave the page. */
+  leave(url: string): void {
+    location.assign(url);
   }
 
   private async closeBrowser(): Promise<void> {
