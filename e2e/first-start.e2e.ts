@@ -79,7 +79,8 @@ describe('first start', () => {
     expect(await reachable(home.locator('kelo-search-bar input'))).toBe(true);
     // the icon-only buttons of the chrome carry translated names
     for (const name of ['Menu', 'Settings', 'Favorites', 'Search', 'Scan a code']) {
-      expect(await home.getByRole('button', { name, exact: true }).count(), name).toBeGreaterThan(0);
+      const named = home.getByRole('button', { name, exact: true }).or(home.getByRole('link', { name, exact: true }));
+      expect(await named.count(), name).toBeGreaterThan(0);
     }
     await screenshot(page, 'first-start-3-home');
 

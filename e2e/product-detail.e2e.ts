@@ -151,6 +151,20 @@ describe('product detail', () => {
     await context.close();
   });
 
+  it('offers the shared text as a download in a browser without a share sheet', async () => {
+    const { page, context, errors } = await phoneIn(browser, 'en-US', { acceptDownloads: true });
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await openProduct(page);
+    const download = page.waitForEvent('download');
+    await page.locator('kelo-product-detail kelo-content-header .action.share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^CPU 1214C.*\.txt$/);
+    expect(readFileSync((await file.path())!, 'utf8')).toContain(`Article number: ${PRODUCT}`);
+    expect(await page.locator('ion-toast', { hasText: 'error' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   // A reset of the shared request log by another test file can only lose entries, so it is retried.
   it('asks local-services once for the same product, opened twice and after a reload', { retry: 2 }, async () => {
     const product = '3RT2015-1BB41';
