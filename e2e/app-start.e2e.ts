@@ -1,7 +1,8 @@
+import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, phonePage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
 
 describe('app start', () => {
   let browser: Browser;
@@ -20,5 +21,30 @@ describe('app start', () => {
     await screenshot(page, 'app-start');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('is served on after a request with a malformed percent escape, which gets a 400', async () => {
+    const bad = await fetch(`${appUrl()}/detail/%E0%A4%A`);
+    expect(bad.status).toBe(400);
+    const good = await fetch(`${appUrl()}/home`);
+    expect(good.status).toBe(200);
+    expect(await good.text()).toContain('<kelo-root');
+  });
+
+  it('npm start serves on a port given to it, with local-services on that port plus 100', async () => {
+    // @ts-expect-error plain ES module without types
+    const { appPort } = await import('../scripts/start.mjs');
+    expect([appPort([], {}), appPort(['--port', '4400'], {}), appPort([], { PORT: '5000' })]).toEqual([4200, 4400, 5000]);
+    expect(() => appPort(['--port', 'x'], {})).toThrow('not a usable port');
+
+    const port = 30_000 + Math.floor(Math.random() * 20_000);
+    const start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], { stdio: 'ignore' });
+    try {
+      await expect
+        .poll(() => fetch(`http://127.0.0.1:${port + 100}/__control/health`).then((r) => r.status, () => 0), { timeout: 15_000 })
+        .toBe(200);
+    } finally {
+      start.kill('SIGTERM');
+    }
   });
 });

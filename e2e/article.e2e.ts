@@ -147,6 +147,14 @@ describe('article detail', () => {
     await link(page, 'the cause').click();
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { __keloInjected?: string }).__keloInjected)).toBeUndefined();
+    // the page's fixed full-screen layer stays inside the content: the back button is still the one tapped
+    const back = page.locator('kelo-article-detail ion-back-button');
+    const covered = await back.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && !button.contains(hit) && hit !== button;
+    });
+    expect(covered).toBe(false);
     expect(errors).toEqual([]);
     await screenshot(page, 'article-detail-hostile');
     await context.close();

@@ -127,6 +127,14 @@ const SHARED_DECLARATIONS = [
   'SearchInputComponent', 'ImageViewerModalComponent', 'MaintenanceInfoComponent',
 ];
 
+/** Pieces of the areas not built yet (favorites and offline content, support requests, forum, field service). */
+const OF_AREAS_TO_COME = [
+  'ProgressBarComponent', 'ThreadCardComponent', 'PictureFieldComponent', 'MediaOptionsPopoverComponent',
+  'MultiplePictureFieldComponent', 'AttachmentsFieldComponent', 'BrowserModalComponent', 'SearchHighlightPipe',
+];
+
+const byKitOrder = (a: string, b: string) => SHARED_DECLARATIONS.indexOf(a) - SHARED_DECLARATIONS.indexOf(b);
+
 /**
  * The class names of one list of the shared module's decorator, with spreads of local lists resolved.
  * The compiled module keeps no readable scope, so the source is read.
@@ -156,11 +164,12 @@ describe('shared module', () => {
   it('declares the kit in its fixed order and exports all but the scan button, in the same order', () => {
     const declared = sharedModuleList('declarations');
     const exported = sharedModuleList('exports').map(asKitPiece);
-    expect(declared.length).toBeGreaterThan(0);
-    expect(declared.filter((name) => !SHARED_DECLARATIONS.includes(name))).toEqual([]);
-    expect(declared).toEqual(SHARED_DECLARATIONS.filter((name) => declared.includes(name)));
-    const available = [...declared, 'IconComponent'];
-    expect(exported).toEqual(SHARED_DECLARATIONS.filter((name) => available.includes(name) && name !== 'ScanButtonComponent'));
+    // Every piece is declared, in order, except the icon (its own module) and those of areas still to come.
+    const expected = SHARED_DECLARATIONS.filter(
+      (name) => name !== 'IconComponent' && (!OF_AREAS_TO_COME.includes(name) || declared.includes(name)),
+    );
+    expect(declared).toEqual(expected);
+    expect(exported).toEqual(['IconComponent', ...expected].sort(byKitOrder).filter((name) => name !== 'ScanButtonComponent'));
   });
 
   it('imports the form controls and the kit elements without handing the form controls on', () => {

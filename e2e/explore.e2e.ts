@@ -92,4 +92,17 @@ describe('explore', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('tells failed topic pages with a retry that loads them', async () => {
+    const { page, context } = await phone(browser);
+    await setSwitch('topic-pages', { status: 503, times: 1 });
+    await openApp(page, '/explore/topic-pages');
+    const failed = page.locator('kelo-topicpages kelo-load-failure');
+    await failed.waitFor({ state: 'visible' });
+    await screenshot(page, 'explore-topic-pages-failed');
+    await failed.locator('.retry').click();
+    await page.locator('kelo-topicpages .section').first().waitFor({ state: 'visible' });
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
 });

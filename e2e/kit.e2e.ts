@@ -12,6 +12,32 @@ function pdfText(pdf: string): string {
   return strings.join('').replace(/\s+/g, '');
 }
 
+interface PdfPage {
+  texts: { text: string; x: number; y: number; size: number }[];
+  links: { url: string; left: number; right: number; bottom: number; top: number }[];
+}
+
+/** The pages of a PDF as the converter writes it: each page's drawn words with their baselines, and its link areas. */
+function pdfPages(pdf: string): PdfPage[] {
+  const objects = new Map([...pdf.matchAll(/(\d+) 0 obj\s*([\s\S]*?)endobj/g)].map((m) => [m[1], m[2]]));
+  return [...objects.values()]
+    .filter((body) => /\/Type \/Page\b(?!s)/.test(body))
+    .map((body) => {
+      const content = objects.get(/\/Contents (\d+) 0 R/.exec(body)?.[1] ?? '') ?? '';
+      const texts = [...content.matchAll(/BT[\s\S]*?\/F\d+ ([\d.]+) Tf[\s\S]*?([-\d.]+) ([-\d.]+) Td\s*\(((?:\\.|[^\\)])*)\) Tj[\s\S]*?ET/g)].map((m) => ({
+        size: Number(m[1]),
+        x: Number(m[2]),
+        y: Number(m[3]),
+        text: m[4],
+      }));
+      const links = [...body.matchAll(/\/Rect \[([^\]]*)\][\s\S]*?\/URI \(([^)]*)\)/g)].map((m) => {
+        const [x1, y1, x2, y2] = m[1].trim().split(/\s+/).map(Number);
+        return { url: m[2], left: Math.min(x1, x2), right: Math.max(x1, x2), bottom: Math.min(y1, y2), top: Math.max(y1, y2) };
+      });
+      return { texts, links };
+    });
+}
+
 const longDescription = 'Servo motor with <b>holding brake</b>, <img src="x" onerror="window.hacked=1">rated 3000 rpm.';
 const payload = (count: number) => ({
   language: 'en',
@@ -100,9 +126,29 @@ describe('sharing a product PDF', () => {
     });
     const files = await page.evaluate(() => (window as never as { shared: { files: { data: string }[] } }).shared.files);
     const pdf = Buffer.from(files[0].data, 'base64').toString('latin1');
-    const pages = pdf.split(/\/Type \/Page\b(?!s)/).slice(1);
+    const pages = pdfPages(pdf);
     expect(pages.length).toBeGreaterThan(1);
     expect(pdfText(pdf)).toContain('Products');
+    // The logo came from the app's assets into the PDF.
+    expect(pdf).toMatch(/\/Subtype \/Image/);
+
+    // Each product block is whole on one page: its heading and its link share the page.
+    const products = Array.from({ length: 14 }, (_, i) => `0${i}2`);
+    const pageOf = (test: (page: PdfPage) => boolean) => pages.findIndex(test);
+    for (const code of products) {
+      const headingPage = pageOf((page) => page.texts.some((text) => text.size > 13 && text.text === code));
+      const linkPage = pageOf((page) => page.links.some((link) => link.url.includes(`%20${code}-5AF71`)));
+      expect([code, headingPage >= 0, headingPage]).toEqual([code, true, linkPage]);
+    }
+    // Every link of every page lies on the text of its address.
+    for (const [index, page] of pages.entries()) {
+      for (const link of page.links) {
+        const covered = page.texts.filter(
+          (text) => text.size < 10 && text.x >= link.left - 1 && text.x <= link.right && text.y >= link.bottom - 1 && text.y + text.size * 0.7 <= link.top + 1,
+        );
+        expect([index, link.url, covered.map((text) => text.text).join('').startsWith('http')]).toEqual([index, link.url, true]);
+      }
+    }
 
     // A look at the laid-out HTML at phone width, for the screenshot folder.
     const html = await page.evaluate(({ p }) => (window as never as { renderPdfHtml: (p: unknown) => Promise<string> }).renderPdfHtml(p), {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, screenshot, servicesUrl } from './support/browser';
+import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, screenshot, servicesUrl, setSwitch } from './support/browser';
 import { storedValue } from './support/storage';
 
 const PRODUCT = '6ES7214-1AG40-0XB0';
@@ -151,6 +151,20 @@ describe('product detail', () => {
     await context.close();
   });
 
+  it('offers the shared text as a download in a browser without a share sheet', async () => {
+    const { page, context, errors } = await phoneIn(browser, 'en-US', { acceptDownloads: true });
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await openProduct(page);
+    const download = page.waitForEvent('download');
+    await page.locator('kelo-product-detail kelo-content-header .action.share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^CPU 1214C.*\.txt$/);
+    expect(readFileSync((await file.path())!, 'utf8')).toContain(`Article number: ${PRODUCT}`);
+    expect(await page.locator('ion-toast', { hasText: 'error' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   // A reset of the shared request log by another test file can only lose entries, so it is retried.
   it('asks local-services once for the same product, opened twice and after a reload', { retry: 2 }, async () => {
     const product = '3RT2015-1BB41';
@@ -167,13 +181,62 @@ describe('product detail', () => {
     await context.close();
   });
 
-  it('shows the error toast and an empty screen for a product the portal does not know', async () => {
+  it('shows the not-found state with the article number for a product the portal does not know', async () => {
     const { page, context } = await phone(browser, 'en-US');
     await openApp(page, '/detail/product/0AA0000-0AA00-0AA0');
-    const toast = page.locator('ion-toast', { hasText: 'An error has occurred' });
-    await toast.waitFor({ state: 'attached' });
-    expect(await page.locator('kelo-product-detail .block').count()).toBe(0);
-    expect(page.url()).toBe(`${appUrl()}/detail/product/0AA0000-0AA00-0AA0`);
+    const detail = page.locator('kelo-product-detail');
+    await detail.locator('kelo-load-failure', { hasText: 'No product found' }).waitFor();
+    expect(await detail.locator('kelo-header ion-title').innerText()).toBe('0AA0000-0AA00-0AA0');
+    expect(await detail.locator('kelo-load-failure .retry').count()).toBe(0);
+    expect(await detail.locator('.block').count()).toBe(0);
+    await screenshot(page, 'product-detail-not-found');
     await context.close();
   });
+
+  it('keeps no unreadable answer: a malformed one fails once, and the reload shows the product', async () => {
+    const product = '6ES7214-1AG40-0XB0';
+    const { page, context } = await phone(browser, 'en-US');
+    await setSwitch('kelo-webapp', { malformed: true, times: 1 });
+    try {
+      await openApp(page, `/detail/product/${product}`);
+      const failure = page.locator('kelo-product-detail kelo-load-failure', { hasText: 'An error has occurred' });
+      await failure.waitFor();
+      await screenshot(page, 'product-detail-load-failed');
+      await page.reload();
+      await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+      // the retry of the failure view also loads it
+      await setSwitch('kelo-webapp', { status: 503, times: 1 });
+      await openApp(page, '/detail/product/3RT2015-1BB41');
+      await failure.waitFor();
+      await failure.locator('.retry').click();
+      await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+    } finally {
+      await setSwitch('kelo-webapp', null);
+    }
+    await context.close();
+  });
+
+  it('lets the user go back while a hung request loads, and ends that request after its time limit', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    await openApp(page, '/home');
+    await clearOverlays(page);
+    await setSwitch('kelo-webapp', { delayMs: 25_000 });
+    try {
+      await page.evaluate(() => history.pushState(null, '', '/detail/product/6ES7214-1AG40-0XB0'));
+      await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+      await page.locator('ion-popover.kelo-throbber').waitFor({ state: 'visible' });
+      await screenshot(page, 'product-detail-loading');
+      await page.locator('kelo-product-detail ion-back-button').click();
+      await expect.poll(() => page.url()).toMatch(/\/home$/);
+      await page.locator('ion-popover.kelo-throbber').waitFor({ state: 'detached' });
+
+      const started = Date.now();
+      await page.goto(`${appUrl()}/detail/product/6ES7214-1AG40-0XB0`);
+      await page.locator('kelo-product-detail kelo-load-failure .retry').waitFor({ timeout: 30_000 });
+      expect(Date.now() - started).toBeLessThan(24_000);
+    } finally {
+      await setSwitch('kelo-webapp', null);
+    }
+    await context.close();
+  }, 60_000);
 });

@@ -101,8 +101,8 @@ describe('scan results', () => {
     await screenshot(page, 'scan-results-deep-search-question');
     await question.locator('button', { hasText: 'OK' }).click();
     await expect.poll(productSearches, { timeout: 10_000 }).toEqual(['9QX4133-1BD40-0AA0', '9QX4133-1BD40']);
-    // the products tab of the search results, or home while the search screens are not part of the build
-    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/search\/results\/9QX4133-1BD40\/products\?scanHistoryEntryId=.+&scanHistoryEntryIndex=0$|\/home(\?.*)?$/);
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/search\/results\/9QX4133-1BD40\/products\?scanHistoryEntryId=.+&scanHistoryEntryIndex=0$/);
+    await expect.poll(() => page.locator('kelo-tab-products kelo-card').count()).toBe(3);
     expect(debugLines.some((line) => line.includes('3 hits found for query 9QX4133-1BD40'))).toBe(true);
     await context.close();
   });
@@ -114,7 +114,8 @@ describe('scan results', () => {
     await page.waitForURL(/\/scanner\/products\//);
     await page.locator('kelo-product-results kelo-card').nth(1).waitFor();
     await scan(page, 'Portal article link');
-    await page.waitForURL(/\/detail\/article\/109745382|\/home$/);
+    await page.waitForURL(/\/detail\/article\/109745382$/);
+    await page.locator('kelo-article-detail kelo-html-content', { hasText: 'The firmware version of a compact CPU' }).waitFor();
     await page.waitForTimeout(500);
 
     await openApp(page, '/scanner/history');

@@ -39,15 +39,16 @@ async function expectProductRoute(page: Page, mlfb: string): Promise<void> {
   expect(await eanLookups()).toHaveLength(1);
 }
 
-/** A Y4M video of one QR code on white, for the browser's fake camera. */
-async function qrCodeVideo(text: string, file: string): Promise<void> {
+/** A Y4M video of one code (QR code, Data Matrix or EAN-13) on white, for the browser's fake camera. */
+async function codeVideo(text: string, file: string, format: 'QRCode' | 'DataMatrix' | 'EAN13' = 'QRCode'): Promise<void> {
   const writer = await import('zxing-wasm/writer');
   writer.prepareZXingModule({
     overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/writer/zxing_writer.wasm').buffer as ArrayBuffer },
   });
-  const { symbol, error } = await writer.writeBarcode(text, { format: 'QRCode' });
+  const { symbol, error } = await writer.writeBarcode(text, { format });
   if (error) throw new Error(error);
-  const [width, height, scale] = [640, 480, 12];
+  const [width, height] = [640, 480];
+  const scale = Math.floor(Math.min(560 / symbol.width, 400 / symbol.height));
   const luma = Buffer.alloc(width * height, 235);
   const left = Math.floor((width - symbol.width * scale) / 2);
   const top = Math.floor((height - symbol.height * scale) / 2);
@@ -60,6 +61,13 @@ async function qrCodeVideo(text: string, file: string): Promise<void> {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+}
+
+/** A browser whose fake camera films one code. */
+async function cameraFilming(text: string, format: 'QRCode' | 'DataMatrix' | 'EAN13'): Promise<Browser> {
+  const video = `/tmp/scanner-e2e-${format}.y4m`;
+  await codeVideo(text, video, format);
+  return launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
 }
 
 describe('scanning', () => {
@@ -151,13 +159,7 @@ describe('scanning', () => {
     let cameraBrowser: Browser;
     beforeAll(async () => {
       mkdirSync('e2e/screenshots', { recursive: true });
-      const video = '/tmp/scanner-e2e-qr.y4m';
-      await qrCodeVideo(KNOWN_EAN, video);
-      cameraBrowser = await launchBrowser([
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ]);
+      cameraBrowser = await cameraFilming(KNOWN_EAN, 'QRCode');
     });
     afterAll(async () => {
       await cameraBrowser?.close();
@@ -189,6 +191,79 @@ describe('scanning', () => {
       expect(wasm).toEqual(['/assets/zxing/zxing_reader.wasm']);
       expect(elsewhere).toEqual([]);
       expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it.each([
+      ['an EAN-13 code', KNOWN_EAN, 'EAN13', new RegExp(`/detail/product/${KNOWN_MLFB}$`)],
+      ['a Data Matrix data string', `1P${KNOWN_MLFB}+SVQ-K3318042`, 'DataMatrix', new RegExp(`/detail/product/${KNOWN_MLFB}\\?`)],
+    ] as const)('reads %s from the camera and shows its product without an empty heading', async (_case, text, format, route) => {
+      const camera = await cameraFilming(text, format);
+      try {
+        const { page, errors, context } = await scannerPage(camera);
+        await context.grantPermissions(['camera']);
+        await openAnsweredApp(page);
+        await tapScanButton(page);
+        const overlay = page.locator('kelo-scanner-modal');
+        await overlay.waitFor({ state: 'visible' });
+        await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(route);
+        await overlay.waitFor({ state: 'detached' });
+        await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+        await expect.poll(() => scanHistoryLength(page)).toBe(1);
+        // every section heading of the product has something under it
+        const empty = await page.locator('kelo-product-detail section.entries').evaluateAll((sections) =>
+          sections.filter((section) => !section.querySelector('.entry')).map((section) => section.className),
+        );
+        expect(empty).toEqual([]);
+        await screenshot(page, `scanner-camera-${format}-product`);
+        expect(errors).toEqual([]);
+        await context.close();
+      } finally {
+        await camera.close();
+      }
+    });
+
+    it('shows where to hold the code, with the scanner messages in place instead of over the camera', async () => {
+      const camera = await cameraFilming(KNOWN_EAN, 'QRCode');
+      try {
+        const { page, context } = await phonePage(camera);
+        // only the scanner's own messages: home's pop-up would wait for an answer before the scan
+        await page.route('**/kelo-support-request/api/SystemInfo*', (route) =>
+          new URL(route.request().url()).searchParams.get('displayLocation') === 'Scanner' ? route.fallback() : route.fulfill({ json: [] }),
+        );
+        await context.grantPermissions(['camera']);
+        await openAnsweredApp(page);
+        await tapScanButton(page);
+        const overlay = page.locator('kelo-scanner-modal');
+        await overlay.waitFor({ state: 'visible' });
+        await overlay.locator('.guide-frame').waitFor({ state: 'visible' });
+        expect(await overlay.locator('.scanner-hint').innerText()).toBe('Hold the code inside the frame');
+        // the scanner's pop-up message comes as a banner under the close button, no alert or toast lies on the camera
+        await overlay.locator('.maintenance-banner').first().waitFor({ state: 'visible' });
+        expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+        await page.waitForTimeout(500);
+        await screenshot(page, 'scanner-overlay-guide');
+        await expectProductRoute(page, KNOWN_MLFB);
+        await overlay.waitFor({ state: 'detached' });
+        expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+        await context.close();
+      } finally {
+        await camera.close();
+      }
+    });
+
+    it('leaves nothing over home when the camera cannot start', async () => {
+      const { page, context } = await phonePage(browser);
+      await page.route('**/kelo-support-request/api/SystemInfo*', (route) =>
+        new URL(route.request().url()).searchParams.get('displayLocation') === 'Scanner' ? route.fallback() : route.fulfill({ json: [] }),
+      );
+      await openAnsweredApp(page);
+      // no camera permission in this browser: the capture fails
+      await tapScanButton(page);
+      await page.waitForTimeout(3_000);
+      expect(await page.locator('kelo-scanner-modal').count()).toBe(0);
+      expect(await page.locator('ion-alert.maintenance-alert, ion-toast.maintenance-toast').count()).toBe(0);
+      await screenshot(page, 'scanner-camera-failed');
       await context.close();
     });
 

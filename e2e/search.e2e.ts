@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { clearOverlays, launchBrowser, loggedRequests, openApp, phonePage, resetServices, screenshot } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phonePage, resetServices, screenshot, setSwitch } from './support/browser';
 
 async function articleSearches(query: string): Promise<URLSearchParams[]> {
   return (await loggedRequests('kelo-webapp'))
@@ -109,6 +109,8 @@ describe('search', () => {
 
     await openApp(page, '/search');
     await expect.poll(() => entries.allInnerTexts()).toEqual(['gateway', 'motor']);
+    // icon-only buttons are announced by what they do, not by their icon
+    expect(await page.locator('kelo-search kelo-search-history').getByRole('button', { name: 'Delete', exact: true }).count()).toBe(2);
     await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
     await expect.poll(() => entries.allInnerTexts()).toEqual(['motor']);
     await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
@@ -132,6 +134,25 @@ describe('search', () => {
     expect(await page.locator('kelo-tab-articles kelo-options-popover-button').count()).toBe(0);
     await clearOverlays(page);
     await screenshot(page, 'search-results-none');
+    await context.close();
+  });
+
+  it('tells a failed search as a failure with a retry, never as no entries', async () => {
+    const { page, context } = await phonePage(browser);
+    await setSwitch('kelo-webapp', { status: 503 });
+    await openApp(page, '/search/results/gateway/articles?filter=null');
+    const articles = 'kelo-tab-articles';
+    const failure = page.locator(`${articles} kelo-load-failure`);
+    await failure.waitFor();
+    await clearOverlays(page);
+    expect(await failure.innerText()).toContain('An error has occurred. Please try again later.');
+    expect(await page.locator(`${articles} .no-results`).count()).toBe(0);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await screenshot(page, 'search-results-failed');
+    await setSwitch('kelo-webapp', null);
+    await failure.locator('.retry').click();
+    await expect.poll(() => cards(page, articles).count()).toBe(15);
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 });

@@ -85,17 +85,37 @@ describe('app shell and sign-in', () => {
     await openMenu(page);
     expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
 
-    // Log off opens the federated logout in the in-app browser, which ends back at the app.
-    const logoutWindow = context.waitForEvent('page');
+    // Outside the native shell, log off runs the federated logout in this window, which comes back to the app.
+    const windows: Page[] = [];
+    context.on('page', (opened) => windows.push(opened));
+    const logout = page.waitForRequest((request) => request.url().includes('/central-login/v2/logout'));
     await menu(page).locator('.sign-out').click();
-    const popup = await logoutWindow;
-    await popup.waitForURL((url) => url.href.startsWith(appUrl()), { timeout: 20_000 });
-    expect(popup.url().startsWith(appUrl())).toBe(true);
-    await popup.close();
+    await logout;
+    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
+    await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
+    await expect.poll(() => page.url()).toMatch(/\/home$/);
+    expect(windows).toEqual([]);
 
+    await openMenu(page);
     await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
-    expect(page.url()).toMatch(/\/home$/);
     expect(errors.filter((e) => !/favicon|ERR_|404/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('tells a failed sign-in with the error toast and takes the code out of the address', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.route('**/identity/oauth/token', (route) => route.fulfill({ status: 500, json: { error: 'server_error' } }));
+    await openApp(page);
+    await openMenu(page);
+    await menu(page).locator('.sign-in').click();
+    await page.waitForURL((url) => url.href.includes('/identity/interaction/'));
+    await page.locator('button[data-user="anna.berger"]').click();
+    await page.waitForURL((url) => url.href.startsWith(appUrl()), { timeout: 20_000 });
+    await page.locator('ion-toast', { hasText: 'An error has occurred' }).waitFor({ timeout: 20_000 });
+    expect(page.url()).not.toMatch(/[?&](code|state)=/);
+    await screenshot(page, 'shell-sign-in-failed');
+    await openMenu(page);
+    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
 import { storeValue } from './support/storage';
 
 const UNIT = { mlfb: '9QX4127-3HT20-0AB0', serial: 'VQ-K3318042' };
@@ -117,6 +117,22 @@ describe('spare parts', () => {
     await message.waitFor({ state: 'visible' });
     expect(await message.innerText()).toBe('No spare parts found');
     expect(await page.locator('kelo-spare-parts-results ion-button.send-email').getAttribute('disabled')).not.toBeNull();
+    await context.close();
+  });
+
+  it.each([
+    ['an HTTP error', { status: 503 }],
+    ['a malformed answer', { malformed: true }],
+  ])('tells %s of the lookup as a failure with a retry', async (_case, failure) => {
+    const { page, context } = await phone(browser);
+    await setSwitch('spare-parts', { ...failure, times: 1 });
+    await openApp(page, `/spare-parts/results?articleNumber=${UNIT.mlfb}&serialNumber=${UNIT.serial}`);
+    const failed = page.locator('kelo-spare-parts-results kelo-load-failure');
+    await failed.waitFor({ state: 'visible' });
+    expect(await page.locator('kelo-spare-parts-results ion-content > .message').count()).toBe(0);
+    await screenshot(page, 'spare-parts-lookup-failed');
+    await failed.locator('.retry').click();
+    await expectResults(page);
     await context.close();
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
+import { appShown, appUrl, launchBrowser, openAnsweredApp, openApp, phone, phonePage, screenshot } from './support/browser';
+import { storedValue } from './support/storage';
 
 /** The order in which the start-up hook runs its steps. */
 const STEPS = [
@@ -74,6 +75,32 @@ describe('start-up', () => {
     await retry.click();
     await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
     expect(steps).toEqual(STEPS);
+    await context.close();
+  });
+
+  it.each([
+    ['pt', 'Home'],
+    ['de-AT', 'Startseite'],
+  ])('starts with a stored app language %j that has no strings file of its own', async (language, title) => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/', { 'settings.appLanguage': language });
+    expect(await page.locator('.kelo-startup-error').count()).toBe(0);
+    await page.locator('kelo-home kelo-header ion-title', { hasText: title }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('skips a damaged entry of the stored history and goes on recording', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/', { 'history.app': [null, 'text'] });
+    await page.goto(`${appUrl()}/detail/product/6ES7214-1AG40-0XB0`);
+    await appShown(page);
+    await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });
+    await expect.poll(async () => ((await storedValue(page, 'history.app')) as { url: string }[] | null)?.map((e) => e.url)).toEqual([
+      '/detail/product/6ES7214-1AG40-0XB0',
+    ]);
+    expect(await page.locator('ion-toast', { hasText: 'An error has occurred' }).count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

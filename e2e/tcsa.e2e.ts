@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { control, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { control, launchBrowser, loggedRequests, openAnsweredApp, openApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
 
 const WITH_ACTION = { mlfb: '4QX9183-2MV40-7LT3', serial: 'K-T7RW5384', reference: 'CSA-2025-0042' };
 const WITHOUT_ACTION = { mlfb: '6SL3210-1KE21-3UF1', serial: 'XAV-123456' };
@@ -73,6 +73,22 @@ describe('customer support action', () => {
     await page.locator('kelo-tcsa-results .outcome.exists').waitFor({ state: 'visible' });
     const checks = (await loggedRequests('tcsa')).filter((r) => r.path.endsWith('/ValidateSerialNumber'));
     expect(checks).toHaveLength(2);
+    await context.close();
+  });
+
+  it('leads the support-action sample test code to the unit\'s action', async () => {
+    const { page, context } = await phone(browser);
+    await openAnsweredApp(page, '/tcsa', { 'settings.superpowers': 'active' });
+    await page.locator('kelo-tcsa ion-button.scan').click();
+    const row = page.locator('kelo-scan-test-code-select-popover .test-code', { hasText: 'Support-action sample product' });
+    await row.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await row.click();
+    await expect.poll(() => page.locator('kelo-tcsa kelo-input.serial-number input').inputValue()).toBe('VQ-T8801245');
+    await page.locator('kelo-tcsa ion-button.search').click();
+    const card = page.locator('kelo-tcsa-results .outcome.exists');
+    await card.waitFor({ state: 'visible' });
+    expect(await card.locator('ion-card-content').innerText()).toContain('CSA-2025-0107');
     await context.close();
   });
 });

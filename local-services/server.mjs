@@ -15,7 +15,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const router = createRouter();
 /** In-memory state of the services that have some, reset by /__control/reset. */
 const resetHooks = [];
-const context = { router, fixture, jsonFixture, origin, port, onReset: (fn) => resetHooks.push(fn) };
+const context = { router, fixture, jsonFixture, origin, port, argv: process.argv.slice(2), onReset: (fn) => resetHooks.push(fn) };
 
 for (const file of readdirSync(join(here, 'services')).filter((f) => f.endsWith('.mjs')).sort()) {
   const module = await import(pathToFileURL(join(here, 'services', file)).href);

@@ -61,7 +61,8 @@ export async function setup(project: TestProject): Promise<void> {
   const stands: { appUrl: string; servicesUrl: string }[] = [];
   for (let i = 0; i < WORKERS; i++) {
     const port = await pickPorts();
-    const child = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100)], {
+    // The tests check every kind of maintenance message, not the realistic day a newcomer gets.
+    const child = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100), '--all-maintenance-messages'], {
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     services.push(child);

@@ -21,7 +21,14 @@ const types = {
 
 export function serveStatic(root, port, host = '127.0.0.1') {
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // a malformed percent escape: this request is bad, the server goes on
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root))) {
       res.writeHead(403).end();
@@ -36,8 +43,15 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       }
       file = join(root, 'index.html');
     }
+    let body;
+    try {
+      body = await readFile(file);
+    } catch {
+      res.writeHead(500).end();
+      return;
+    }
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(await readFile(file));
+    res.end(body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

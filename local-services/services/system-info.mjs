@@ -8,7 +8,13 @@ const LOCATIONS = new Set([
 
 const matches = (wanted, given) => !wanted || wanted === 'All' || wanted === given;
 
-export function register({ router, jsonFixture }) {
+/** A realistic day: a banner or two. The fixture's full set (every type, mode and edge) needs the switch. */
+const EVERYDAY = new Set(['4101', 'landing-new-features', 'detail-datasheets']);
+
+export const ALL_MESSAGES_FLAG = '--all-maintenance-messages';
+
+export function register({ router, jsonFixture, argv = [] }) {
+  const all = argv.includes(ALL_MESSAGES_FLAG) || process.env.LOCAL_SERVICES_ALL_MESSAGES === '1';
   router.get('kelo-support-request', '/kelo-support-request/api/SystemInfo', ({ query }) => {
     const location = query.get('displayLocation');
     if (!location || !LOCATIONS.has(location)) {
@@ -18,6 +24,7 @@ export function register({ router, jsonFixture }) {
     const loginStatus = query.get('displayLoginStatus') ?? 'LoggedOff';
     const messages = jsonFixture('system-info/messages.json').filter(
       (m) =>
+        (all || EVERYDAY.has(String(m.id))) &&
         m.displayLocations.includes(location) &&
         matches(m.displayPlatform, platform) &&
         matches(m.displayLoginStatus, loginStatus),

@@ -3,7 +3,7 @@ import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } f
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController, IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular, ToastController } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateModule, TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
@@ -13,6 +13,7 @@ import { AppComponent } from './app.component';
 import { APP_SHELL_ELEMENTS } from './app.component.elements';
 import { AppInitService } from './core/app-init.service';
 import { HttpService } from './core/http/http.service';
+import { AnchoredToastController, QueuedAlertController } from './core/overlays';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { IconModule } from './shared/components/icon/icon.module';
 
@@ -59,6 +60,9 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every class that asks for the framework's client gets the app's client with its interceptors.
     { provide: HttpClient, useExisting: HttpService },
+    // Alerts one at a time and toasts beside the page chrome, for every area.
+    { provide: AlertController, useClass: QueuedAlertController },
+    { provide: ToastController, useClass: AnchoredToastController },
   ],
   bootstrap: [AppComponent],
 })

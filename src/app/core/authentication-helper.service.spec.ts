@@ -182,7 +182,7 @@ describe('AuthenticationHelperService', () => {
   });
 
   it('logs the user out and returns home when the token is refused while signed in', async () => {
-    const { service, auth, browser, router, idTokenClaims } = setUp();
+    const { service, auth, browser, router, idTokenClaims } = setUp(true);
     idTokenClaims.next(claims);
     auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('invalid_grant')));
     await expect(service.getToken()).resolves.toBeNull();
@@ -199,12 +199,53 @@ describe('AuthenticationHelperService', () => {
   });
 
   it('logout(false) ends the login and opens the federated logout but stays on the screen', async () => {
-    const { service, browser, router, idTokenClaims } = setUp();
+    const { service, browser, router, idTokenClaims } = setUp(true);
     idTokenClaims.next(claims);
     await service.logout(false);
     expect(service.userData).toBeNull();
     expect(browser.open).toHaveBeenCalledWith({ url: ConfigurationHelper.getLogoutURL() });
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('outside the native shell runs the federated logout in the same window, opening no second one', async () => {
+    const { service, browser, router, idTokenClaims } = setUp(false);
+    const leave = vi.spyOn(service, 'leave').mockImplementation(() => undefined);
+    idTokenClaims.next(claims);
+    await service.logout();
+    expect(service.userData).toBeNull();
+    expect(leave).toHaveBeenCalledWith(ConfigurationHelper.getLogoutURL());
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  describe('a callback in the address outside the native shell', () => {
+    afterEach(() => history.replaceState(null, '', '/'));
+
+    it('tells a failed token exchange with the error toast and takes the code out of the address', async () => {
+      history.replaceState(null, '', '/home?code=abc&state=xyz&keep=1');
+      const { service, auth, toast } = setUp(false);
+      await service.init();
+      auth.error$.next(new Error('Timeout'));
+      expect(toast.error).toHaveBeenCalledWith();
+      expect(location.pathname + location.search).toBe('/home?keep=1');
+    });
+
+    it('takes the code out once signed in, with no toast', async () => {
+      history.replaceState(null, '', '/?code=abc&state=xyz');
+      const { service, auth, toast } = setUp(false);
+      await service.init();
+      auth.isAuthenticated$.next(true);
+      expect(location.search).toBe('');
+      expect(toast.error).not.toHaveBeenCalled();
+    });
+
+    it('leaves other failures alone when the app was not opened by a callback', async () => {
+      history.replaceState(null, '', '/home');
+      const { service, auth, toast } = setUp(false);
+      await service.init();
+      auth.error$.next(new Error('Login required'));
+      expect(toast.error).not.toHaveBeenCalled();
+    });
   });
 
   it.each([

@@ -55,9 +55,22 @@ export function storedClaims(clientId: string, storage: Pick<Storage, 'getItem'>
   }
 }
 
-/** The page was opened by the identity provider's return: the client must read it at once. */
+const CALLBACK_PARAMS = ['code', 'state', 'error', 'error_description'];
+
+/** The page was opened by the identity provider's return (a code or an error, with its state): the client must read it at once. */
 export function isIdentityReturn(search: string): boolean {
-  return /[?&]state=/.test(search) && /[?&](code|error)=/.test(search);
+  const params = new URLSearchParams(search);
+  return params.has('state') && (params.has('code') || params.has('error'));
+}
+
+/** Takes the callback's parameters out of the address, keeping the rest. */
+function cleanCallbackAddress(): void {
+  const url = new URL(location.href);
+  if (!CALLBACK_PARAMS.some((name) => url.searchParams.has(name))) {
+    return;
+  }
+  CALLBACK_PARAMS.forEach((name) => url.searchParams.delete(name));
+  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
 }
 
 /**
@@ -68,6 +81,11 @@ export function isIdentityReturn(search: string): boolean {
 export class AuthenticationHelperService {
   private readonly claims = new BehaviorSubject<UserClaims | null>(storedClaims(identityConfig.clientId));
   private loaded = false;
+  /**
+   * Outside the native shell the identity client consumes the callback address itself, as soon as
+   * it loads; so it is read before. A failed exchange is then told as in the native shell.
+   */
+  private readonly callbackInAddress: boolean;
 
   constructor(
     @Inject(IDENTITY_CLIENT) private readonly client: Observable<AuthService>,
@@ -76,7 +94,9 @@ export class AuthenticationHelperService {
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
     private readonly pageQuiet: PageQuietService,
-  ) {}
+  ) {
+    this.callbackInAddress = !this.platform.isNativePlatform() && isIdentityReturn(globalThis.location?.search ?? '');
+  }
 
   /**
    * The identity client, loaded now if it has not been, once it has read its stored session: a call
@@ -100,6 +120,14 @@ export class AuthenticationHelperService {
     if (this.loaded) return;
     this.loaded = true;
     this.client.subscribe((auth) => {
+      if (this.callbackInAddress) {
+        auth.error$.pipe(take(1)).subscribe((error) => {
+          logger.warn('login callback refused', error instanceof Error ? error.message : error);
+          cleanCallbackAddress();
+          void this.toast.error();
+        });
+        auth.isAuthenticated$.pipe(filter(Boolean), take(1)).subscribe(() => cleanCallbackAddress());
+      }
       auth.idTokenClaims$.subscribe((claims) => this.claims.next((claims as UserClaims | null | undefined) ?? null));
       auth.isAuthenticated$.subscribe((value) => logger.debug('isAuthenticated', value));
       auth.idTokenClaims$.subscribe((value) => logger.debug('idTokenClaims', loggable(value as UserClaims)));
@@ -193,10 +221,21 @@ export class AuthenticationHelperService {
   /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
   async logout(returnHome = true): Promise<void> {
     await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
+    if (!this.platform.isNativePlatform()) {
+      // A desktop browser has no in-app browser: a second window would start a second app. The
+      // federated logout runs in this window and comes back to the signed-out app.
+      this.leave(ConfigurationHelper.getLogoutURL());
+      return;
+    }
     await this.browser.open({ url: ConfigurationHelper.getLogoutURL() });
     if (returnHome) {
       void this.router.navigate(['/home']);
     }
+  }
+
+  /** Replaced in unit tests, which cannot leave the page. */
+  leave(url: string): void {
+    location.assign(url);
   }
 
   private async closeBrowser(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FilePickerService, USER_CANCELED } from './file-picker.service';
 
@@ -35,8 +35,38 @@ describe('FilePickerService', () => {
     expect(await pick((input) => choose(input, []))).toEqual([]);
   });
 
-  it('fails with "User canceled." when the dialog is closed', async () => {
-    await expect(pick((input) => input.dispatchEvent(new Event('cancel')))).rejects.toThrow(USER_CANCELED);
+  it('fails with the text "User canceled." when the dialog is closed', async () => {
+    await expect(pick((input) => input.dispatchEvent(new Event('cancel')))).rejects.toBe('User canceled.');
     expect(USER_CANCELED).toBe('User canceled.');
+  });
+
+  describe('in a web view without the cancel event', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails with "User canceled." once the page has had the focus back for a second without a choice', async () => {
+      vi.useFakeTimers();
+      let failure: unknown;
+      const picking = pick(() => undefined).catch((error: unknown) => (failure = error));
+      await vi.advanceTimersByTimeAsync(0);
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await picking;
+      expect(failure).toBe('User canceled.');
+    });
+
+    it('still gives a choice that arrives after the focus, and settles only once', async () => {
+      vi.useFakeTimers();
+      const file = new File(['x'], 'late.txt');
+      let input!: HTMLInputElement;
+      const picking = pick((opened) => (input = opened));
+      await vi.advanceTimersByTimeAsync(0);
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(400);
+      choose(input, [file]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await picking).toEqual([file]);
+    });
   });
 });

@@ -108,6 +108,15 @@ describe('HistoryService', () => {
     expect(storage.data.has('history.app')).toBe(true);
   });
 
+  it('skips stored entries that are not records and keeps recording with the rest', async () => {
+    const kept = { ...app('/detail/product/A', 'A'), uuid: 'a', timestamp: 1 };
+    storage.data.set('history.app', [null, kept, 'text', 7, [kept]]);
+    expect(await history.get('app')).toEqual([kept]);
+    expect(await history.getById('missing', 'app')).toBeUndefined();
+    await history.push(app('/detail/article/1', 'B'));
+    expect((storage.data.get('history.app') as AppHistoryEntry[]).map((entry) => entry.title)).toEqual(['A', 'B']);
+  });
+
   it('loads stored entries once, also when operations overlap', async () => {
     const stored = [{ ...search('old'), timestamp: 1, uuid: 'u-1' }];
     storage.data.set('history.search', stored);

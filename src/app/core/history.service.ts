@@ -51,6 +51,21 @@ interface HistoryStore {
 
 export const historyStorageKey = (type: HistoryType): string => `history.${type}`;
 
+/**
+ * The records of a stored list; anything else in it (a null, a text, a list) is skipped, so that
+ * one damaged entry cannot turn the whole history off. The next write stores the list without it.
+ */
+function readableEntries(stored: unknown, type: HistoryType): HistoryEntry[] {
+  if (!Array.isArray(stored)) {
+    return [];
+  }
+  const entries = stored.filter((entry): entry is HistoryEntry => entry !== null && typeof entry === 'object' && !Array.isArray(entry));
+  if (entries.length < stored.length) {
+    logger.warn(`Skipped ${stored.length - entries.length} unreadable entries of store: ${type}`);
+  }
+  return entries;
+}
+
 @Injectable({ providedIn: 'root' })
 export class HistoryService {
   private readonly stores: Record<HistoryType, HistoryStore>;
@@ -141,8 +156,8 @@ export class HistoryService {
     }
     store.loading ??= (async () => {
       try {
-        const stored = (await this.storage.get(historyStorageKey(type))) as HistoryEntry[] | null;
-        store.entries = Array.isArray(stored) ? stored : [];
+        const stored: unknown = await this.storage.get(historyStorageKey(type));
+        store.entries = readableEntries(stored, type);
         store.loaded = true;
         logger.debug(`Initialized store: ${type}`);
       } finally {

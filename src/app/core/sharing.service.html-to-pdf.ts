@@ -91,7 +91,9 @@ function linkAreas(page: HTMLElement): LinkArea[] {
       Array.from(a.getClientRects()).map((rect) => ({
         url: a.href,
         left: rect.left - origin.left,
-        top: rect.top - origin.top,
+        // The converter draws a line's text one text box lower than the layout places it; the
+        // link area goes where the text is drawn.
+        top: rect.top - origin.top + rect.height,
         width: rect.width,
         height: rect.height,
       })),

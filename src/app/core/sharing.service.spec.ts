@@ -72,6 +72,29 @@ describe('SharingService', () => {
     });
   });
 
+  describe('share outside the native shell', () => {
+    it('offers the text as a download when the browser has no share sheet', async () => {
+      native = false;
+      share.share.mockRejectedValue(Object.assign(new Error('Share API not available in this browser'), { code: 'UNAVAILABLE' }));
+      const clicked: { name: string; type: string }[] = [];
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        clicked.push({ name: this.download, type: this.href.slice(0, 5) });
+      });
+      vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:shared');
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      await sharing.share('share-product', {}, 'Product: 6ES7214/1AG40');
+      expect(clicked).toEqual([{ name: 'Product 6ES7214 1AG40.txt', type: 'blob:' }]);
+      expect(toast.error).not.toHaveBeenCalled();
+    });
+
+    it('still tells a failing share sheet of the browser as an error', async () => {
+      native = false;
+      share.share.mockRejectedValue(new Error('boom'));
+      await sharing.share('share-product', {}, 'S');
+      expect(toast.error).toHaveBeenCalledWith(en.SHARING.ERROR_CALLING_NATIVE);
+    });
+  });
+
   describe('email', () => {
     it('opens a mail draft with recipient, subject and body percent-encoded', async () => {
       renderer.render.mockResolvedValue('Name: Ann & Bob\nLine 2');

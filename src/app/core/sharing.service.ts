@@ -43,6 +43,12 @@ async function blobToBase64(blob: Blob): Promise<string> {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A file name for a shared text: its subject in safe characters, or a fixed name. */
+export function textFileName(subject: string | undefined): string {
+  const base = (subject ?? '').replace(/[^\p{L}\p{N} ._-]+/gu, ' ').replace(/\s+/g, ' ').trim().slice(0, 80);
+  return `${base || 'shared-text'}.txt`;
+}
+
 /** Shares rendered templates and files through the share sheet, the PDF converter or the mail app. */
 @Injectable({ providedIn: 'root' })
 export class SharingService {
@@ -131,6 +137,11 @@ export class SharingService {
       await this.sharePlugin.share({ dialogTitle: subject, title: subject, text: message, url });
     } catch (error) {
       if ((error as Error)?.message === 'Share canceled') {
+        return;
+      }
+      if (message !== undefined && !url && !this.platform.isNativePlatform() && (error as { code?: string })?.code === 'UNAVAILABLE') {
+        // No share sheet in this browser: the text is offered as a download, as files are.
+        this.download(new Blob([message], { type: 'text/plain;charset=utf-8' }), textFileName(subject));
         return;
       }
       logger.error(error);

@@ -120,13 +120,16 @@ describe('ThemeService', () => {
   it('switches from dark to light in one step when the setting changes', async () => {
     start('theme-dark');
     await settle();
-    const seen: string[][] = [];
-    const observer = new MutationObserver(() => seen.push(classes()));
-    observer.observe(root, { attributes: true, attributeFilter: ['class'] });
+    // Each class change with the classes before it: a switch in two steps would pass through no theme or both.
+    const before: string[][] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) => before.push((record.oldValue ?? '').split(/\s+/).filter((name) => name.startsWith('theme-')))),
+    );
+    observer.observe(root, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
     themeSetting.next('theme-light');
     await settle();
     observer.disconnect();
     expect(classes()).toEqual(['theme-light']);
-    expect(seen.every((state) => state.length === 1)).toBe(true);
+    expect(before).toEqual([['theme-dark']]);
   });
 });

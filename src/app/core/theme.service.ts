@@ -39,8 +39,15 @@ export class ThemeService {
     const applied = theme === Theme.Automatic ? this.getAutomaticTheme() : theme;
     logger.info('set theme', applied);
     const root = this.document.documentElement;
-    root.classList.toggle(Theme.Dark, applied === Theme.Dark);
-    root.classList.toggle(Theme.Light, applied === Theme.Light);
+    // In one step: the page never passes through no theme (or both) on its way to the other one.
+    if (applied === Theme.Dark || applied === Theme.Light) {
+      const other = applied === Theme.Dark ? Theme.Light : Theme.Dark;
+      if (!root.classList.replace(other, applied)) {
+        root.classList.add(applied);
+      }
+    } else {
+      root.classList.remove(Theme.Dark, Theme.Light);
+    }
 
     const look = statusBarLook[applied];
     if (!look) {

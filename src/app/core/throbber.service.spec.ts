@@ -1,4 +1,6 @@
+import { NavigationStart, Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
 
 import { Logger, LogLevel } from './logger.service';
 import { ThrobberService } from './throbber.service';
@@ -9,7 +11,7 @@ interface FakePopover {
   dismiss: ReturnType<typeof vi.fn>;
 }
 
-function setUp() {
+function setUp(router?: Router) {
   const popovers: FakePopover[] = [];
   let release: (() => void) | undefined;
   let holdCreation = false;
@@ -27,7 +29,7 @@ function setUp() {
       return popover;
     }),
   };
-  const service = new ThrobberService(controller as unknown as PopoverController);
+  const service = new ThrobberService(controller as unknown as PopoverController, router);
   return {
     service,
     controller,
@@ -38,6 +40,20 @@ function setUp() {
 }
 
 describe('ThrobberService', () => {
+  it('ends the indicator when the user leaves the screen, so it never blocks going back', async () => {
+    vi.useFakeTimers();
+    const events = new Subject<unknown>();
+    const { service, popovers } = setUp({ events } as unknown as Router);
+    await service.show('loading');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(popovers[0].present).toHaveBeenCalled();
+    events.next(new NavigationStart(1, '/home', 'popstate'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popovers[0].dismiss).toHaveBeenCalled();
+    expect(service.throbberRequested).toBe(false);
+    vi.useRealTimers();
+  });
+
   let lines: string[];
   const output = (_source: string, _level: LogLevel, ...objects: unknown[]) => lines.push(objects.join(' '));
 

@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/standalone';
+import { filter } from 'rxjs';
 
 import { ThrobberComponent } from '../shared/components/throbber/throbber.component';
 import { Logger } from './logger.service';
@@ -19,7 +21,18 @@ export class ThrobberService {
   /** Identifies the current request, so that a popover created for an ended one is never shown. */
   private request = 0;
 
-  constructor(private readonly popoverController: PopoverController) {}
+  constructor(
+    private readonly popoverController: PopoverController,
+    @Optional() router?: Router,
+  ) {
+    // The indicator belongs to the screen being left: going back while it loads must not leave it up.
+    router?.events.pipe(filter((event) => event instanceof NavigationStart)).subscribe(() => {
+      if (this.throbberRequested) {
+        logger.debug('Throbber ended by a navigation');
+        void this.hide();
+      }
+    });
+  }
 
   async show(text?: string, delay = 200): Promise<void> {
     if (this.throbberRequested) {

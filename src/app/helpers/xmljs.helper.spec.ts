@@ -64,6 +64,19 @@ describe('XmljsHelper', () => {
       expect(read(xml)).toEqual({ _value: 'x', r: { _value: 'ent' } });
     });
 
+    it.each([
+      ['a byte-order mark before the declaration', '\uFEFF<?xml version="1.0" encoding="UTF-8"?><r><a>1</a></r>', { r: { a: { _value: 1 } } }],
+      ['a byte-order mark before the root', '\uFEFF<r/>', { r: {} }],
+      [
+        'prefixes that the answer never declares, on elements and attributes',
+        '<soap:Envelope><soap:Body xsi:nil="false"><m:Result>7</m:Result></soap:Body></soap:Envelope>',
+        { 'soap:Envelope': { 'soap:Body': { _attributes: { 'xsi:nil': 'false' }, 'm:Result': { _value: 7 } } } },
+      ],
+      ['a prefix declared in the answer itself', '<a:r xmlns:a="urn:x"><a:v>t</a:v></a:r>', { 'a:r': { _attributes: { 'xmlns:a': 'urn:x' }, 'a:v': { _value: 't' } } }],
+    ])('reads %s as a plain converter does', (_case, xml, expected) => {
+      expect(read(xml)).toEqual(expected);
+    });
+
     it('gives an empty record for an empty text', () => {
       expect(read('  ')).toEqual({});
     });

@@ -35,13 +35,18 @@ export class XmljsHelper {
 
   /** Converts an XML text into its document record; fails on text that is not well-formed XML. */
   static xml2js(xml: string, options: XmlConvertOptions = XmljsHelper.defaultOptions): XmlRecord {
-    const { prolog, body } = splitProlog(xml);
+    // A byte-order mark in front of the declaration is no content.
+    const { prolog, body } = splitProlog(xml.startsWith('\uFEFF') ? xml.slice(1) : xml);
     if (WHITESPACE_ONLY.test(body)) {
       return {};
     }
     // The wrapper lets CDATA sections stand beside the root element; the checks below keep the
-    // other rules of a well-formed document.
-    const doc = new DOMParser().parseFromString(`${prolog}<${WRAPPER}>${body}</${WRAPPER}>`, 'application/xml');
+    // other rules of a well-formed document. It also declares the prefixes the answer uses without
+    // declaring them, which a plain converter reads as part of the name.
+    const doc = new DOMParser().parseFromString(
+      `${prolog}<${WRAPPER}${prefixDeclarations(body)}>${body}</${WRAPPER}>`,
+      'application/xml',
+    );
     const error = parserError(doc);
     if (error) {
       throw new Error(`XML could not be read: ${error}`);
@@ -195,6 +200,20 @@ function splitProlog(xml: string): { prolog: string; body: string } {
     i = end;
   }
   return { prolog: xml.slice(0, i), body: xml.slice(i) };
+}
+
+const PREFIXED_NAME = /(?:<\/?|\s)([A-Za-z_][\w.-]*):[A-Za-z_][\w.-]*/g;
+
+/** Declarations, for the wrapper, of every prefix of an element or attribute name; inner ones still win. */
+function prefixDeclarations(body: string): string {
+  const prefixes = new Set<string>();
+  for (const match of body.matchAll(PREFIXED_NAME)) {
+    const prefix = match[1];
+    if (prefix !== 'xml' && prefix !== 'xmlns') {
+      prefixes.add(prefix);
+    }
+  }
+  return Array.from(prefixes, (prefix) => ` xmlns:${prefix}="urn:kelo:undeclared:${prefix}"`).join('');
 }
 
 function endAfter(xml: string, terminator: string, from: number): number {

@@ -1,4 +1,4 @@
-import { HttpClient, HttpEvent, HttpHandler, HttpParams, HttpRequest, provideHttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpEvent, HttpHandler, HttpParams, HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
@@ -12,7 +12,7 @@ import { CustomHttpParamCodec } from './custom-http-param-codec';
 import { EndpointInterceptor } from './endpoint.interceptor';
 import { HttpCacheService } from './http-cache.service';
 import { HttpEndpointService } from './http-endpoint.service';
-import { DynamicHttpInterceptor, HttpService } from './http.service';
+import { DynamicHttpInterceptor, HttpService, TIME_LIMIT_MS } from './http.service';
 import { FakeSettingsService, FakeStorage } from './testing/fakes';
 
 const HOUR = 3_600_000;
@@ -160,6 +160,40 @@ describe('HttpService', () => {
     });
   });
 
+  describe('time limits', () => {
+    it.each([
+      ['a read', 'GET', 20_000],
+      ['a request that sends something', 'POST', 60_000],
+    ])('%s (%s) fails after %i ms with the status of a lost connection', async (_case, method, limit) => {
+      vi.useFakeTimers();
+      let failure: unknown;
+      http.endpoint('kelo-webapp').request(method, 'slow', { body: method === 'POST' ? {} : undefined }).subscribe({ error: (e) => (failure = e) });
+      const pending = backend.expectOne(`${base('kelo-webapp')}slow`);
+      vi.advanceTimersByTime(limit - 1);
+      expect(failure).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(failure).toMatchObject({ status: 0, statusText: 'Request timed out' });
+      expect(pending.cancelled).toBe(true);
+    });
+
+    it('takes a caller limit from the request context and leaves answers in time alone', async () => {
+      vi.useFakeTimers();
+      const context = new HttpContext().set(TIME_LIMIT_MS, 500);
+      let failure: unknown;
+      http.get('upload', { context }).subscribe({ error: (e) => (failure = e) });
+      const pending = backend.expectOne('upload');
+      vi.advanceTimersByTime(499);
+      expect(failure).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(failure).toMatchObject({ status: 0 });
+      expect(pending.cancelled).toBe(true);
+      const answer = firstValueFrom(http.get('quick', { responseType: 'text' }));
+      vi.advanceTimersByTime(19_000);
+      backend.expectOne('quick').flush('in time');
+      expect(await answer).toBe('in time');
+    });
+  });
+
   describe('CacheInterceptor', () => {
     const url = () => `${base('kelo-webapp')}product?id=1`;
     const get = (force?: boolean) =>
@@ -246,6 +280,55 @@ describe('HttpService', () => {
       http.cache().get('list?x=1', { params: { y: '2' }, responseType: 'text' }).subscribe();
       backend.expectOne('list?x=1&y=2').flush('xy');
       expect(cache.getCacheData('list?x=1&y=2')?.body).toBe('xy');
+    });
+
+    describe('with a reader', () => {
+      const readXml = (text: string) => {
+        if (!text.startsWith('<p')) throw new Error('not the expected answer');
+        return { text };
+      };
+      const read = () => firstValueFrom(http.endpoint('kelo-webapp').cache().read('product', { params: { id: '1' }, responseType: 'text' }, readXml));
+
+      it('keeps only an answer that the reader accepted, and reads each answer once', async () => {
+        const reader = vi.fn(readXml);
+        const first = firstValueFrom(http.endpoint('kelo-webapp').cache().read('product', { params: { id: '1' }, responseType: 'text' }, reader));
+        backend.expectOne(url()).flush('<p/>');
+        expect(await first).toEqual({ text: '<p/>' });
+        expect(reader).toHaveBeenCalledTimes(1);
+        expect(await read()).toEqual({ text: '<p/>' });
+        backend.expectNone(url());
+      });
+
+      it('fails with the reader error, keeps nothing and asks again', async () => {
+        const first = read();
+        backend.expectOne(url()).flush('<html>captive portal</html>');
+        await expect(first).rejects.toThrowError('not the expected answer');
+        expect(cache.getHttpCacheEntry(url())).toBeNull();
+        const second = read();
+        backend.expectOne(url()).flush('<p/>');
+        expect(await second).toEqual({ text: '<p/>' });
+      });
+
+      it('drops a kept answer that it can no longer read and fetches anew', async () => {
+        await cache.setCacheData(url(), { body: '', status: 200, statusText: 'OK', url: url() });
+        const answer = read();
+        backend.expectOne(url()).flush('<p>new</p>');
+        expect(await answer).toEqual({ text: '<p>new</p>' });
+        expect(cache.getCacheData(url())?.body).toBe('<p>new</p>');
+      });
+
+      it('reads without the cache too', async () => {
+        const answer = firstValueFrom(http.read('data.json', {}, (body: { n: number }) => body.n * 2));
+        backend.expectOne('data.json').flush({ n: 21 });
+        expect(await answer).toBe(42);
+      });
+    });
+
+    it.each([[''], ['  \n']])('keeps no empty answer %j without a reader', async (body) => {
+      const first = get();
+      backend.expectOne(url()).flush(body);
+      await first;
+      expect(cache.getHttpCacheEntry(url())).toBeNull();
     });
 
     it('keeps a cached JSON answer intact when a caller changes the record it got', async () => {

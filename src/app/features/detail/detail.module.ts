@@ -6,6 +6,7 @@ import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/kit/infinite-scroll';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { SharedModule } from '../../shared/shared.module';
 import { ProductDetailPage } from './product-detail/product-detail.page';
 import { ArticleDetailPage } from './article-detail/article-detail.page';
@@ -26,6 +27,6 @@ export const detailRoutes: Routes = [
   declarations: [ProductDetailPage, ArticleDetailPage, ArticlesListPage, TechnicalDataPage, OfflineManualButtonComponent, OfflineMediaButtonComponent],
   // For a page of the browser tests; no screen of the app places it.
   exports: [OfflineMediaButtonComponent],
-  imports: [CommonModule, FormsModule, TranslateModule, SharedModule, IonContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, RouterModule.forChild(detailRoutes)],
+  imports: [CommonModule, FormsModule, TranslateModule, SharedModule, LoadFailureModule, IonContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, RouterModule.forChild(detailRoutes)],
 })
 export class DetailModule {}

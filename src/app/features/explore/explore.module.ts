@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { SharedModule } from '../../shared/shared.module';
 import { RecentArticlesPage } from './recent-articles/recent-articles.page';
 import { TopicPagesPage } from './topic-pages/topic-pages.page';
@@ -17,6 +18,6 @@ export const exploreRoutes: Routes = [
 /** Latest entries of the portal and the forum, and the curated topic pages. */
 @NgModule({
   declarations: [RecentArticlesPage, TopicPagesPage],
-  imports: [CommonModule, TranslateModule, SharedModule, IonContent, IonRefresher, IonRefresherContent, RouterModule.forChild(exploreRoutes)],
+  imports: [CommonModule, TranslateModule, SharedModule, LoadFailureModule, IonContent, IonRefresher, IonRefresherContent, RouterModule.forChild(exploreRoutes)],
 })
 export class ExploreModule {}

@@ -7,6 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/kit/infinite-scroll';
 import { IonTabButton } from '../../shared/kit/tab-button';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { SharedModule } from '../../shared/shared.module';
 import { ResultsPage } from './results/results.page';
 import { SearchPage } from './search/search.page';
@@ -34,6 +35,7 @@ export const searchRoutes: Routes = [
     FormsModule,
     TranslateModule,
     SharedModule,
+    LoadFailureModule,
     IonContent,
     IonTabs,
     IonTabBar,

@@ -7,6 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 
 import { KeloFormsModule } from '../../forms/kelo-forms.module';
 import { IonFooter } from '../../shared/kit/footer';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { SharedModule } from '../../shared/shared.module';
 import { SparePartsModalComponent } from './components/spare-parts-modal/spare-parts-modal.component';
 import { SparePartsPage } from './spare-parts-search/spare-parts.page';
@@ -25,6 +26,7 @@ export const sparePartsRoutes: Routes = [
     ReactiveFormsModule,
     TranslateModule,
     SharedModule,
+    LoadFailureModule,
     KeloFormsModule,
     IonButton,
     IonButtons,

@@ -101,7 +101,7 @@ describe('ArticleDetailPage', () => {
       { doctype, article: record, language: 'zh', region: 'CN' },
       'SHARING.ARTICLE.SUBJECT {"title":"PROFINET interface","id":109742705}',
     );
-    expect(fakes.trackAppAction).toHaveBeenCalledWith('share_article', expect.objectContaining({ articleid: '109742705', articletype: type ?? '' }));
+    expect(fakes.trackAppAction).toHaveBeenCalledWith('share_article', { page: 'articles', articlename: 'PROFINET interface', articleid: '109742705', articletype: type ?? '' });
   });
 
   it.each([

@@ -153,12 +153,13 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
     };
     const subject = this.translate.instant('SHARING.ARTICLE.SUBJECT', { title: article.title ?? '', id: article.articleid });
     await this.sharingService.share('share-article', payload, subject);
-    void this.trackingService.trackAppAction('share_article', this.trackingContext(article)).catch((e) => logger.warn('not tracked', e));
+    // The share action names its page "articles", unlike the state of the loaded article.
+    void this.trackingService.trackAppAction('share_article', this.trackingContext(article, 'articles')).catch((e) => logger.warn('not tracked', e));
   }
 
-  private trackingContext(article: ArticleRecord): Record<string, string> {
+  private trackingContext(article: ArticleRecord, page = 'article'): Record<string, string> {
     return {
-      page: 'article',
+      page,
       articlename: article.title ?? '',
       articleid: String(article.articleid),
       articletype: article.doctype_abbreviation ?? '',

@@ -153,14 +153,26 @@ describe('ProductDetailPage', () => {
       expect(fakes.toast.error).toHaveBeenCalledWith();
     });
 
-    it('shows the error toast and nothing else when the product cannot be loaded', async () => {
+    it.each([
+      ['the portal does not know it', new Error('Product not found'), 'not-found'],
+      ['the request fails', new Error('Http failure response: 503'), 'failed'],
+    ])('tells in place of the product that %s, and nothing else', async (_case, error, failure) => {
       const { page, fakes, loaded } = setUp();
-      fakes.detail.getProduct.mockRejectedValueOnce(new Error('Product not found'));
+      fakes.detail.getProduct.mockRejectedValueOnce(error);
       await loaded();
       expect(page.product).toBeUndefined();
+      expect(page.loadFailure).toBe(failure);
       expect(fakes.history.push).not.toHaveBeenCalled();
       expect(fakes.tracking.trackAppState).not.toHaveBeenCalled();
-      expect(fakes.toast.error).toHaveBeenCalledTimes(1);
+      expect(fakes.toast.error).not.toHaveBeenCalled();
+    });
+
+    it('loads the product on retry after a failed load', async () => {
+      const { page, fakes, loaded } = setUp();
+      fakes.detail.getProduct.mockRejectedValueOnce(new Error('offline'));
+      await loaded();
+      await page.load();
+      expect([page.loadFailure, page.product?.mlfb !== undefined]).toEqual([undefined, true]);
     });
 
     it('stops after a failed favorite state: no ticks, no history entry, no tracking', async () => {

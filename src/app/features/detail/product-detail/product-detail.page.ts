@@ -44,6 +44,8 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   optionsAvailable = false;
   optionsLoading = false;
   showSparePartsButton = false;
+  /** Why the product could not be shown: the portal does not know it, or the load failed. */
+  loadFailure?: 'not-found' | 'failed';
   /** Milestone dates as shown, by position; made once the product has loaded. */
   milestoneDates: string[] = [];
 
@@ -85,8 +87,15 @@ export class ProductDetailPage implements OnInit, OnDestroy {
 
   async load(): Promise<void> {
     await this.throbber.show(this.translate.instant('DETAIL.LOADING_PRODUCT'));
+    this.loadFailure = undefined;
     try {
-      await this.loadProduct();
+      await this.loadProduct().catch((error: unknown) => {
+        // Nothing to show: the screen says why in place of the product, with a retry where one can help.
+        if (!this.product) {
+          this.loadFailure = rules.isUnknownProduct(error) ? 'not-found' : 'failed';
+        }
+        throw error;
+      });
       if (this.scanHistoryId) {
         await this.loadScanData(this.scanHistoryId, this.scanHistoryIndex);
       }
@@ -94,7 +103,9 @@ export class ProductDetailPage implements OnInit, OnDestroy {
       this.optionsAvailable = rules.checkOptionsAvailability(this.scanProduct);
     } catch (error) {
       logger.error('product not loaded completely', error);
-      void this.toast.error();
+      if (!this.loadFailure) {
+        void this.toast.error();
+      }
     } finally {
       await this.throbber.hide();
       this.changeDetector.markForCheck();
@@ -102,6 +113,7 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   }
 
   async loadProduct(): Promise<void> {
+    this.product = undefined;
     this.product = await this.detailService.getProduct(this.mlfbId ?? '');
     this.milestoneDates = await this.formatMilestoneDates(this.product);
     this.isFavorite = await this.favoritesService.isFavorite(this.product);
@@ -146,6 +158,10 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   getLabelTranslation(label: string | undefined): string {
     const key = rules.labelKey(label);
     return key ? this.translate.instant(key) : '';
+  }
+
+  hasSupportEntries(product: ProductRecord): boolean {
+    return rules.hasSupportEntries(product);
   }
 
   topicPageCount(product: ProductRecord): number {

@@ -121,3 +121,16 @@ describe('product detail rules', () => {
     expect(rules.labelKey(label)).toBe(key);
   });
 });
+
+describe('support entries', () => {
+  it.each([
+    ['nothing to list (a scanned product the portal knows little of)', {}, false],
+    ['only a technical-data group, which has its own entry', { articles: { article: [{ label: 'TechnicalData', type: 'td', number: 1 }] } }, false],
+    ['a main topic page', { topicpage: { title: 'Controllers' } }, true],
+    ['topic pages', { topicpageportlet: { topicpage: [{ title: 'A' }] } }, true],
+    ['technical data', { td: 'yes' }, true],
+    ['an article group', { articles: { article: [{ label: 'FAQ', type: 'faq', number: 3 }] } }, true],
+  ])('with %s the heading shows: %s', (_case, fields, shown) => {
+    expect(rules.hasSupportEntries({ mlfb: 'X', ...fields } as unknown as ProductRecord)).toBe(shown);
+  });
+});

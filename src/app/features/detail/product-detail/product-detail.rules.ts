@@ -82,3 +82,20 @@ export function checkOptionsAvailability(scanProduct: ScanProduct | undefined): 
 export function hasSparePartsRows(items: ScanItem[]): boolean {
   return items.some((i) => i.key === 'mlfb_original') && items.some((i) => i.key === 'serialNumbers_original');
 }
+
+/** The portal answered, and it does not know the product (as opposed to a failed request). */
+export function isUnknownProduct(error: unknown): boolean {
+  return error instanceof Error && error.message === 'Product not found';
+}
+
+/** The support block has something to list: a main topic page, topic pages, technical data or an article group. */
+export function hasSupportEntries(product: ProductRecord): boolean {
+  const pages = product.topicpageportlet?.topicpage;
+  const groups = product.articles?.article ?? [];
+  return (
+    !!product.topicpage?.title ||
+    (Array.isArray(pages) && pages.length > 0) ||
+    !!product.td ||
+    groups.some((group) => group?.label !== 'TechnicalData')
+  );
+}

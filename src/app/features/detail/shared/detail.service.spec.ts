@@ -146,11 +146,11 @@ describe('DetailService', () => {
       }
     });
 
-    it('fails with "Product not found" for an empty record, also from the cache', async () => {
+    it('fails with "Product not found" for an empty record, and asks again next time', async () => {
       http.respond = () => unknownProductXml;
       await expect(service.getProduct('NOPE')).rejects.toThrowError('Product not found');
       await expect(service.getProduct('NOPE')).rejects.toThrowError('Product not found');
-      expect(http.requests.length).toBe(1);
+      expect(http.requests.length).toBe(2);
     });
 
     it.each([

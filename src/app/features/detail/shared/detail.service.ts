@@ -12,6 +12,15 @@ import { ArticleRecord, ProductRecord, TopicPageRef } from './detail.model';
 
 const DEFAULT_SEARCH_LANGUAGE = 'en-WW';
 
+/** A datasheet is HTML or empty (a product without one); an XML or JSON body is some other page's answer. */
+function readDatasheet(body: unknown): string {
+  const text = typeof body === 'string' ? body : '';
+  if (typeof body !== 'string' || /^\s*(<\?xml|\{|\[)/.test(text)) {
+    throw new Error('Datasheet could not be read');
+  }
+  return text;
+}
+
 const linkLogger = new Logger('DetailService');
 
 /** What a tapped link in shown HTML leads to. */
@@ -124,7 +133,10 @@ export class DetailService {
 
   async getProduct(mlfb: string, forceRefresh = false): Promise<ProductRecord> {
     const { language, region } = await this.languageAndRegion();
-    const text = await this.getText('kelo-webapp', `pview/${region}/${language}/${encodeURIComponent(mlfb)}$/`, forceRefresh);
+    return this.read('kelo-webapp', `pview/${region}/${language}/${encodeURIComponent(mlfb)}$/`, forceRefresh, (text) => this.readProduct(text));
+  }
+
+  private readProduct(text: string): ProductRecord {
     const document = XmljsHelper.xml2js(text, XmljsHelper.defaultOptions);
     const product = XmljsHelper.flattenValueAttribute(document['product']);
     if (!isRecord(product)) {
@@ -140,7 +152,10 @@ export class DetailService {
 
   async getArticle(id: string, forceRefresh = false): Promise<ArticleRecord> {
     const { language, region } = await this.languageAndRegion();
-    const text = await this.getText('kelo-webapp', `view/${region}/${language}/${encodeURIComponent(id)}`, forceRefresh);
+    return this.read('kelo-webapp', `view/${region}/${language}/${encodeURIComponent(id)}`, forceRefresh, (text) => this.readArticle(text));
+  }
+
+  private readArticle(text: string): ArticleRecord {
     const document = XmljsHelper.flattenValueAttribute<XmlRecord>(XmljsHelper.xml2js(text, XmljsHelper.defaultOptions));
     const article = isRecord(document) ? document['article'] : undefined;
     if (!isRecord(article)) {
@@ -155,10 +170,11 @@ export class DetailService {
   async getProductTechnicalData(mlfb: string, forceRefresh = false): Promise<string> {
     const { language } = await this.languageAndRegion();
     return firstValueFrom(
-      this.http.endpoint('kelo-datasheet').cache(forceRefresh).get('', {
-        params: { language, format: 'html', caller: 'KELO', mlfbs: mlfb },
-        responseType: 'text',
-      }),
+      this.http.endpoint('kelo-datasheet').cache(forceRefresh).read(
+        '',
+        { params: { language, format: 'html', caller: 'KELO', mlfbs: mlfb }, responseType: 'text' },
+        readDatasheet,
+      ),
     );
   }
 
@@ -213,8 +229,8 @@ export class DetailService {
       });
   }
 
-  private getText(endpoint: string, path: string, forceRefresh: boolean): Promise<string> {
-    return firstValueFrom(this.http.endpoint(endpoint).cache(forceRefresh).get(path, { responseType: 'text' }));
+  private read<T>(endpoint: string, path: string, forceRefresh: boolean, read: (text: string) => T): Promise<T> {
+    return firstValueFrom(this.http.endpoint(endpoint).cache(forceRefresh).read(path, { responseType: 'text' }, read));
   }
 
   private async languageAndRegion(): Promise<{ language: string; region: string }> {

@@ -71,11 +71,36 @@ describe('portal requests on the HTTP stack', () => {
     backend.expectNone(() => true);
   });
 
-  it('keeps an empty product answer in the cache and fails from it', async () => {
+  it('keeps no answer that cannot be read, so the next call asks again', async () => {
     const first = detail.getProduct('NOPE');
     (await next()).flush(unknownProductXml);
     await expect(first).rejects.toThrowError('Product not found');
-    await expect(detail.getProduct('NOPE')).rejects.toThrowError('Product not found');
+    const second = detail.getProduct('NOPE');
+    (await next()).flush(unknownProductXml);
+    await expect(second).rejects.toThrowError('Product not found');
+  });
+
+  it.each([
+    ['a captive-portal login page', '<html><body><form>Sign in to the Wi-Fi</form></body></html>'],
+    ['an empty body', ''],
+    ['a malformed body', '<?xml version="1.0"?><product><unclosed attr="x></product'],
+  ])('reads the product anew after %s', async (_case, body) => {
+    const first = detail.getProduct('6ES7214-1AG40-0XB0');
+    (await next()).flush(body);
+    await expect(first).rejects.toThrow();
+    const second = detail.getProduct('6ES7214-1AG40-0XB0');
+    (await next()).flush(cpuXml);
+    expect((await second).mlfb).toBe('6ES7214-1AG40-0XB0');
+  });
+
+  it('drops a kept answer that can no longer be read, also one restored at start-up, and fetches it anew', async () => {
+    const cache = TestBed.inject(HttpCacheService);
+    const key = `${base('kelo-webapp')}pview/cn/zh/6ES7214-1AG40-0XB0$/`;
+    await cache.setCacheData(key, { body: '<html>login</html>', status: 200, statusText: 'OK', url: key });
+    const product = detail.getProduct('6ES7214-1AG40-0XB0');
+    (await next()).flush(cpuXml);
+    expect((await product).mlfb).toBe('6ES7214-1AG40-0XB0');
+    expect(cache.getCacheData(key)?.body).toBe(cpuXml);
   });
 
   it('does not cache a failed article request', async () => {

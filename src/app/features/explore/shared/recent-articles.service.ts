@@ -62,12 +62,15 @@ export class RecentArticlesService {
 
   /** The channel's items; a feed without channel or items fails, as it is no feed. */
   private async readFeed(endpoint: string, path: string, force: boolean): Promise<XmlRecord[]> {
-    const text = await firstValueFrom(this.http.endpoint(endpoint).cache(force).get(path, { responseType: 'text' }));
-    const document = XmljsHelper.flattenValueAttribute<XmlRecord>(XmljsHelper.xml2js(text));
-    const items = document?.['rss']?.['channel']?.['item'];
-    if (items === undefined || items === null) {
-      throw new Error(`feed ${endpoint} has no items`);
-    }
-    return (Array.isArray(items) ? items : [items]).filter((item): item is XmlRecord => !!item && typeof item === 'object');
+    return firstValueFrom(this.http.endpoint(endpoint).cache(force).read(path, { responseType: 'text' }, (text) => readItems(endpoint, text)));
   }
+}
+
+function readItems(endpoint: string, text: string): XmlRecord[] {
+  const document = XmljsHelper.flattenValueAttribute<XmlRecord>(XmljsHelper.xml2js(text));
+  const items = document?.['rss']?.['channel']?.['item'];
+  if (items === undefined || items === null) {
+    throw new Error(`feed ${endpoint} has no items`);
+  }
+  return (Array.isArray(items) ? items : [items]).filter((item): item is XmlRecord => !!item && typeof item === 'object');
 }

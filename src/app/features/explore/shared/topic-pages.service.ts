@@ -24,12 +24,20 @@ export class TopicPagesService {
   ) {}
 
   async getTopicPages(force = false): Promise<TopicPages> {
-    const xml = await firstValueFrom(this.http.endpoint('topic-pages').cache(force).get('', { responseType: 'text' }));
-    return this.convertToTopicPages(XmljsHelper.flattenValueAttribute<XmlRecord>(XmljsHelper.xml2js(xml)));
+    const language = languageCodeOf(await this.settings.get(Settings.searchLanguage));
+    return firstValueFrom(
+      this.http
+        .endpoint('topic-pages')
+        .cache(force)
+        .read('', { responseType: 'text' }, (xml) => this.toTopicPages(XmljsHelper.flattenValueAttribute<XmlRecord>(XmljsHelper.xml2js(xml)), language)),
+    );
   }
 
   async convertToTopicPages(document: XmlRecord): Promise<TopicPages> {
-    const language = languageCodeOf(await this.settings.get(Settings.searchLanguage));
+    return this.toTopicPages(document, languageCodeOf(await this.settings.get(Settings.searchLanguage)));
+  }
+
+  private toTopicPages(document: XmlRecord, language: string): TopicPages {
     const list = document?.['list'];
     if (!list || typeof list !== 'object') {
       throw new Error('topic pages without list');

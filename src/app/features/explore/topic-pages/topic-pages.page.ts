@@ -30,6 +30,7 @@ export class TopicPagesPage {
   topicPages?: TopicPages;
   description = '';
   openedItem?: number;
+  loadFailed = false;
 
   constructor(
     private readonly topicPagesService: TopicPagesService,
@@ -39,11 +40,18 @@ export class TopicPagesPage {
 
   async ionViewWillEnter(): Promise<void> {
     void this.tracking.trackAppState('explore/topic-pages');
+    await this.load(false);
+  }
+
+  /** A failure is told in place of the topics, with a retry that asks the service anew. */
+  async load(force: boolean): Promise<void> {
+    this.loadFailed = false;
     try {
-      this.topicPages = await this.topicPagesService.getTopicPages();
+      this.topicPages = await this.topicPagesService.getTopicPages(force);
       this.description = generateDescription(this.topicPages.headline, this.topicPages.description);
     } catch (error) {
       logger.warn('topic pages not read', error);
+      this.loadFailed = !this.topicPages;
     }
   }
 

@@ -19,14 +19,15 @@ export class EanToMlfbService {
     const language = (await this.settingsService.get(Settings.appLanguage)) ?? 'en';
     const region = language === 'zh' ? 'CN' : 'WW';
     const path = ['ean2mlfb', region, language, ean].map(encodeURIComponent).join('/');
-    const xml = await firstValueFrom(
-      this.http.endpoint('kelo-webapp').cache(forceRefresh).get(path, { responseType: 'text' }),
-    );
-    const answer = XmljsHelper.flattenValueAttribute(XmljsHelper.xml2js(xml));
-    const mlfb: unknown = answer?.EAN2MLFBResult?.MLFBDV;
-    if (mlfb === null || mlfb === undefined || mlfb === '' || typeof mlfb === 'object') {
-      throw new Error(NO_MLFB_IDENTIFIED);
-    }
-    return String(mlfb);
+    return firstValueFrom(this.http.endpoint('kelo-webapp').cache(forceRefresh).read(path, { responseType: 'text' }, readMlfb));
   }
+}
+
+function readMlfb(xml: string): string {
+  const answer = XmljsHelper.flattenValueAttribute(XmljsHelper.xml2js(xml));
+  const mlfb: unknown = answer?.EAN2MLFBResult?.MLFBDV;
+  if (mlfb === null || mlfb === undefined || mlfb === '' || typeof mlfb === 'object') {
+    throw new Error(NO_MLFB_IDENTIFIED);
+  }
+  return String(mlfb);
 }

@@ -16,6 +16,8 @@ import { applyPage, hasMorePages, loadMore } from './search-paging';
 export abstract class SearchResultsTab<R extends { FoundHits: number }, H> {
   currentPageIndex = 0;
   showLoadingSpinner = false;
+  /** The first page failed: the tab says so, with a retry, rather than "No entries found". */
+  loadFailed = false;
   optionsPopoverSettings: OptionsPopoverSetting[] = [];
   optionsPopoverState: OptionsPopoverState = {};
   readonly infiniteScrollThreshold = ConfigurationHelper.getSearchConfig().infiniteScrollThreshold;
@@ -50,13 +52,19 @@ export abstract class SearchResultsTab<R extends { FoundHits: number }, H> {
     const query = this.query;
     const pageIndex = this.currentPageIndex;
     this.showLoadingSpinner = true;
+    this.loadFailed = false;
     let page: R;
     try {
       page = await this.findPage(query, pageIndex);
     } catch (error) {
       if (run === this.run) {
         this.log.error('search failed', error);
-        void this.toastHelper.error();
+        // A later page keeps what is shown and tells the failure in a toast.
+        if (this.result === undefined) {
+          this.loadFailed = true;
+        } else {
+          void this.toastHelper.error();
+        }
         this.showLoadingSpinner = false;
         this.changes.markForCheck();
       }
@@ -88,6 +96,10 @@ export abstract class SearchResultsTab<R extends { FoundHits: number }, H> {
     this.currentPageIndex = 0;
     this.run++;
     void this.loadData();
+  }
+
+  retry(): void {
+    this.filterChanged(this.optionsPopoverState);
   }
 
   infiniteScroll(event: Event): Promise<void> {

@@ -79,12 +79,15 @@ export class SearchService {
     // read on every call, so a changed search language applies to the next page
     const searchLanguage = (await this.settings.get(Settings.searchLanguage)) || DEFAULT_SEARCH_LANGUAGE;
     const [language, region] = searchLanguage.split('-');
-    const text = await firstValueFrom(
+    return firstValueFrom(
       this.http
         .endpoint('kelo-webapp')
         .cache(force)
-        .get(`search/${region}/${language}/${kind}`, { params, responseType: 'text' }),
+        .read(`search/${region}/${language}/${kind}`, { params, responseType: 'text' }, (text) => SearchService.readResult(text, root)),
     );
+  }
+
+  private static readResult(text: unknown, root: string): Mutable {
     const document = XmljsHelper.flattenValueAttribute<unknown>(XmljsHelper.xml2js(String(text), XmljsHelper.defaultOptions));
     const result = isRecord(document) ? document[root] : undefined;
     if (!isRecord(result) || Object.keys(result).length === 0) {

@@ -98,6 +98,19 @@ describe('TabArticlesPage', () => {
     expect(page.articles?.Articles?.article).toHaveLength(30);
   });
 
+  it('tells a failed first page as a failure, not as no hits, and finds the hits on retry', async () => {
+    const { page, fakes, pagesAsked } = setUp('dl');
+    fakes.findArticles.mockRejectedValueOnce(new Error('offline'));
+    await page.ngOnInit();
+    expect([page.loadFailed, page.showLoadingSpinner, page.articles]).toEqual([true, false, undefined]);
+    expect(fakes.error).not.toHaveBeenCalled();
+    page.retry();
+    await vi.waitFor(() => expect(page.articles?.FoundHits).toBe(40));
+    expect(page.loadFailed).toBe(false);
+    expect(pagesAsked()).toEqual([0, 0]);
+    expect(fakes.findArticles.mock.calls[1][1]).toMatchObject({ types: ['dl'] });
+  });
+
   it('drops an answer of the filter state the user has replaced', async () => {
     const { page, fakes } = setUp();
     await page.ngOnInit();

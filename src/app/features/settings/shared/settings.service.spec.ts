@@ -93,6 +93,18 @@ describe('SettingsService', () => {
   });
 
   it.each([
+    ['pt', 'de'],
+    ['de-AT', 'de'],
+    ['IT', 'it'],
+    ['xx-YY', 'de'],
+  ])('a stored app language %j without strings file starts in %s', async (stored, expected) => {
+    deviceLanguage = 'de';
+    const service = await start({ 'settings.appLanguage': stored });
+    expect(await service.get(Settings.appLanguage)).toBe(expected);
+    expect(translate.use.mock.calls).toEqual([[expected]]);
+  });
+
+  it.each([
     [Settings.forumLanguage, null],
     [Settings.theme, 'automatic'],
     [Settings.developerMode, 'inactive'],

@@ -102,6 +102,10 @@ export class SettingsService {
     } else {
       stored = await this.storage.get(SettingsService.getStorageKey(setting));
     }
+    if (setting === Settings.appLanguage && typeof stored === 'string') {
+      // The app has strings files for its own languages only; "de-AT" reads as "de", "pt" as the default.
+      stored = languageNames.some((o) => o.value === languageCodeOf(stored as string)) ? languageCodeOf(stored) : '';
+    }
     if (typeof stored === 'string' && stored !== '') {
       return stored;
     }

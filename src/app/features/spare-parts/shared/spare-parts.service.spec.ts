@@ -8,7 +8,7 @@ import notFound from '../../../../../local-services/fixtures/spare-parts/not-fou
 import { HttpService } from '../../../core/http/http.service';
 import { FakeHttpService } from '../../detail/shared/testing/fake-http.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { SparePartsService } from './spare-parts.service';
+import { isNoResult, SparePartsService } from './spare-parts.service';
 
 const withDetails = (details: { Name: string; Value: string }[] | undefined) => ({
   State: 'Done',
@@ -113,9 +113,17 @@ describe('SparePartsService', () => {
       await expect(service.mailSpareParts('A', 'B', 'a@b.de')).rejects.toMatchObject({ name: 'HttpErrorResponse' });
     });
 
-    it.each([null, 'not json', { Result: {} }])('fails for the answer %j', async (answer) => {
+    it.each([null, 'not json', { Result: {} }, { State: 'Failed' }])('fails for the answer %j as a failed lookup', async (answer) => {
       http.respond = () => answer;
-      await expect(service.findSpareParts('A', 'B')).rejects.toThrowError('Request Failed');
+      const failure = service.findSpareParts('A', 'B');
+      await expect(failure).rejects.toThrowError('Request Failed');
+      expect(isNoResult(await failure.catch((e: unknown) => e))).toBe(false);
+    });
+
+    it('fails with "Request Failed" as no result when the service knows no parts of the unit', async () => {
+      http.respond = () => ({ State: 'NoResult' });
+      const failure = await service.findSpareParts('A', 'B').catch((e: unknown) => e);
+      expect([(failure as Error).message, isNoResult(failure)]).toEqual(['Request Failed', true]);
     });
   });
 

@@ -12,6 +12,28 @@ const REQUESTER = 'KELO';
 /** The options list is read from this detail of the German answer. */
 const OPTIONS_DETAIL = 'Optionen';
 const FAILED = 'Request Failed';
+/** The service's state for a unit it knows no spare parts of. */
+const NO_RESULT = 'NoResult';
+
+/** "Request Failed" for an answer that is no answer of the service, or reports a failure of its own. */
+export class SparePartsLookupError extends Error {
+  constructor() {
+    super(FAILED);
+  }
+}
+
+/** The service answered and found no spare parts for the unit; every other failure is the lookup's. */
+export function isNoResult(error: unknown): boolean {
+  return error instanceof Error && error.message === FAILED && !(error instanceof SparePartsLookupError);
+}
+
+/** An answer of the service carries its state; anything else is some other page's answer. */
+function readAnswer(body: unknown): SparePartsAnswer {
+  if (body === null || typeof body !== 'object' || typeof (body as SparePartsAnswer).State !== 'string') {
+    throw new SparePartsLookupError();
+  }
+  return body as SparePartsAnswer;
+}
 
 /** Client of the maker's spare-parts service: lookup, options and sending the list by e-mail. */
 @Injectable({ providedIn: 'root' })
@@ -24,9 +46,9 @@ export class SparePartsService {
   async findSpareParts(mlfb: string, serialNumber: string, forceRefresh = false): Promise<SparePartsSearchResult> {
     const lang = await this.appLanguage();
     const answer = await firstValueFrom(
-      this.http.endpoint(ENDPOINT).cache(forceRefresh).get<SparePartsAnswer>(PATH, {
+      this.http.endpoint(ENDPOINT).cache(forceRefresh).read(PATH, {
         params: { mlfb, serialNumber, lang, requester: REQUESTER, getImageURLs: 'true' },
-      }),
+      }, readAnswer),
     );
     return SparePartsService.resultOf(answer);
   }
@@ -34,9 +56,9 @@ export class SparePartsService {
   /** Option entries "<key>: <text>" of the unit, or null when it has no options list. */
   async findOptions(mlfb: string, serialNumber: string, forceRefresh = false): Promise<string[] | null> {
     const answer = await firstValueFrom(
-      this.http.endpoint(ENDPOINT).cache(forceRefresh).get<SparePartsAnswer>(PATH, {
+      this.http.endpoint(ENDPOINT).cache(forceRefresh).read(PATH, {
         params: { mlfb, serialNumber, lang: 'de', requester: REQUESTER },
-      }),
+      }, readAnswer),
     );
     const details = SparePartsService.resultOf(answer)?.Details;
     if (!Array.isArray(details) || details.length === 0) {
@@ -81,7 +103,7 @@ export class SparePartsService {
 
   private static resultOf(answer: SparePartsAnswer | null | undefined): SparePartsSearchResult {
     if (answer?.State !== 'Done') {
-      throw new Error(FAILED);
+      throw answer?.State === NO_RESULT ? new Error(FAILED) : new SparePartsLookupError();
     }
     return answer.Result as SparePartsSearchResult;
   }

@@ -1,8 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { BehaviorSubject } from 'rxjs';
 import { convertToParamMap, ParamMap } from '@angular/router';
 
 import motorAnswer from '../../../../../local-services/fixtures/spare-parts/9QX41273HT200AB0.json';
 import { SparePartsSearchResult } from '../shared/spare-parts.model';
+import { SparePartsLookupError } from '../shared/spare-parts.service';
 import { DETAILS_TAB, SparePartsResultsPage } from './spare-parts-results.page';
 
 function setUp(answer: () => Promise<SparePartsSearchResult>) {
@@ -55,7 +57,7 @@ describe('SparePartsResultsPage', () => {
   });
 
   it.each([
-    ['a failed lookup', () => Promise.reject(new Error('Request Failed'))],
+    ['an answer without parts', () => Promise.reject(new Error('Request Failed'))],
     ['only empty tabs', () => Promise.resolve({ Tabs: [{ Title: 'Spare parts', Items: [] }], Details: [{ Name: 'Motor', Value: 'x' }] })],
   ])('shows "no spare parts" after %s, also after an earlier success', async (_case, failing) => {
     let answer: () => Promise<SparePartsSearchResult> = motor;
@@ -69,6 +71,20 @@ describe('SparePartsResultsPage', () => {
     expect(page.tabs).toBeUndefined();
     expect(page.details).toBeUndefined();
     expect(page.message).toBe('SPARE_PARTS.NO_RESULTS');
+  });
+
+  it.each([
+    ['an HTTP error', new HttpErrorResponse({ status: 503 })],
+    ['a refused connection', new HttpErrorResponse({ status: 0 })],
+    ['a malformed answer', new SparePartsLookupError()],
+  ])('tells %s as a failure with a retry, not as no spare parts', async (_case, error) => {
+    const { page, service } = setUp(() => Promise.reject(error));
+    page.ngOnInit();
+    await settle();
+    expect([page.lookupFailed, page.message, page.resultsAvailable, page.busy]).toEqual([true, undefined, false, false]);
+    service.findSpareParts.mockImplementation(motor);
+    await page.lookup(true);
+    expect([page.lookupFailed, page.resultsAvailable]).toEqual([false, true]);
   });
 
   it('offers a details tab without cards when no detail has a value, and none without details', async () => {

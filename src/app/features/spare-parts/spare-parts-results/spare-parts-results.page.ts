@@ -11,7 +11,7 @@ import { TrackingService } from '../../../core/tracking.service';
 import { askForEmail } from '../components/send-as-email-popover/send-as-email-popover.component';
 import { SparePartsModalComponent } from '../components/spare-parts-modal/spare-parts-modal.component';
 import { SparePart, SparePartsDetail, SparePartsTab } from '../shared/spare-parts.model';
-import { SparePartsService } from '../shared/spare-parts.service';
+import { isNoResult, SparePartsService } from '../shared/spare-parts.service';
 
 const logger = new Logger('SparePartsResultsPage');
 
@@ -35,6 +35,8 @@ export class SparePartsResultsPage implements OnInit {
   busy = false;
   resultsAvailable = false;
   message?: string;
+  /** The lookup itself failed (no connection, an error status, an unreadable answer), unlike no parts found. */
+  lookupFailed = false;
 
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -69,12 +71,20 @@ export class SparePartsResultsPage implements OnInit {
     this.busy = true;
     await this.throbber.show(this.translate.instant('SHARED.THROBBER.PLEASE_WAIT'));
     let result;
+    let failed = false;
     try {
       result = await this.sparePartsService.findSpareParts(this.articleNumber ?? '', this.serialNumber ?? '', force);
     } catch (error) {
       logger.warn('lookup failed', error);
+      failed = !isNoResult(error);
     } finally {
       await this.throbber.hide();
+    }
+    this.lookupFailed = failed;
+    if (failed) {
+      this.busy = false;
+      this.message = undefined;
+      return;
     }
     const tabs = (result?.Tabs ?? []).filter((tab) => Array.isArray(tab?.Items) && tab.Items.length > 0);
     if (!result || tabs.length === 0) {

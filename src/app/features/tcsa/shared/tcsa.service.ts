@@ -10,6 +10,15 @@ const FAILED = 'Request Failed';
 /** Compared as text: the number 200 is no success either. */
 const SUCCESS_CODE = '200';
 
+/** Only a confirmed check is worth keeping; a failed one is asked again next time. */
+function readValidation(body: unknown): TcsaAnswer {
+  const answer = body as TcsaAnswer | null;
+  if (answer?.status?.code !== SUCCESS_CODE) {
+    throw new Error(FAILED);
+  }
+  return answer;
+}
+
 /**
  * Client of the customer-support-action service. Its `Authentication` header comes from the
  * endpoint registry, which adds it to every request of this key.
@@ -23,9 +32,10 @@ export class TcsaService {
 
   async validateSerialNumber(articleNumber: string, serialNumber: string, forceRefresh = false): Promise<TcsaValidationResult> {
     const answer = await firstValueFrom(
-      this.http.endpoint(ENDPOINT).cache(forceRefresh).get<TcsaAnswer>('/ValidateSerialNumber', {
-        params: { mlfb: articleNumber, serialnumber: serialNumber },
-      }),
+      this.http
+        .endpoint(ENDPOINT)
+        .cache(forceRefresh)
+        .read('/ValidateSerialNumber', { params: { mlfb: articleNumber, serialnumber: serialNumber } }, readValidation),
     );
     TcsaService.checkStatus(answer);
     return { exists: answer.exists as boolean, id: answer['8dnumber'] as string };

@@ -97,6 +97,21 @@ describe('CardComponent', () => {
     expect(!!q('.thumbnail kelo-throbber')).toBe(busy);
   });
 
+  it('gives the picture no address until the image cache has it, so the indicator stays meanwhile', async () => {
+    const { q, fixture } = setUp({ imageUrl: 'pic.png' });
+    const img = q('.thumbnail img') as HTMLImageElement;
+    // an img with an address of "null" would fail at once and end the indicator
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(q('.thumbnail kelo-throbber')).not.toBeNull();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(img.getAttribute('src')).toBe('data:image/png;base64,pic.png');
+    expect(q('.thumbnail kelo-throbber')).not.toBeNull();
+    img.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(q('.thumbnail kelo-throbber')).toBeNull();
+  });
+
   it('ends the busy indicator when the picture fails to load', () => {
     const { q, fixture } = setUp({ imageUrl: 'broken.png' });
     q('.thumbnail img')!.dispatchEvent(new Event('error'));

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ImageViewerService } from '../../../core/image-viewer.service';
 import { SharedModule } from '../../shared.module';
-import { updateTableShadows, zoomImageAddress } from './html-content.component';
+import { FIRST_SHADOW_DELAY, purifyPortalHtml, updateTableShadows, zoomImageAddress } from './html-content.component';
 
 @Component({
   template: `<kelo-html-content [html]="html" (linkClicked)="clicked.push($event)"></kelo-html-content>`,
@@ -26,6 +26,24 @@ async function render(html: string) {
   await vi.waitFor(() => expect(root.children.length).toBe(1));
   return { fixture, root, viewer, shown: root.firstElementChild as HTMLElement };
 }
+
+describe('purifyPortalHtml', () => {
+  it('keeps the looks of remote styles but none that would place an element over the app', async () => {
+    const clean = await purifyPortalHtml(
+      '<div style="position: fixed; inset: 0; Z-INDEX: 9; color: red; top:0;left:0; transform: scale(9); width: 50%">x</div><p style="position:absolute">y</p>',
+    );
+    const parsed = new DOMParser().parseFromString(clean, 'text/html');
+    const [div, p] = [parsed.querySelector('div') as HTMLElement, parsed.querySelector('p') as HTMLElement];
+    expect([div.style.position, div.style.zIndex, div.style.top, div.style.transform, p.style.position]).toEqual(['', '', '', '', '']);
+    expect([div.style.color, div.style.width]).toEqual(['red', '50%']);
+  });
+
+  it('leaves the sanitiser without the hook for its other callers', async () => {
+    await purifyPortalHtml('<p>a</p>');
+    const { default: DOMPurify } = await import('dompurify');
+    expect(DOMPurify.sanitize('<p style="position: fixed">b</p>')).toContain('position: fixed');
+  });
+});
 
 describe('HtmlContentComponent', () => {
   afterEach(() => vi.useRealTimers());
@@ -109,12 +127,16 @@ describe('HtmlContentComponent', () => {
   });
 
   it('computes the shadows of each table 500 ms after rendering', async () => {
-    const { shown } = await render('<table><tr><td>wide</td></tr></table>');
-    vi.useFakeTimers();
-    const wrapper = shown.querySelector('.table-wrapper') as HTMLElement;
-    expect(wrapper.className).toBe('table-wrapper');
-    // jsdom lays nothing out: a table that fits shows no shadow
-    await vi.advanceTimersByTimeAsync(500);
-    expect(wrapper.className).toBe('table-wrapper');
+    const { shown } = await render('<table><tr><td>wide</td></tr></table><table><tr><td>narrow</td></tr></table>');
+    const [wide, narrow] = Array.from(shown.querySelectorAll<HTMLElement>('.table-wrapper'));
+    // jsdom lays nothing out: the first table is given a width beyond its box
+    const scroller = wide.querySelector('.table-scroll') as HTMLElement;
+    Object.defineProperty(scroller, 'scrollWidth', { value: 800 });
+    Object.defineProperty(scroller, 'clientWidth', { value: 300 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(wide.className).toBe('table-wrapper');
+    await new Promise((resolve) => setTimeout(resolve, FIRST_SHADOW_DELAY));
+    expect(wide.className).toBe('table-wrapper overflow-end');
+    expect(narrow.className).toBe('table-wrapper');
   });
 });

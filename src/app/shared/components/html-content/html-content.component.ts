@@ -16,7 +16,28 @@ export const FIRST_SHADOW_DELAY = 500;
  */
 export async function purifyPortalHtml(html: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
-  return DOMPurify.sanitize(html, { ADD_ATTR: ['longdesc', 'target'], FORBID_TAGS: ['style', 'form', 'input', 'button'] });
+  // Only for this call: sanitising is synchronous, so no other caller meets the hook.
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, attribute) => {
+    if (attribute.attrName === 'style') {
+      attribute.attrValue = withoutPlacement(attribute.attrValue);
+    }
+  });
+  try {
+    return DOMPurify.sanitize(html, { ADD_ATTR: ['longdesc', 'target'], FORBID_TAGS: ['style', 'form', 'input', 'button'] });
+  } finally {
+    DOMPurify.removeHook('uponSanitizeAttribute');
+  }
+}
+
+/** Declarations by which remote content could leave its area and lie over the app. */
+const PLACEMENT = /^\s*(position|z-index|inset|top|right|bottom|left|transform|translate)\s*:/i;
+
+/** A style attribute's declarations without the ones that place the element elsewhere. */
+export function withoutPlacement(style: string): string {
+  return style
+    .split(';')
+    .filter((declaration) => declaration.trim() !== '' && !PLACEMENT.test(declaration))
+    .join(';');
 }
 
 /** The address of the large version of a zoomable image, or null when it names none. */

@@ -11,7 +11,10 @@ import { MaintenanceInfoComponent } from './maintenance-info.component';
 @Component({ template: `<kelo-maintenance-info location="Landing"></kelo-maintenance-info>`, standalone: false })
 class ScreenComponent {}
 
-@NgModule({ declarations: [ScreenComponent], imports: [SharedModule], schemas: [CUSTOM_ELEMENTS_SCHEMA] })
+@Component({ template: `<kelo-maintenance-info location="Scanner" [inline]="true"></kelo-maintenance-info>`, standalone: false })
+class InlineScreenComponent {}
+
+@NgModule({ declarations: [ScreenComponent, InlineScreenComponent], imports: [SharedModule], schemas: [CUSTOM_ELEMENTS_SCHEMA] })
 class ScreenModule {}
 
 const message = (fields: Partial<MaintenanceMessage> & { id: string | number }): MaintenanceMessage => ({
@@ -40,7 +43,7 @@ describe('MaintenanceInfoComponent', () => {
   let toastController: { create: ReturnType<typeof vi.fn> };
   let alertController: { create: ReturnType<typeof vi.fn> };
 
-  async function render() {
+  async function render(host: typeof ScreenComponent | typeof InlineScreenComponent = ScreenComponent) {
     TestBed.configureTestingModule({
       imports: [ScreenModule, TranslateModule.forRoot()],
       providers: [
@@ -53,7 +56,7 @@ describe('MaintenanceInfoComponent', () => {
     translate.setTranslation('en', { COMMON: { BUTTON: { OK: 'OK' } } });
     translate.setTranslation('de', { COMMON: { BUTTON: { OK: 'OK' } } });
     translate.use('en');
-    const fixture = TestBed.createComponent(ScreenComponent);
+    const fixture = TestBed.createComponent(host);
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
@@ -97,6 +100,18 @@ describe('MaintenanceInfoComponent', () => {
     expect(alertController.create).toHaveBeenCalledTimes(1);
     expect(toasts.every((t) => t.present.mock.calls.length === 1)).toBe(true);
     expect(alerts[0].present).toHaveBeenCalled();
+  });
+
+  it('shows every message as a banner in place when inline, opening no overlay that could outlive its host', async () => {
+    messages = [
+      message({ id: 'b' }),
+      message({ id: 't', displayMode: 'Toast' }),
+      message({ id: 'p', displayMode: 'Popup' }),
+      message({ id: 'x', displayMode: 'Sideways' as never }),
+    ];
+    const { banners } = await render(InlineScreenComponent);
+    expect(banners().map((b) => b.title)).toEqual(['Title b', 'Title t', 'Title p']);
+    expect([toastController.create.mock.calls.length, alertController.create.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('gives only a PerDevice banner an OK that removes it at once and stores its mark', async () => {

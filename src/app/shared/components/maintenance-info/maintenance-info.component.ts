@@ -26,6 +26,11 @@ type SeverityClass = 'severity-info' | 'severity-warning' | 'severity-danger';
 export class MaintenanceInfoComponent implements OnInit {
   /** Read once, when the view starts. */
   @Input({ required: true }) location!: MaintenanceMessageLocation;
+  /**
+   * Every message as a banner in place: for hosts where a toast or pop-up would lie on what the
+   * user must see (the camera picture) and outlive the host when it closes.
+   */
+  @Input() inline = false;
 
   /** The Banner messages, in the order received. */
   readonly banners = signal<MaintenanceMessage[]>([]);
@@ -53,7 +58,7 @@ export class MaintenanceInfoComponent implements OnInit {
     }
     const banners: MaintenanceMessage[] = [];
     for (const message of messages) {
-      if (message.displayMode === 'Banner') {
+      if (message.displayMode === 'Banner' || (this.inline && (message.displayMode === 'Toast' || message.displayMode === 'Popup'))) {
         banners.push(message);
       } else if (message.displayMode === 'Toast') {
         void this.showToast(message);

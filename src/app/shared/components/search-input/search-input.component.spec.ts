@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Component, Type, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { TranslateModule } from '@ngx-translate/core';
 
 import { KEYBOARD_PLUGIN } from '../../../core/native/native-plugins';
 import { SharedModule } from '../../shared.module';
@@ -37,6 +38,7 @@ class FormHostComponent {
 function setUp<T>(host: Type<T>) {
   const keyboard = { hide: vi.fn(() => Promise.reject(new Error('not on web'))) };
   TestBed.configureTestingModule({
+    imports: [TranslateModule.forRoot()],
     providers: [provideHttpClient(withFetch()), { provide: KEYBOARD_PLUGIN, useValue: keyboard }],
   });
   const fixture = TestBed.createComponent(host);

@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpParams } from '@angular/common/http';
-import { defer, Observable, of, throwError } from 'rxjs';
+import { defer, map, Observable, of, throwError } from 'rxjs';
 
 /** One request that reached the (fake) network. */
 export interface RecordedRequest {
@@ -45,11 +45,42 @@ export class FakeHttpChain {
     return new FakeHttpChain(this.owner, this.key, force);
   }
 
+  /** As the app's client: only answers that `read` accepts are kept; a kept one it rejects is fetched anew. */
+  read<T>(path: string, options: { params?: Record<string, string>; responseType?: string }, read: (body: any) => T): Observable<T> {
+    return defer(() => {
+      const address = this.address(path, options);
+      if (this.force === false && this.owner.cached.has(address)) {
+        try {
+          return of(read(structuredClone(this.owner.cached.get(address))));
+        } catch {
+          this.owner.cached.delete(address);
+        }
+      }
+      return this.fetch<unknown>(path, options, false).pipe(
+        map((body) => {
+          const value = read(structuredClone(body));
+          if (this.force !== undefined) {
+            this.owner.cached.set(address, structuredClone(body));
+          }
+          return value;
+        }),
+      );
+    });
+  }
+
   get<T = unknown>(path: string, options: { params?: Record<string, string>; responseType?: string } = {}): Observable<T> {
+    return this.fetch<T>(path, options, true);
+  }
+
+  private address(path: string, options: { params?: Record<string, string> }): string {
+    return `${this.key}|${path}?${new HttpParams({ fromObject: options.params ?? {} }).toString()}`;
+  }
+
+  private fetch<T>(path: string, options: { params?: Record<string, string>; responseType?: string }, keep: boolean): Observable<T> {
     return defer(() => {
       const params = Object.entries(options.params ?? {}).map(([k, v]) => [k, String(v)] as [string, string]);
-      const address = `${this.key}|${path}?${new HttpParams({ fromObject: options.params ?? {} }).toString()}`;
-      if (this.force === false && this.owner.cached.has(address)) {
+      const address = this.address(path, options);
+      if (keep && this.force === false && this.owner.cached.has(address)) {
         return of(structuredClone(this.owner.cached.get(address)) as T);
       }
       const request: RecordedRequest = {
@@ -66,7 +97,7 @@ export class FakeHttpChain {
       } catch (error) {
         return throwError(() => error);
       }
-      if (this.force !== undefined) {
+      if (keep && this.force !== undefined) {
         this.owner.cached.set(address, structuredClone(body));
       }
       return of(body as T);
