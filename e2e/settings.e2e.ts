@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { appUrl, launchBrowser, openAnsweredApp, openApp, phone, resetServices, screenshot, settled } from './support/browser';
 import { storedValue } from './support/storage';
 
 /** The native shell's app information, as the bridge would report it: the version of the shipped notes. */
@@ -198,14 +198,18 @@ describe('settings and information pages', () => {
     await developer.locator('kelo-input.stage-password input').click();
     await expect.poll(() => storedValue(page, 'settings.forumStageBasicAuthUser')).toBe('tester');
 
+    // About a second after the change the identity provider's logout runs in this window (outside the
+    // native shell there is no in-app browser) and comes back to the restarted app.
+    const logout = page.waitForRequest((request) => request.url().includes('/v2/logout'), { timeout: 10_000 });
     await choose(page, 'kelo-developer-settings kelo-select.service-target', 'STAGING');
     await expect.poll(() => developer.locator('.missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
     expect(await developer.locator('.missing-title').innerText()).toBe('Not available with the current service target');
     await screenshot(page, 'developer-settings-staging');
+    await logout;
+    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
+    await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
     expect(await page.evaluate(() => localStorage.getItem('settings.dev.serviceTarget'))).toBe('STAGING');
-    // About a second later the identity provider's logout, about a second after that the restart.
-    await expect.poll(() => opened(page), { timeout: 5000 }).toEqual([expect.stringContaining('/v2/logout')]);
-    await page.waitForEvent('load', { timeout: 5000 });
+    await openApp(page, '/settings/developer');
     await page.locator('kelo-developer-settings kelo-select.service-target').waitFor({ state: 'visible' });
     expect(await page.locator('kelo-developer-settings .missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
     expect(errors).toEqual([]);
