@@ -127,12 +127,6 @@ const SHARED_DECLARATIONS = [
   'SearchInputComponent', 'ImageViewerModalComponent', 'MaintenanceInfoComponent',
 ];
 
-/** Pieces of the areas not built yet (favorites and offline content, support requests, forum, field service). */
-const OF_AREAS_TO_COME = [
-  'ProgressBarComponent', 'ThreadCardComponent', 'PictureFieldComponent', 'MediaOptionsPopoverComponent',
-  'MultiplePictureFieldComponent', 'AttachmentsFieldComponent', 'BrowserModalComponent', 'SearchHighlightPipe',
-];
-
 const byKitOrder = (a: string, b: string) => SHARED_DECLARATIONS.indexOf(a) - SHARED_DECLARATIONS.indexOf(b);
 
 /**
@@ -164,10 +158,8 @@ describe('shared module', () => {
   it('declares the kit in its fixed order and exports all but the scan button, in the same order', () => {
     const declared = sharedModuleList('declarations');
     const exported = sharedModuleList('exports').map(asKitPiece);
-    // Every piece is declared, in order, except the icon (its own module) and those of areas still to come.
-    const expected = SHARED_DECLARATIONS.filter(
-      (name) => name !== 'IconComponent' && (!OF_AREAS_TO_COME.includes(name) || declared.includes(name)),
-    );
+    // Every piece is declared, in order, except the icon (its own module).
+    const expected = SHARED_DECLARATIONS.filter((name) => name !== 'IconComponent');
     expect(declared).toEqual(expected);
     expect(exported).toEqual(['IconComponent', ...expected].sort(byKitOrder).filter((name) => name !== 'ScanButtonComponent'));
   });
