@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { IonFooter } from '../../shared/kit/footer';
+import { IonListHeader } from '../../shared/kit/list-header';
 import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
 import { SharedModule } from '../../shared/shared.module';
 import { CitiesPage } from './cities/cities.page';
