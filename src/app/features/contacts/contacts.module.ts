@@ -11,6 +11,7 @@ import { LoadFailedModule } from '../../shared/components/load-failed/load-faile
 import { SharedModule } from '../../shared/shared.module';
 import { CitiesPage } from './cities/cities.page';
 import { LetterGroupListComponent } from './components/letter-group-list/letter-group-list.component';
+import { RowOutletDirective } from './components/letter-group-list/row-outlet.directive';
 import { ContactsPage } from './contacts/contacts.page';
 import { CountriesPage } from './countries/countries.page';
 import { ModalContactPage } from './modal-contact/modal-contact.page';
@@ -24,7 +25,7 @@ export const routes: Routes = [
 
 /** The contact directory: countries, their cities, the contacts of a city and one contact. */
 @NgModule({
-  declarations: [CountriesPage, CitiesPage, ContactsPage, ModalContactPage, LetterGroupListComponent],
+  declarations: [CountriesPage, CitiesPage, ContactsPage, ModalContactPage, LetterGroupListComponent, RowOutletDirective],
   imports: [
     CommonModule,
     TranslateModule,
