@@ -172,6 +172,13 @@ describe('contact directory', () => {
       '',
       'QUORVEL Vantorix - https://support.quorvel.com',
     ]);
+
+    // An address with an umlaut and a plus reaches the mail app encoded.
+    await modal.locator('.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    await page.locator('kelo-contacts .row', { hasText: 'Ömer Yılmaz' }).locator('.entry').click();
+    await modal.locator('.communication[data-type="email"] a').click();
+    await expect.poll(async () => (await opened(page)).at(-1)).toBe('mailto:%C3%B6mer.yilmaz%2Bdrives@quorvel.example');
     expect(errors).toEqual([]);
     await context.close();
   });
