@@ -172,25 +172,39 @@ describe('contact directory', () => {
       '',
       'QUORVEL Vantorix - https://support.quorvel.com',
     ]);
+
+    // An address with an umlaut and a plus reaches the mail app encoded.
+    await modal.locator('.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    await page.locator('kelo-contacts .row', { hasText: 'Ömer Yılmaz' }).locator('.entry').click();
+    await modal.locator('.communication[data-type="email"] a').click();
+    await expect.poll(async () => (await opened(page)).at(-1)).toBe('mailto:%C3%B6mer.yilmaz%2Bdrives@quorvel.example');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('tells a failed or invalid answer with the error toast and tries again on refresh', async () => {
+  it('tells a failed or invalid answer with the error toast and a failed state, and tries again on refresh and retry', async () => {
     const { page, context } = await phone(browser);
     await openApp(page, '/contacts/contacts/Germany/DE/zwickau/DE-ZWI');
     const toast = page.locator('ion-toast');
     await toast.waitFor({ state: 'visible' });
     expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later');
-    expect(await page.locator('kelo-contacts .no-results').innerText()).toBe('No entries found');
+    // A failed load never reads as an empty city: it says so and offers the next try.
+    expect(await page.locator('kelo-contacts kelo-load-failed .message').innerText()).toBe('The content could not be loaded.');
+    expect(await page.locator('kelo-contacts .no-results').count()).toBe(0);
     await clearOverlays(page);
 
-    await setSwitch('orvix-graphql', { status: 503, times: 1 });
+    await setSwitch('orvix-graphql', { status: 503, times: 2 });
     await openApp(page, '/contacts/cities/Germany/DE');
     await page.locator('ion-toast').waitFor({ state: 'visible' });
     await clearOverlays(page);
+    await page.locator('kelo-cities kelo-load-failed').waitFor();
     await page.locator('kelo-cities kelo-content-header .action.refresh').click();
+    await page.locator('ion-toast').waitFor({ state: 'visible' });
+    await clearOverlays(page);
+    await page.locator('kelo-cities kelo-load-failed .retry').click();
     expect((await groupsOf(page, 'kelo-cities'))[0]).toEqual(['A', ['Aachen', 'Augsburg']]);
+    expect(await page.locator('kelo-cities kelo-load-failed').count()).toBe(0);
     await context.close();
   });
 });

@@ -152,7 +152,7 @@ describe('favorites', () => {
       await context.close();
     });
 
-    it('keeps the star as it was when the portal refuses the token', async () => {
+    it('keeps the star as it was when the portal refuses the token or fails', async () => {
       const { page, context } = await signedIn(browser);
       await openProduct(page);
       await star(page, 'kelo-product-detail').click();
@@ -162,6 +162,15 @@ describe('favorites', () => {
       await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Your login has expired. Please log in again.');
       expect(await starred(page, 'kelo-product-detail')).toBe(true);
       expect(await bookmarksOf('anna.berger')).toHaveLength(1);
+
+      // A portal that fails is told as an error, and the star and the list stay as they were.
+      await page.unroute('**/kelo/webapp/my/fav/**');
+      await clearOverlays(page);
+      await setSwitch('favorites', { status: 503 });
+      await star(page, 'kelo-product-detail').click();
+      await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later.');
+      expect(await starred(page, 'kelo-product-detail')).toBe(true);
+      expect(((await storedValue(page, ANNA_LIST)) as object[]).length).toBe(1);
       await context.close();
     });
   });

@@ -104,7 +104,7 @@ describe('forum', () => {
     await context.close();
   });
 
-  it('opens from the side menu, goes back without a language and shows nothing; empty and failing nodes say so', async () => {
+  it('opens from the side menu, goes back without a language and shows nothing; empty and failing nodes say so, a failed one with a retry', async () => {
     const { page, context } = await phone(browser);
     await openForum(page, '/home');
     await clearOverlays(page);
@@ -123,6 +123,15 @@ describe('forum', () => {
     await page.goto(`${appUrl()}/forum/node/N500`);
     await page.locator('ion-toast').first().waitFor();
     expect(await page.locator('ion-toast').first().evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later.');
+    await page.locator('kelo-forum kelo-load-failed').waitFor();
+    expect(await page.locator('kelo-forum kelo-load-failed .retry').innerText()).toMatch(/try again/i);
+    await clearOverlays(page);
+    await screenshot(page, 'forum-load-failed');
+    // The retry asks the feeder again rather than the cache.
+    const since = Date.now();
+    await page.locator('kelo-forum kelo-load-failed .retry').click();
+    await expect.poll(() => feederPaths(since)).toEqual(['GET /de/getnavigation/N500']);
+    await page.locator('kelo-forum kelo-load-failed').waitFor();
     await context.close();
   });
 

@@ -1,14 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { IonFooter } from '../../shared/kit/footer';
+import { IonListHeader } from '../../shared/kit/list-header';
 import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
+import { LoadFailedModule } from '../../shared/components/load-failed/load-failed.module';
 import { SharedModule } from '../../shared/shared.module';
 import { CitiesPage } from './cities/cities.page';
 import { LetterGroupListComponent } from './components/letter-group-list/letter-group-list.component';
+import { RowOutletDirective } from './components/letter-group-list/row-outlet.directive';
 import { ContactsPage } from './contacts/contacts.page';
 import { CountriesPage } from './countries/countries.page';
 import { ModalContactPage } from './modal-contact/modal-contact.page';
@@ -22,7 +25,7 @@ export const routes: Routes = [
 
 /** The contact directory: countries, their cities, the contacts of a city and one contact. */
 @NgModule({
-  declarations: [CountriesPage, CitiesPage, ContactsPage, ModalContactPage, LetterGroupListComponent],
+  declarations: [CountriesPage, CitiesPage, ContactsPage, ModalContactPage, LetterGroupListComponent, RowOutletDirective],
   imports: [
     CommonModule,
     TranslateModule,
@@ -40,6 +43,7 @@ export const routes: Routes = [
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadFailedModule,
     RouterModule.forChild(routes),
   ],
 })

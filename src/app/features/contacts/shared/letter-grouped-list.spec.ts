@@ -60,8 +60,15 @@ describe('letter-grouped list', () => {
     await loading;
     expect(toasts).toEqual(['CONTACTS.ERROR_MESSAGE']);
     expect(list.items).toBeNull();
+    expect(list.loadFailed).toBe(true);
     list.applySearchbarFilter('x');
     expect(list.groups).toBeNull();
     expect(list.showLoadingSpinner).toBe(false);
+    const retry = list.load();
+    expect(list.loadFailed).toBe(false);
+    list.answers[1].resolve(['Aachen']);
+    await retry;
+    expect(list.loadFailed).toBe(false);
+    expect(list.items).toEqual(['Aachen']);
   });
 });

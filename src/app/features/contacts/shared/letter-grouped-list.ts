@@ -18,6 +18,8 @@ export abstract class LetterGroupedList<T> {
   items: T[] | null = null;
   groups: LetterGroup<T>[] | null = null;
   showLoadingSpinner = false;
+  /** The last load failed: the screen says so and offers to try again rather than showing an empty list. */
+  loadFailed = false;
   abstract readonly nameFn: (element: T) => string;
 
   protected readonly toast = inject(ToastHelperService);
@@ -34,6 +36,7 @@ export abstract class LetterGroupedList<T> {
   async load(): Promise<void> {
     const sequence = ++this.loadSequence;
     this.showLoadingSpinner = true;
+    this.loadFailed = false;
     this.items = null;
     this.groups = null;
     try {
@@ -48,6 +51,7 @@ export abstract class LetterGroupedList<T> {
       this.logger.error('load failed', error);
       this.items = null;
       this.groups = null;
+      this.loadFailed = true;
       this.showError();
     } finally {
       if (sequence === this.loadSequence) this.showLoadingSpinner = false;

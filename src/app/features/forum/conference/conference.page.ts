@@ -45,6 +45,8 @@ export class ConferencePage implements OnInit, OnDestroy {
   conference?: ForumConference;
   pageNumber = 0;
   busy = false;
+  /** The last full load failed with nothing on screen. */
+  loadFailed = false;
   infiniteScrollBusy = false;
   noResult = false;
   readonly infiniteScrollThreshold = ConfigurationHelper.getSearchConfig().infiniteScrollThreshold;
@@ -79,6 +81,7 @@ export class ConferencePage implements OnInit, OnDestroy {
   async loadConference(forceRefresh = false): Promise<void> {
     const run = ++this.loadRun;
     this.busy = true;
+    this.loadFailed = false;
     this.pageNumber = 0;
     try {
       const conference = await this.forumService.getConference(this.conferenceId, 0, forceRefresh);
@@ -97,7 +100,8 @@ export class ConferencePage implements OnInit, OnDestroy {
       }
     } catch (error) {
       if (run === this.loadRun) {
-        reportLoadFailure(error, this.toast, logger, 'conference');
+        // Content shown before stays; with none the screen says so rather than looking empty.
+        this.loadFailed = reportLoadFailure(error, this.toast, logger, 'conference') && !(this.conference);
       }
     } finally {
       if (run === this.loadRun) {

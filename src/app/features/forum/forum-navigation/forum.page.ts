@@ -37,6 +37,8 @@ export class ForumPage implements OnInit, OnDestroy {
   forumId = '';
   conferenceNodes: ForumSection[] = [];
   busy = false;
+  /** The last full load failed with nothing on screen. */
+  loadFailed = false;
   noResult = false;
   openedItem: number | null = null;
   readonly entryRoute = entryRoute;
@@ -72,6 +74,7 @@ export class ForumPage implements OnInit, OnDestroy {
   async loadForum(forceRefresh = false): Promise<void> {
     const run = ++this.loadRun;
     this.busy = true;
+    this.loadFailed = false;
     try {
       const navigation = await this.forumService.getConferenceNodes(this.forumId, forceRefresh);
       if (run !== this.loadRun) {
@@ -84,7 +87,8 @@ export class ForumPage implements OnInit, OnDestroy {
       this.noResult = this.conferenceNodes.length === 0;
     } catch (error) {
       if (run === this.loadRun) {
-        reportLoadFailure(error, this.toast, logger, 'navigation');
+        // Content shown before stays; with none the screen says so rather than looking empty.
+        this.loadFailed = reportLoadFailure(error, this.toast, logger, 'navigation') && !(this.conferenceNodes.length > 0);
       }
     } finally {
       if (run === this.loadRun) {

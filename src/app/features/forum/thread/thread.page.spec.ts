@@ -2,7 +2,7 @@ import { convertToParamMap, ParamMap, Router, UrlSerializer, DefaultUrlSerialize
 import { BehaviorSubject } from 'rxjs';
 
 import { Settings } from '../../settings/shared/settings.service';
-import { ForumPost, ForumThread } from '../shared/forum.model';
+import { ForumPost, ForumThread, NoLanguageSelectedError } from '../shared/forum.model';
 import { forumSettings } from '../shared/testing/forum-fakes';
 import { ThreadPage } from './thread.page';
 
@@ -80,6 +80,22 @@ describe('ThreadPage', () => {
     expect(forum.getThread.mock.calls.map((call) => call[1])).toEqual([0, 1, 1, 2]);
     expect(postIds(page.thread)).toEqual([1, 2, 11, 12, 21, 22]);
     expect(page.pageNumber).toBe(2);
+  });
+
+  it.each([
+    ['a failed first load', [new Error('offline')], true],
+    ['a failed refresh of a shown thread', [null, new Error('offline')], false],
+    ['a cancelled language prompt', [new NoLanguageSelectedError()], false],
+  ])('shows the failed state only when nothing is on screen: %s', async (_case, answers, failed) => {
+    const { page, forum } = setUp(async (_id, n) => threadPage(n));
+    for (const answer of answers) {
+      if (answer) forum.getThread.mockRejectedValueOnce(answer);
+      await page.loadThread(true);
+    }
+    expect(page.loadFailed).toBe(failed);
+    forum.getThread.mockResolvedValueOnce(threadPage(0));
+    await page.loadThread(true);
+    expect(page.loadFailed).toBe(false);
   });
 
   it('drops a further page of the thread shown before another one was opened', async () => {

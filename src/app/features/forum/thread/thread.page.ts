@@ -34,6 +34,8 @@ export class ThreadPage implements OnInit, OnDestroy {
   thread?: ForumThread;
   pageNumber = 0;
   busy = false;
+  /** The last full load failed with nothing on screen. */
+  loadFailed = false;
   infiniteScrollBusy = false;
   noResult = false;
   readonly infiniteScrollThreshold = ConfigurationHelper.getSearchConfig().infiniteScrollThreshold;
@@ -70,6 +72,7 @@ export class ThreadPage implements OnInit, OnDestroy {
   async loadThread(forceRefresh = false): Promise<void> {
     const run = ++this.loadRun;
     this.busy = true;
+    this.loadFailed = false;
     this.pageNumber = 0;
     try {
       const thread = await this.forumService.getThread(this.threadId, 0, forceRefresh, this.threadLanguageOverride);
@@ -89,7 +92,8 @@ export class ThreadPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       if (run === this.loadRun) {
-        reportLoadFailure(error, this.toast, logger, 'thread');
+        // Content shown before stays; with none the screen says so rather than looking empty.
+        this.loadFailed = reportLoadFailure(error, this.toast, logger, 'thread') && !(this.thread);
       }
     } finally {
       if (run === this.loadRun) {

@@ -15,10 +15,13 @@ export class LetterGroupListComponent<T> implements AfterViewInit, OnDestroy {
   /** The loaded list; null while loading or after a failed load. */
   @Input() items: T[] | null = null;
   @Input() busy = false;
+  /** The last load failed: the failed state with its retry button replaces the empty texts. */
+  @Input() failed = false;
   /** Gives each row's wrapper an id, so that a screen can scroll to a row. */
   @Input() idFn?: (element: T) => string;
   /** The rendered row wrappers, each time their set changes. */
   @Output() readonly rowsRendered = new EventEmitter<HTMLElement[]>();
+  @Output() readonly retry = new EventEmitter<void>();
 
   @ContentChild(TemplateRef) row?: TemplateRef<{ $implicit: T }>;
   @ViewChildren('scrollMarker') markers?: QueryList<ElementRef<HTMLElement>>;
