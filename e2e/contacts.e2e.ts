@@ -190,7 +190,7 @@ describe('contact directory', () => {
     await toast.waitFor({ state: 'visible' });
     expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later');
     // A failed load never reads as an empty city: it says so and offers the next try.
-    expect(await page.locator('kelo-contacts kelo-load-failed .message').innerText()).toBe('The content could not be loaded.');
+    expect(await page.locator('kelo-contacts kelo-load-failure .message').innerText()).toBe('The content could not be loaded.');
     expect(await page.locator('kelo-contacts .no-results').count()).toBe(0);
     await clearOverlays(page);
 
@@ -198,13 +198,13 @@ describe('contact directory', () => {
     await openApp(page, '/contacts/cities/Germany/DE');
     await page.locator('ion-toast').waitFor({ state: 'visible' });
     await clearOverlays(page);
-    await page.locator('kelo-cities kelo-load-failed').waitFor();
+    await page.locator('kelo-cities kelo-load-failure').waitFor();
     await page.locator('kelo-cities kelo-content-header .action.refresh').click();
     await page.locator('ion-toast').waitFor({ state: 'visible' });
     await clearOverlays(page);
-    await page.locator('kelo-cities kelo-load-failed .retry').click();
+    await page.locator('kelo-cities kelo-load-failure .retry').click();
     expect((await groupsOf(page, 'kelo-cities'))[0]).toEqual(['A', ['Aachen', 'Augsburg']]);
-    expect(await page.locator('kelo-cities kelo-load-failed').count()).toBe(0);
+    expect(await page.locator('kelo-cities kelo-load-failure').count()).toBe(0);
     await context.close();
   });
 });

@@ -123,15 +123,15 @@ describe('forum', () => {
     await page.goto(`${appUrl()}/forum/node/N500`);
     await page.locator('ion-toast').first().waitFor();
     expect(await page.locator('ion-toast').first().evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later.');
-    await page.locator('kelo-forum kelo-load-failed').waitFor();
-    expect(await page.locator('kelo-forum kelo-load-failed .retry').innerText()).toMatch(/try again/i);
+    await page.locator('kelo-forum kelo-load-failure').waitFor();
+    expect(await page.locator('kelo-forum kelo-load-failure .retry').innerText()).toMatch(/try again/i);
     await clearOverlays(page);
     await screenshot(page, 'forum-load-failed');
     // The retry asks the feeder again rather than the cache.
     const since = Date.now();
-    await page.locator('kelo-forum kelo-load-failed .retry').click();
+    await page.locator('kelo-forum kelo-load-failure .retry').click();
     await expect.poll(() => feederPaths(since)).toEqual(['GET /de/getnavigation/N500']);
-    await page.locator('kelo-forum kelo-load-failed').waitFor();
+    await page.locator('kelo-forum kelo-load-failure').waitFor();
     await context.close();
   });
 

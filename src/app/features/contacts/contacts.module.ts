@@ -7,7 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import { IonFooter } from '../../shared/kit/footer';
 import { IonListHeader } from '../../shared/kit/list-header';
 import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
-import { LoadFailedModule } from '../../shared/components/load-failed/load-failed.module';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { SharedModule } from '../../shared/shared.module';
 import { CitiesPage } from './cities/cities.page';
 import { LetterGroupListComponent } from './components/letter-group-list/letter-group-list.component';
@@ -43,7 +43,7 @@ export const routes: Routes = [
     IonRefresherContent,
     IonTitle,
     IonToolbar,
-    LoadFailedModule,
+    LoadFailureModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -9,7 +9,7 @@ import { KeloFormsModule } from '../../forms/kelo-forms.module';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/kit/infinite-scroll';
 import { IonRadio, IonRadioGroup } from '../../shared/kit/radio';
 import { IonRefresher, IonRefresherContent } from '../../shared/kit/refresher';
-import { LoadFailedModule } from '../../shared/components/load-failed/load-failed.module';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { SharedModule } from '../../shared/shared.module';
 import { AddArticleModalComponent } from './components/add-article-modal/add-article-modal.component';
 import { CreateThreadModalComponent } from './components/create-thread-modal/create-thread-modal.component';
@@ -59,7 +59,7 @@ export const forumRoutes: Routes = [
     IonRadioGroup,
     IonRefresher,
     IonRefresherContent,
-    LoadFailedModule,
+    LoadFailureModule,
     RouterModule.forChild(forumRoutes),
   ],
 })
