@@ -4,6 +4,7 @@ import { provideRouter, Route, Router } from '@angular/router';
 import { of } from 'rxjs';
 
 import { routes } from './app-routing.module';
+import { AuthenticationHelperService } from './core/authentication-helper.service';
 import { IDENTITY_CLIENT } from './core/identity-client';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
 
@@ -30,6 +31,8 @@ function setUp(signedIn: boolean, initialized: Promise<void> = Promise.resolve()
     providers: [
       provideRouter(withStubbedAreas()),
       { provide: IDENTITY_CLIENT, useValue: of(auth) },
+      // The login guard asks the sign-in service to load the identity client, which the stub stands for.
+      { provide: AuthenticationHelperService, useValue: { loadIdentityClient: () => undefined } },
       { provide: FieldServiceRequestService, useValue: { initialized } },
     ],
   });
