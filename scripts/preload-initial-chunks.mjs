@@ -1,8 +1,6 @@
-// Gives the built index.html a module preload hint for every chunk of the first bundle and, when
-// the build wrote its stats file, of the start screen's code. The Angular build hints only the
-// first ten initial chunks; the browser finds the others only after it has parsed the chunks that
-// import them, one round trip later, and the start screen's chunks later still. Runs after every
-// build (npm post-scripts).
+// Gives the built index.html a module preload hint for every chunk of the first bundle.
+// The Angular build hints only the first ten; the browser finds the others only after it has
+// parsed the chunks that import them, one round trip later. Runs after every build (npm post-scripts).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,9 +8,6 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const browserDir = join(root, process.argv[2] ?? 'dist/app/browser');
 const indexFile = join(browserDir, 'index.html');
-const statsFile = join(browserDir, '..', 'stats.json');
-/** The module of the screen that the app starts on. */
-const START_SCREEN_MODULE = 'src/app/features/home/home.module.ts';
 
 /** Chunks that a file imports statically (`import "./x.js"`, `from "./x.js"`), not by `import()`. */
 function staticImports(file) {
@@ -34,18 +29,10 @@ const visit = (file) => {
 };
 entries.forEach(visit);
 
-// The start screen's chunk (found through the build's stats, as chunk names carry no module name).
-if (existsSync(statsFile)) {
-  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const start = Object.entries(outputs).find(([, output]) => output.entryPoint === START_SCREEN_MODULE);
-  if (start) visit(start[0].split('/').pop());
-  else console.warn(`preload-initial-chunks: no chunk for ${START_SCREEN_MODULE}`);
-}
-
 const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((match) => match[1]));
 const missing = [...closure].filter((file) => !hinted.has(file) && !entries.includes(file));
 if (missing.length === 0) {
-  console.log('preload-initial-chunks: every chunk is hinted already');
+  console.log('preload-initial-chunks: every initial chunk is hinted');
   process.exit(0);
 }
 const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
