@@ -127,14 +127,12 @@ const SHARED_DECLARATIONS = [
   'SearchInputComponent', 'ImageViewerModalComponent', 'MaintenanceInfoComponent',
 ];
 
-const byKitOrder = (a: string, b: string) => SHARED_DECLARATIONS.indexOf(a) - SHARED_DECLARATIONS.indexOf(b);
-
 /**
- * The class names of one list of the shared module's decorator, with spreads of local lists resolved.
+ * The class names of one list of a kit module's decorator, with spreads of local lists resolved.
  * The compiled module keeps no readable scope, so the source is read.
  */
-function sharedModuleList(field: 'declarations' | 'exports' | 'imports'): string[] {
-  const source = readFileSync('src/app/shared/shared.module.ts', 'utf8').replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
+function moduleList(file: string, field: 'declarations' | 'exports' | 'imports'): string[] {
+  const source = readFileSync(file, 'utf8').replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
   const decorator = source.slice(source.indexOf('@NgModule('));
   const names = (text: string): string[] =>
     text
@@ -150,18 +148,42 @@ function sharedModuleList(field: 'declarations' | 'exports' | 'imports'): string
   return list ? names(list[1]) : [];
 }
 
+const SHARED_MODULE = 'src/app/shared/shared.module.ts';
+/** The page frame and the start screen's pieces, which the start screen imports without the rest of the kit. */
+const PAGE_KIT_MODULE = 'src/app/shared/page-kit.module.ts';
+
+function sharedModuleList(field: 'declarations' | 'exports' | 'imports'): string[] {
+  return moduleList(SHARED_MODULE, field);
+}
+
 describe('shared module', () => {
   // The icon element lives in a module of its own, which the root module imports without the rest of the kit;
-  // the shared module hands it on in the icon's place.
-  const asKitPiece = (name: string) => (name === 'IconModule' ? 'IconComponent' : name);
+  // the page kit, which the start screen imports alone, hands it on, and the shared module hands the page kit on.
+  const asKitPieces = (name: string): string[] => {
+    if (name === 'IconModule') return ['IconComponent'];
+    if (name === 'PageKitModule') return moduleList(PAGE_KIT_MODULE, 'exports').flatMap(asKitPieces);
+    return [name];
+  };
+  const inKitOrder = (names: string[]) => SHARED_DECLARATIONS.filter((name) => names.includes(name));
 
   it('declares the kit in its fixed order and exports all but the scan button, in the same order', () => {
-    const declared = sharedModuleList('declarations');
-    const exported = sharedModuleList('exports').map(asKitPiece);
-    // Every piece is declared, in order, except the icon (its own module).
-    const expected = SHARED_DECLARATIONS.filter((name) => name !== 'IconComponent');
-    expect(declared).toEqual(expected);
-    expect(exported).toEqual(['IconComponent', ...expected].sort(byKitOrder).filter((name) => name !== 'ScanButtonComponent'));
+    const own = sharedModuleList('declarations');
+    const pageKit = moduleList(PAGE_KIT_MODULE, 'declarations');
+    expect(own.length).toBeGreaterThan(0);
+    for (const declared of [own, pageKit]) {
+      expect(declared.filter((name) => !SHARED_DECLARATIONS.includes(name))).toEqual([]);
+      expect(declared).toEqual(inKitOrder(declared));
+    }
+    expect(own.filter((name) => pageKit.includes(name))).toEqual([]);
+    const available = [...own, ...pageKit, 'IconComponent'];
+    const handedOn = sharedModuleList('exports').flatMap(asKitPieces);
+    expect(handedOn.filter((name) => own.includes(name))).toEqual(inKitOrder(own).filter((name) => name !== 'ScanButtonComponent'));
+    const pageKitExports = moduleList(PAGE_KIT_MODULE, 'exports').flatMap(asKitPieces);
+    expect(pageKitExports).toEqual(inKitOrder(pageKitExports));
+    expect(inKitOrder(handedOn)).toEqual(inKitOrder(available).filter((name) => name !== 'ScanButtonComponent'));
+    expect(new Set(handedOn).size).toBe(handedOn.length);
+    // Every piece of the kit's list is declared in one of the two, except the icon (its own module).
+    expect(inKitOrder([...own, ...pageKit])).toEqual(SHARED_DECLARATIONS.filter((name) => name !== 'IconComponent'));
   });
 
   it('imports the form controls and the kit elements without handing the form controls on', () => {

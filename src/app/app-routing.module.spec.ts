@@ -31,6 +31,7 @@ function setUp(signedIn: boolean, initialized: Promise<void> = Promise.resolve()
     providers: [
       provideRouter(withStubbedAreas()),
       { provide: IDENTITY_CLIENT, useValue: of(auth) },
+      // The login guard asks the sign-in service to load the identity client, which the stub stands for.
       { provide: AuthenticationHelperService, useValue: { loadIdentityClient: () => undefined } },
       { provide: FieldServiceRequestService, useValue: { initialized } },
     ],

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { Settings, SettingsService } from '../features/settings/shared/settings.service';
 import { ConfigurationHelper, PRODUCTION_APP_ID } from '../helpers/configuration.helper';
+import { PageQuietService } from './idle-preloading.strategy';
 import { APP_PLUGIN, NETWORK_PLUGIN } from './native/native-plugins';
 import { TRACKING_DEVICE_ID_KEY, TRACKING_OPT_IN_KEY, TRACKING_SCRIPT_SRC, TrackingCommand, TrackingService } from './tracking.service';
 
@@ -46,6 +47,13 @@ describe('TrackingService', () => {
   let network: { getStatus: ReturnType<typeof vi.fn> };
   let service: TrackingService;
   const realPlatform = ConfigurationHelper.platform;
+  const realWatch = PageQuietService.watch;
+  let pageQuiet: () => void;
+  /** Lets the page go quiet and the waits on it run. */
+  const quiet = async () => {
+    pageQuiet();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
 
   const queued = () => page.kvt_statistic as TrackingCommand[];
   const scriptElement = () => document.head.querySelector<HTMLScriptElement>(`script[src="${TRACKING_SCRIPT_SRC}"]`);
@@ -55,6 +63,8 @@ describe('TrackingService', () => {
     app = { getInfo: vi.fn().mockRejectedValue(new Error('Not implemented on web.')) };
     network = { getStatus: vi.fn().mockResolvedValue({ connected: true, connectionType: 'wifi' }) };
     ConfigurationHelper.platform = { isNativePlatform: () => false, getAppInfo: () => Promise.reject(new Error('web')) };
+    const quietPage = new Promise<void>((resolve) => (pageQuiet = resolve));
+    PageQuietService.watch = () => quietPage;
     page.PMX_CONFIG = {};
     page.kvt_statistic = [];
     document.head.querySelectorAll('script').forEach((s) => s.remove());
@@ -74,11 +84,12 @@ describe('TrackingService', () => {
 
   afterEach(() => {
     ConfigurationHelper.platform = realPlatform;
+    PageQuietService.watch = realWatch;
     vi.useRealTimers();
   });
 
   describe('init', () => {
-    it('on first start stores false, opts out, writes the configuration and loads the script without waiting', async () => {
+    it('on first start stores false, opts out, writes the configuration and leaves the script out until consent', async () => {
       await service.init();
       const id = storage.data.get(TRACKING_DEVICE_ID_KEY);
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -91,10 +102,40 @@ describe('TrackingService', () => {
         app: { name: 'Vantoria App' },
       });
       expect(page.PMX_CONFIG?.collector).toMatch(/tracking-collector\/collect$/);
+      await quiet();
+      expect(scriptElement()).toBeNull();
+
+      await service.setOptInStatus(true);
+      await quiet();
       expect(scriptElement()).not.toBeNull();
       expect(queued()).toEqual([]);
       scriptElement()!.dispatchEvent(new Event('load'));
       expect(queued()).toEqual([{ action: 'offlinetracking.enable', data: {} }]);
+    });
+
+    it('with stored consent loads the script once, when the page has gone quiet, with the commands queued so far waiting', async () => {
+      storage.data.set(TRACKING_OPT_IN_KEY, true);
+      await service.init();
+      await service.trackAppState('home');
+      expect(scriptElement()).toBeNull();
+      await quiet();
+      expect(document.head.querySelectorAll(`script[src="${TRACKING_SCRIPT_SRC}"]`)).toHaveLength(1);
+      expect(queued().map((c) => c.data.state?.name)).toEqual(['home']);
+      await service.setOptInStatus(true);
+      expect(document.head.querySelectorAll(`script[src="${TRACKING_SCRIPT_SRC}"]`)).toHaveLength(1);
+    });
+
+    it('opting out before the page is quiet loads the script at once, so the final action can go out', async () => {
+      storage.data.set(TRACKING_OPT_IN_KEY, true);
+      await service.init();
+      vi.useFakeTimers();
+      const done = service.setOptInStatus(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(scriptElement()).not.toBeNull();
+      expect(queued().map((c) => c.data.action?.name)).toEqual(['tracking_optout']);
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(page.PMX_CONFIG?.apptracking?.['optOut']).toBe(true);
     });
 
     it('uses the live suite in the production build and keeps the stored identity and consent', async () => {
@@ -115,7 +156,9 @@ describe('TrackingService', () => {
 
     it('when the script cannot load, logs it and queues nothing', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.data.set(TRACKING_OPT_IN_KEY, true);
       await service.init();
+      await quiet();
       scriptElement()!.dispatchEvent(new Event('error'));
       expect(error).toHaveBeenCalled();
       expect(queued()).toEqual([]);
@@ -126,6 +169,7 @@ describe('TrackingService', () => {
       storage.failReads = true;
       await expect(service.init()).resolves.toBeUndefined();
       expect(page.PMX_CONFIG?.apptracking).toBeUndefined();
+      await quiet();
       expect(scriptElement()).toBeNull();
       await expect(service.trackAppState('home')).rejects.toThrow();
       await expect(service.setOptInStatus(true)).rejects.toThrow();

@@ -8,6 +8,7 @@ import { environment } from '../../environments/environment';
 import { Settings, SettingsService } from '../features/settings/shared/settings.service';
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { Logger } from './logger.service';
+import { PageQuietService } from './idle-preloading.strategy';
 import { APP_PLUGIN, NETWORK_PLUGIN } from './native/native-plugins';
 
 const logger = new Logger('TrackingService');
@@ -53,6 +54,9 @@ export class TrackingService {
   private searchLanguage: string | null = null;
   /** Set once init has read the search language; tracking before that fails, as nothing is known. */
   private languagesKnown = false;
+  /** The script loads once, after consent, when the page has gone quiet. */
+  private scriptScheduled = false;
+  private scriptAdded = false;
 
   constructor(
     private readonly settingsService: SettingsService,
@@ -60,6 +64,7 @@ export class TrackingService {
     @Inject(APP_PLUGIN) private readonly app: AppPlugin,
     @Inject(NETWORK_PLUGIN) private readonly network: NetworkPlugin,
     @Inject(DOCUMENT) private readonly document: Document,
+    private readonly pageQuiet: PageQuietService,
   ) {}
 
   private get globals(): TrackingGlobals {
@@ -77,8 +82,10 @@ export class TrackingService {
       globals.PMX_CONFIG.apptracking = { isLive, enableDebug: true, userid, optOut: !optIn, app: { name: TRACKING_APP_NAME } };
       globals.PMX_CONFIG.collector = environment.trackingCollector;
 
-      logger.info(`loading the tracking script ${TRACKING_SCRIPT_SRC}`);
-      this.loadScript();
+      // Without consent the script would only drop what it is given, so it waits for consent.
+      if (optIn) {
+        this.loadScriptWhenQuiet();
+      }
       logger.info('finishing service initialisation');
 
       this.appLanguage = await this.settingsService.get(Settings.appLanguage);
@@ -114,6 +121,10 @@ export class TrackingService {
   async setOptInStatus(optInStatus: boolean): Promise<void> {
     if (!optInStatus) {
       logger.debug('trying to opt out - sending final action to track optout');
+      // A consenting user's last action must reach the script before the flag changes.
+      if (this.scriptScheduled) {
+        this.loadScript();
+      }
       // Queued while optOut still holds its old value, so an opted-in user's last action goes out.
       await this.trackAppAction('tracking_optout', {});
       await new Promise((resolve) => setTimeout(resolve, OPT_OUT_GRACE_MS));
@@ -125,6 +136,9 @@ export class TrackingService {
     }
     config.optOut = !optInStatus;
     await this.storage.set(TRACKING_OPT_IN_KEY, optInStatus);
+    if (optInStatus) {
+      this.loadScriptWhenQuiet();
+    }
   }
 
   async mergeWithDefaultContext(context?: Record<string, string | number | null | undefined>): Promise<TrackingContext> {
@@ -174,7 +188,21 @@ export class TrackingService {
     globals.kvt_statistic.push(build(merged));
   }
 
+  /** Commands queued meanwhile wait in the list and are replayed when the script loads. */
+  private loadScriptWhenQuiet(): void {
+    if (this.scriptScheduled) {
+      return;
+    }
+    this.scriptScheduled = true;
+    void this.pageQuiet.whenQuiet().then(() => this.loadScript());
+  }
+
   private loadScript(): void {
+    if (this.scriptAdded) {
+      return;
+    }
+    this.scriptAdded = true;
+    logger.info(`loading the tracking script ${TRACKING_SCRIPT_SRC}`);
     const script = this.document.createElement('script');
     script.src = TRACKING_SCRIPT_SRC;
     script.async = true;

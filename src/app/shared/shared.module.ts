@@ -27,33 +27,25 @@ import { IonFooter } from './kit/footer';
 import { IonToggle } from './kit/toggle';
 
 import { ContentHeaderComponent } from './components/content-header/content-header.component';
-import { FooterComponent } from './components/footer/footer.component';
-import { HeaderComponent } from './components/header/header.component';
 import { IconModule } from './components/icon/icon.module';
-import { MaintenanceInfoComponent } from './components/maintenance-info/maintenance-info.component';
+import { PageKitModule } from './page-kit.module';
 import { ImageViewerModalComponent } from './components/image-viewer/image-viewer-modal.component';
 import { KeloImgViewerDirective } from './components/image-viewer/kelo-img-viewer.directive';
-import { SearchInputComponent } from './components/search-input/search-input.component';
 import { ThrobberComponent } from './components/throbber/throbber.component';
-import { ImageCachePipe } from './pipes/image-cache.pipe';
 import { ScrollToTopComponent } from './components/scroll-to-top/scroll-to-top.component';
 import { RestoreScrollStateDirective } from './directives/restore-scroll-state.directive';
 import { CardComponent } from './components/card/card.component';
-import { TagComponent } from './components/tag/tag.component';
 import { OptionsPopoverButtonComponent } from './components/filter-button/options-popover-button.component';
 import { OptionsPopoverComponent } from './components/options-popover/options-popover.component';
 import { SelectOptionSettingPopoverComponent } from './components/options-popover/select-option-setting-popover.component';
 import { DateRangeSettingPopoverComponent } from './components/options-popover/date-range-setting-popover.component';
 import { FormErrorsComponent } from '../forms/form-errors/form-errors.component';
 import { KeloFormsModule } from '../forms/kelo-forms.module';
-import { ScanButtonComponent } from '../features/scanner/components/scan-button/scan-button.component';
 import { ScanProductSelectPopoverComponent } from '../features/scanner/components/scan-product-select-popover/scan-product-select-popover.component';
 import { ScanTestCodeSelectPopoverComponent } from '../features/scanner/components/scan-test-code-select-popover/scan-test-code-select-popover.component';
 import { SendAsEmailPopoverComponent } from '../features/spare-parts/components/send-as-email-popover/send-as-email-popover.component';
 import { ScannerModalComponent } from '../features/scanner/components/scanner-modal/scanner-modal.component';
 import { HtmlContentComponent } from './components/html-content/html-content.component';
-import { SearchBarComponent } from '../features/search/components/search-bar/search-bar.component';
-import { SearchHistoryComponent } from '../features/search/components/search-history/search-history.component';
 import { ThreadCardComponent } from '../features/forum/components/thread-card/thread-card.component';
 import { MultiplePictureFieldComponent } from '../features/field-service-request/components/multiple-picture-field/multiple-picture-field.component';
 import { BrowserModalComponent } from '../features/offline-contents/components/browser-modal/browser-modal.component';
@@ -93,25 +85,20 @@ const kitElements = [
 
 /**
  * Declared, in the kit's fixed order. A new piece goes in at its place here and, unless only the
- * kit's own elements place it (the scan button, which only the footer draws), at the same place in `exported`.
+ * kit's own elements place it, at the same place in `exported`. The page frame and the start screen's
+ * pieces (header, footer, scan button, search bar, tag, image-cache pipe, maintenance message) live in
+ * `PageKitModule`, so the start screen can import them without the rest of the kit.
  */
 const declared = [
-  FooterComponent,
-  HeaderComponent,
   ContentHeaderComponent,
   CardComponent,
   ThrobberComponent,
   ProgressBarComponent,
   ScannerModalComponent,
-  SearchBarComponent,
-  SearchHistoryComponent,
   RestoreScrollStateDirective,
-  ScanButtonComponent,
-  TagComponent,
   HtmlContentComponent,
   ScrollToTopComponent,
   ThreadCardComponent,
-  ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
   PictureFieldComponent,
@@ -127,29 +114,21 @@ const declared = [
   BrowserModalComponent,
   SearchHighlightPipe,
   SendAsEmailPopoverComponent,
-  SearchInputComponent,
   ImageViewerModalComponent,
-  MaintenanceInfoComponent,
 ];
 
-/** Exported, in the same order; the icon module, which the root module imports alone, stands in the icon's place. */
+/** Exported, in the same order; the page kit, which hands on the icon module, stands in its pieces' places. */
 const exported = [
-  FooterComponent,
-  HeaderComponent,
-  IconModule,
+  PageKitModule,
   ContentHeaderComponent,
   CardComponent,
   ThrobberComponent,
   ProgressBarComponent,
   ScannerModalComponent,
-  SearchBarComponent,
-  SearchHistoryComponent,
   RestoreScrollStateDirective,
-  TagComponent,
   HtmlContentComponent,
   ScrollToTopComponent,
   ThreadCardComponent,
-  ImageCachePipe,
   KeloImgViewerDirective,
   ScanProductSelectPopoverComponent,
   PictureFieldComponent,
@@ -165,9 +144,7 @@ const exported = [
   BrowserModalComponent,
   SearchHighlightPipe,
   SendAsEmailPopoverComponent,
-  SearchInputComponent,
   ImageViewerModalComponent,
-  MaintenanceInfoComponent,
 ];
 
 /**
@@ -186,6 +163,7 @@ const exported = [
     ReactiveFormsModule,
     KeloFormsModule,
     IconModule,
+    PageKitModule,
   ],
   exports: [...exported],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

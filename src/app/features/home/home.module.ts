@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonItem, IonLabel, IonRouterLink } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { SharedModule } from '../../shared/shared.module';
+import { PageKitModule } from '../../shared/page-kit.module';
 import { HomePage } from './home.page';
 
 /** The start screen; admits the slider's own elements. */
@@ -13,7 +13,8 @@ import { HomePage } from './home.page';
   imports: [
     CommonModule,
     TranslateModule,
-    SharedModule,
+    // Only the kit pieces the start screen draws, so its code stays small.
+    PageKitModule,
     IonButton,
     IonContent,
     IonItem,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   BARCODE_CAPTURE_KIT,
@@ -93,6 +93,15 @@ class FakeOverlay {
 }
 
 describe('ScannerService', () => {
+  // The overlays load on first use; loaded here once, so the fake clock alone paces each test.
+  beforeAll(async () => {
+    await Promise.all([
+      import('../components/scanner-modal/scanner-modal.component'),
+      import('../components/scan-test-code-select-popover/scan-test-code-select-popover.component'),
+      import('../components/scan-product-select-popover/scan-product-select-popover.component'),
+    ]);
+  });
+
   let kit: FakeKit;
   let service: ScannerService;
   let overlays: FakeOverlay[];

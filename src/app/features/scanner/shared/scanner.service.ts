@@ -19,9 +19,6 @@ import {
 import { CAMERA_PLUGIN, SCREEN_ORIENTATION_PLUGIN } from '../../../core/native/native-plugins';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { ScanProductSelectPopoverComponent } from '../components/scan-product-select-popover/scan-product-select-popover.component';
-import { ScanTestCodeSelectPopoverComponent } from '../components/scan-test-code-select-popover/scan-test-code-select-popover.component';
-import { ScannerModalComponent } from '../components/scanner-modal/scanner-modal.component';
 import { CameraPermissionRequiredError } from './camera-permission-required.error';
 import { AbortedScanResult, ProductsScanResult, RawScan, ScanProduct, ScanResult, SuccessfulScanResult } from './scan.model';
 import {
@@ -173,6 +170,8 @@ export class ScannerService {
 
   /** One camera capture in the full-screen overlay. */
   async scan(): Promise<RawScan> {
+    // The overlays load on the first scan: the footer's scan button sits on the start screen.
+    const { ScannerModalComponent } = await import('../components/scanner-modal/scanner-modal.component');
     await this.lockOrientation();
     const overlay = await this.modalController.create({ component: ScannerModalComponent, cssClass: 'kelo-scanner-modal' });
     const run = new CaptureRun();
@@ -217,6 +216,9 @@ export class ScannerService {
   }
 
   async showCodeSelect(): Promise<RawScan> {
+    const { ScanTestCodeSelectPopoverComponent } = await import(
+      '../components/scan-test-code-select-popover/scan-test-code-select-popover.component'
+    );
     const popover = await this.popoverController.create({
       component: ScanTestCodeSelectPopoverComponent,
       cssClass: 'force-centered',
@@ -227,6 +229,9 @@ export class ScannerService {
   }
 
   async showProductSelectDialog(products: ScanProduct[]): Promise<number | null> {
+    const { ScanProductSelectPopoverComponent } = await import(
+      '../components/scan-product-select-popover/scan-product-select-popover.component'
+    );
     const popover = await this.popoverController.create({
       component: ScanProductSelectPopoverComponent,
       componentProps: { products },

@@ -10,6 +10,7 @@ import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
+import { PageQuietService } from '../../../core/idle-preloading.strategy';
 import { Logger } from '../../../core/logger.service';
 import { DEVICE_PLUGIN } from '../../../core/native/native-plugins';
 import { PROTECTED_STORE } from '../../../core/native/protected-store';
@@ -73,6 +74,9 @@ export class SettingsService {
 
   private readonly definitions = new Map<Settings, SettingDefinition>();
   private deviceLanguage = 'en';
+  private readonly pageQuiet = inject(PageQuietService);
+  private dateLanguage = 'en';
+  private dateLibrary?: Promise<typeof import('luxon')>;
 
   static getStorageKey(setting: Settings): string {
     return `settings.${Settings[setting]}`;
@@ -157,10 +161,13 @@ export class SettingsService {
 
   async setLanguage(language: string): Promise<void> {
     logger.info(`setting app language to "${language}"`);
-    // The date library loads beside the strings file rather than in the first bundle; the first
-    // screen waits for the strings only, and the library takes the language as soon as it is there.
-    const dateLibrary = import('luxon').then((luxon) => (luxon.Settings.defaultLocale = language));
-    dateLibrary.catch((error) => logger.error('date library not loaded', error));
+    // The date library stays off the first screen's path: it takes the language once the page is
+    // quiet (the screens that show dates give their locale with each date anyway).
+    this.dateLanguage = language;
+    this.dateLibrary ??= this.pageQuiet.whenQuiet().then(() => import('luxon'));
+    this.dateLibrary
+      .then((luxon) => (luxon.Settings.defaultLocale = this.dateLanguage))
+      .catch((error) => logger.error('date library not loaded', error));
     await firstValueFrom(this.translate.use(language));
   }
 
