@@ -202,16 +202,15 @@ describe('settings and information pages', () => {
     // native shell there is no in-app browser) and comes back to the restarted app.
     const logout = page.waitForRequest((request) => request.url().includes('/v2/logout'), { timeout: 10_000 });
     await choose(page, 'kelo-developer-settings kelo-select.service-target', 'STAGING');
-    await expect.poll(() => developer.locator('.missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
-    expect(await developer.locator('.missing-title').innerText()).toBe('Not available with the current service target');
-    await screenshot(page, 'developer-settings-staging');
     await logout;
     await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
     await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
     expect(await page.evaluate(() => localStorage.getItem('settings.dev.serviceTarget'))).toBe('STAGING');
     await openApp(page, '/settings/developer');
     await page.locator('kelo-developer-settings kelo-select.service-target').waitFor({ state: 'visible' });
-    expect(await page.locator('kelo-developer-settings .missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
+    await expect.poll(() => developer.locator('.missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
+    expect(await developer.locator('.missing-title').innerText()).toBe('Not available with the current service target');
+    await screenshot(page, 'developer-settings-staging');
     expect(errors).toEqual([]);
     await context.close();
   });
