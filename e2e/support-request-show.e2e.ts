@@ -9,21 +9,6 @@ const CONVERSATION = '1-9QK2M7';
 const CLOSED = '1-AN1005';
 const OF_ANOTHER_USER = '1-LU1000';
 
-/**
- * The stand-in records the app's own messages with the subtype's name; the gateway names them as
- * customer info, which is what tells the user's side from the support team's.
- */
-async function withCustomerInfoActions(page: Page): Promise<void> {
-  await page.route(`**/kelo-support-request/api/SupportRequest/SupportRequests/${CONVERSATION}`, async (route) => {
-    const response = await route.fetch();
-    const record = await response.json();
-    for (const action of record.tsSrActions ?? []) {
-      if (action.type2 === 'Info App') action.type2 = 'Customer Info';
-    }
-    await route.fulfill({ response, json: record });
-  });
-}
-
 async function openRequest(page: Page, id: string): Promise<void> {
   await page.goto(`${appUrl()}/support-request/show/${id}`);
   await page.locator(`${screen} .request-head`).waitFor();
@@ -57,7 +42,6 @@ describe('support-request detail', () => {
 
   it('shows the conversation oldest first with sides by author, the details with local dates, and posts a message', async () => {
     const { page, close } = await signedInPhone(browser);
-    await withCustomerInfoActions(page);
     await openRequest(page, CONVERSATION);
     const head = page.locator(`${screen} .request-head`);
     expect(await head.textContent()).toContain('Converter power module PM240-2');
@@ -86,6 +70,7 @@ describe('support-request detail', () => {
     await send.click();
     await expect.poll(() => entries(page).count()).toBe(5);
     expect((await entries(page).last().textContent())?.trim()).toContain('The output reactor is installed now.');
+    expect(await entries(page).last().getAttribute('class')).toContain('mine');
     expect(await box.locator('textarea').inputValue()).toBe('');
 
     await tab(page, 'Details').click();
@@ -115,6 +100,7 @@ describe('support-request detail', () => {
     await popover.waitFor({ state: 'detached' });
     await expect.poll(async () => (await comments()).length).toBe(1);
     await expect.poll(() => entries(page).last().textContent()).toContain(`Tomorrow between 9 and 11, please:\n\n${phoneNumber}`);
+    expect(await entries(page).last().getAttribute('class')).toContain('mine');
 
     // Closing the popover without sending sends nothing.
     await page.locator(`${screen} .request-head .callback`).click();
