@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
+import { appUrl, clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
 import { signInFromMenu, TestUser } from './support/sign-in';
 
 const list = 'kelo-support-request';
@@ -122,6 +122,19 @@ describe('support requests', () => {
     await modal.locator('ion-button.close-button').click();
     await modal.waitFor({ state: 'detached' });
     expect(page.url()).toContain('/home');
+  });
+
+  it('leads a denied user who opens the area’s address at start home, under the modal', async () => {
+    const { page } = await phone(browser);
+    await signedIn(page, 'emily.carter');
+    await page.goto(`${appUrl()}/support-request`);
+    const modal = page.locator(deniedModal);
+    await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/home');
+    await modal.locator('ion-button.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    await page.locator('kelo-home').waitFor({ state: 'visible' });
+    expect(await page.locator(list).count()).toBe(0);
   });
 
   it('tells a user whose app is too old which version is needed, in German', async () => {
