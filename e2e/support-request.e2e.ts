@@ -137,6 +137,23 @@ describe('support requests', () => {
     expect(await page.locator(list).count()).toBe(0);
   });
 
+  it('says so when the list cannot be loaded, never as no requests, and loads on Try again', async () => {
+    const { page } = await phone(browser);
+    await signedIn(page, 'anna.berger');
+    await setSwitch('kelo-support-request', { status: 503, times: 1 });
+    await openFromMenu(page);
+    const failed = page.locator(`${list} .load-failed`);
+    await failed.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await failed.locator('p').innerText()).toBe('Your support requests could not be loaded.');
+    expect(await page.locator(`${list} .no-requests`).count()).toBe(0);
+    await settled(page);
+    await clearOverlays(page);
+    await screenshot(page, 'support-request-list-failed');
+    await failed.locator('ion-button.retry').click();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(await failed.count()).toBe(0);
+  });
+
   it('tells a user whose app is too old which version is needed, in German', async () => {
     const { page } = await phone(browser, 'de-DE');
     await overrideUserInfo('luca.romano@example.com', { minimumAppVersion: '200.0.0' });
