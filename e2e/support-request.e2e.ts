@@ -163,6 +163,8 @@ describe('support requests', () => {
     await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
     expect((await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Mindestversion nicht erreicht: 200.0.0');
     expect(await modal.locator('ion-button.edit-address-button').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'support-request-denied-de');
   });
 
   it('shows the expired-login toast and goes back when the backend refuses the token', async () => {
