@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
 import { signInFromMenu } from './support/sign-in';
 
 const screen = 'kelo-show-support-request-page';
@@ -152,6 +152,22 @@ describe('support-request detail', () => {
     await tab(page, 'Files').click();
     await page.locator(`${screen} .files`).waitFor();
     expect(await page.locator(`${screen} .files form.upload`).count()).toBe(0);
+    await close();
+  });
+
+  it('says so when the request cannot be loaded, and loads it on Try again', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await setSwitch('kelo-support-request', { status: 503, times: 1 });
+    await page.goto(`${appUrl()}/support-request/show/${CONVERSATION}`);
+    const failed = page.locator(`${screen} .load-failed`);
+    await failed.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await failed.locator('p').innerText()).toBe('This support request could not be loaded.');
+    await settled(page);
+    await clearOverlays(page);
+    await failed.locator('ion-button.retry').click();
+    await page.locator(`${screen} .request-head`).waitFor();
+    await expect.poll(() => entries(page).count()).toBe(4);
+    expect(await failed.count()).toBe(0);
     await close();
   });
 
