@@ -207,6 +207,7 @@ describe('field service: creating a ticket', () => {
     const select = page.locator('kelo-contact-select-modal');
     await select.waitFor({ state: 'visible' });
     expect(await select.locator('.contact.own .company').innerText()).toBe('Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,');
+    expect((await select.locator('.contact.own ion-button.view').innerText()).trim()).toMatch(/^view$/i);
     await select.locator('ion-button.add').click();
     const edit = page.locator('kelo-contact-edit-modal');
     await edit.waitFor({ state: 'visible' });
