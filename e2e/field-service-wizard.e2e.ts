@@ -17,8 +17,8 @@ const wizard = (page: Page) => page.locator('kelo-create-ticket');
 const step = (page: Page, n: number) => wizard(page).locator(`.step-${n}`);
 const entries = (page: Page) => step(page, 1).locator('kelo-equipment-field .entry');
 
-async function signedIn(browser: Browser, user: TestUser, stored: Record<string, unknown> = {}) {
-  const parts = await phone(browser, 'en-US', { timezoneId: 'Europe/Berlin' });
+async function signedIn(browser: Browser, user: TestUser, stored: Record<string, unknown> = {}, locale = 'en-US') {
+  const parts = await phone(browser, locale, { timezoneId: 'Europe/Berlin' });
   await openAnsweredApp(parts.page, '/home', { 'settings.superpowers': 'active', ...stored });
   await signInFromMenu(parts.page, user);
   return parts;
@@ -239,6 +239,20 @@ describe('field service: creating a ticket', () => {
     expect(await storedValue(page, 'field-service-request.anna.berger@example.com.contacts')).toEqual([
       expect.objectContaining({ PersonFirstName: 'Max', CompanyName: 'Berger Antriebstechnik GmbH', CompanyID: '' }),
     ]);
+    await context.close();
+  });
+
+  it('keeps the add and scan buttons of the first step inside the screen in German', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger', {}, 'de-DE');
+    await openWizard(page);
+    const width = page.viewportSize()!.width;
+    for (const name of ['add-manually', 'scan']) {
+      const box = (await wizard(page).locator(`kelo-equipment-field ion-button.${name}`).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    }
+    expect(await wizard(page).locator('kelo-equipment-field ion-button.scan').innerText()).toMatch(/scannen/i);
+    await screenshot(page, 'field-service-wizard-equipment-de');
     await context.close();
   });
 
