@@ -119,6 +119,12 @@ describe('support requests', () => {
     expect(await modal.locator('ion-button.edit-address-button').innerText()).toMatch(/Modify personal data/i);
     await page.waitForTimeout(400);
     await screenshot(page, 'support-request-denied');
+    // The profile page of the sales portal opens in the browser, in the app's language; the modal stays.
+    const profile = page.context().waitForEvent('page');
+    await modal.locator('ion-button.edit-address-button').click();
+    expect((await profile).url()).toMatch(/\/ombrelia\/en-ww\/user-profile\/personal-and-company-data$/);
+    await (await profile).close();
+    expect(await modal.isVisible()).toBe(true);
     await modal.locator('ion-button.close-button').click();
     await modal.waitFor({ state: 'detached' });
     expect(page.url()).toContain('/home');
