@@ -155,6 +155,25 @@ describe('support-request detail', () => {
     await close();
   });
 
+  it('keeps a message whose sending failed in the box, with the error toast, and sends it on the next tap', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await expect.poll(() => entries(page).count()).toBe(4);
+    const box = page.locator('.message-box');
+    await box.locator('textarea').fill('Is the reactor the right one?');
+    await box.locator('textarea').blur();
+    await setSwitch('kelo-support-request', { status: 503, times: 1 });
+    await box.locator('ion-button.send').click();
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '')).toBe('An error has occurred. Please try again later.');
+    expect(await box.locator('textarea').inputValue()).toBe('Is the reactor the right one?');
+    expect(await entries(page).count()).toBe(4);
+    await clearOverlays(page);
+    await box.locator('ion-button.send').click();
+    await expect.poll(() => entries(page).count()).toBe(5);
+    expect(await box.locator('textarea').inputValue()).toBe('');
+    await close();
+  });
+
   it('says so when the request cannot be loaded, and loads it on Try again', async () => {
     const { page, close } = await signedInPhone(browser);
     await setSwitch('kelo-support-request', { status: 503, times: 1 });
