@@ -197,6 +197,29 @@ describe('field service: creating a ticket', () => {
     await context.close();
   });
 
+  it('keeps the wizard and its input after a failed send, and sends it on the next tap', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await openWizard(page);
+    await next(page);
+    await fillRequest(page, { productGroup: 'Drives', technology: 'Low voltage' });
+    await next(page);
+    await next(page);
+    await page.route('**/field-service-request/CreateRequest', (route) => route.fulfill({ status: 503, body: '' }));
+    const submit = wizard(page).locator('.step-buttons ion-button.submit');
+    await submit.click();
+    await expect.poll(() => toastText(page).catch(() => '')).toContain('An error has occurred. Please try again later.');
+    expect(page.url()).toMatch(/\/field-service-request\/create$/);
+    await expect.poll(() => submit.getAttribute('disabled')).toBeNull();
+    await page.unroute('**/field-service-request/CreateRequest');
+    await clearOverlays(page);
+    await submit.click();
+    await page.waitForURL(/\/field-service-request\/detail\//);
+    const created = await calls('CreateRequest');
+    expect(created).toHaveLength(1);
+    expect(created[0].body!.RequestData.ProductGroup).toBeTruthy();
+    await context.close();
+  });
+
   it('adds an address-book entry, picks it as the site of operation and sends it with its role', async () => {
     const { page, context } = await signedIn(browser, 'anna.berger');
     await openWizard(page);
