@@ -17,8 +17,8 @@ const wizard = (page: Page) => page.locator('kelo-create-ticket');
 const step = (page: Page, n: number) => wizard(page).locator(`.step-${n}`);
 const entries = (page: Page) => step(page, 1).locator('kelo-equipment-field .entry');
 
-async function signedIn(browser: Browser, user: TestUser, stored: Record<string, unknown> = {}) {
-  const parts = await phone(browser, 'en-US', { timezoneId: 'Europe/Berlin' });
+async function signedIn(browser: Browser, user: TestUser, stored: Record<string, unknown> = {}, locale = 'en-US') {
+  const parts = await phone(browser, locale, { timezoneId: 'Europe/Berlin' });
   await openAnsweredApp(parts.page, '/home', { 'settings.superpowers': 'active', ...stored });
   await signInFromMenu(parts.page, user);
   return parts;
@@ -197,6 +197,29 @@ describe('field service: creating a ticket', () => {
     await context.close();
   });
 
+  it('keeps the wizard and its input after a failed send, and sends it on the next tap', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await openWizard(page);
+    await next(page);
+    await fillRequest(page, { productGroup: 'Drives', technology: 'Low voltage' });
+    await next(page);
+    await next(page);
+    await page.route('**/field-service-request/CreateRequest', (route) => route.fulfill({ status: 503, body: '' }));
+    const submit = wizard(page).locator('.step-buttons ion-button.submit');
+    await submit.click();
+    await expect.poll(() => toastText(page).catch(() => '')).toContain('An error has occurred. Please try again later.');
+    expect(page.url()).toMatch(/\/field-service-request\/create$/);
+    await expect.poll(() => submit.getAttribute('disabled')).toBeNull();
+    await page.unroute('**/field-service-request/CreateRequest');
+    await clearOverlays(page);
+    await submit.click();
+    await page.waitForURL(/\/field-service-request\/detail\//);
+    const created = await calls('CreateRequest');
+    expect(created).toHaveLength(1);
+    expect(created[0].body!.RequestData.ProductGroup).toBeTruthy();
+    await context.close();
+  });
+
   it('adds an address-book entry, picks it as the site of operation and sends it with its role', async () => {
     const { page, context } = await signedIn(browser, 'anna.berger');
     await openWizard(page);
@@ -207,6 +230,7 @@ describe('field service: creating a ticket', () => {
     const select = page.locator('kelo-contact-select-modal');
     await select.waitFor({ state: 'visible' });
     expect(await select.locator('.contact.own .company').innerText()).toBe('Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,');
+    expect((await select.locator('.contact.own ion-button.view').innerText()).trim()).toMatch(/^view$/i);
     await select.locator('ion-button.add').click();
     const edit = page.locator('kelo-contact-edit-modal');
     await edit.waitFor({ state: 'visible' });
@@ -238,6 +262,20 @@ describe('field service: creating a ticket', () => {
     expect(await storedValue(page, 'field-service-request.anna.berger@example.com.contacts')).toEqual([
       expect.objectContaining({ PersonFirstName: 'Max', CompanyName: 'Berger Antriebstechnik GmbH', CompanyID: '' }),
     ]);
+    await context.close();
+  });
+
+  it('keeps the add and scan buttons of the first step inside the screen in German', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger', {}, 'de-DE');
+    await openWizard(page);
+    const width = page.viewportSize()!.width;
+    for (const name of ['add-manually', 'scan']) {
+      const box = (await wizard(page).locator(`kelo-equipment-field ion-button.${name}`).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    }
+    expect(await wizard(page).locator('kelo-equipment-field ion-button.scan').innerText()).toMatch(/scannen/i);
+    await screenshot(page, 'field-service-wizard-equipment-de');
     await context.close();
   });
 

@@ -147,6 +147,24 @@ describe('field service: ticket list', () => {
     await context.close();
   });
 
+  it('says so when the first load fails, never as an empty list, and loads on Try again', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await page.route('**/field-service-request/GetTicketList', (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto(`${appUrl()}/field-service-request`);
+    const failed = list(page).locator('.load-failed');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.locator('p').innerText()).toBe('Your tickets could not be loaded.');
+    expect(await list(page).locator('.no-tickets').count()).toBe(0);
+    await settled(page);
+    await clearOverlays(page);
+    await screenshot(page, 'field-service-list-failed');
+    await page.unroute('**/field-service-request/GetTicketList');
+    await failed.locator('ion-button.retry').click();
+    await expect.poll(() => cards(page).count()).toBe(4);
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
+
   it('says so when there are no tickets, and keeps the cards under the error toast when a reload fails', async () => {
     const { page, context } = await signedIn(browser, 'anna.berger');
     await openTicketList(page);
@@ -188,6 +206,22 @@ describe('field service: ticket detail', () => {
     await expect.poll(() => detail(page).locator('kelo-content-header .title').innerText()).toBe('Ticket no.4000123456');
     await settled(page);
   }
+
+  it('says so when the ticket cannot be loaded, and loads it on Try again', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await openTicketList(page);
+    await page.route('**/field-service-request/GetTicketDetails', (route) => route.fulfill({ status: 503, body: '' }));
+    await cards(page).first().click();
+    const failed = detail(page).locator('.load-failed');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.locator('p').innerText()).toBe('This ticket could not be loaded.');
+    expect(await detail(page).locator('.sections').isVisible()).toBe(false);
+    await page.unroute('**/field-service-request/GetTicketDetails');
+    await failed.locator('ion-button.retry').click();
+    await expect.poll(() => detail(page).locator('kelo-content-header .title').innerText()).toBe('Ticket no.4000123456');
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
 
   it('shows the ticket, adds a comment that appears after the reload, and fetches a picture stored without data', async () => {
     const { page, context, errors } = await signedIn(browser, 'anna.berger');

@@ -139,6 +139,10 @@ describe('support-request creation', () => {
     await expect.poll(() => phoneField.inputValue()).toBe('+49 911 5550123');
     await page.locator(`${wizard} kelo-input.contact-info textarea`).fill('Mornings are best.');
     expect(await page.locator(`${wizard} .summary .attachment-names .file-name`).allInnerTexts()).toEqual(['image.png']);
+    const submit = (await page.locator(`${wizard} .button-bar ion-button.next`).boundingBox())!;
+    expect(submit.x + submit.width).toBeLessThanOrEqual(page.viewportSize()!.width - 8);
+    // The tap's ripple has faded before the picture is taken.
+    await page.waitForTimeout(600);
     await screenshot(page, 'support-request-create-check');
     await next(page).click();
 

@@ -1,28 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
 import { signInFromMenu } from './support/sign-in';
 
 const screen = 'kelo-show-support-request-page';
 const CONVERSATION = '1-9QK2M7';
 const CLOSED = '1-AN1005';
 const OF_ANOTHER_USER = '1-LU1000';
-
-/**
- * The stand-in records the app's own messages with the subtype's name; the gateway names them as
- * customer info, which is what tells the user's side from the support team's.
- */
-async function withCustomerInfoActions(page: Page): Promise<void> {
-  await page.route(`**/kelo-support-request/api/SupportRequest/SupportRequests/${CONVERSATION}`, async (route) => {
-    const response = await route.fetch();
-    const record = await response.json();
-    for (const action of record.tsSrActions ?? []) {
-      if (action.type2 === 'Info App') action.type2 = 'Customer Info';
-    }
-    await route.fulfill({ response, json: record });
-  });
-}
 
 async function openRequest(page: Page, id: string): Promise<void> {
   await page.goto(`${appUrl()}/support-request/show/${id}`);
@@ -57,7 +42,6 @@ describe('support-request detail', () => {
 
   it('shows the conversation oldest first with sides by author, the details with local dates, and posts a message', async () => {
     const { page, close } = await signedInPhone(browser);
-    await withCustomerInfoActions(page);
     await openRequest(page, CONVERSATION);
     const head = page.locator(`${screen} .request-head`);
     expect(await head.textContent()).toContain('Converter power module PM240-2');
@@ -86,6 +70,7 @@ describe('support-request detail', () => {
     await send.click();
     await expect.poll(() => entries(page).count()).toBe(5);
     expect((await entries(page).last().textContent())?.trim()).toContain('The output reactor is installed now.');
+    expect(await entries(page).last().getAttribute('class')).toContain('mine');
     expect(await box.locator('textarea').inputValue()).toBe('');
 
     await tab(page, 'Details').click();
@@ -115,6 +100,7 @@ describe('support-request detail', () => {
     await popover.waitFor({ state: 'detached' });
     await expect.poll(async () => (await comments()).length).toBe(1);
     await expect.poll(() => entries(page).last().textContent()).toContain(`Tomorrow between 9 and 11, please:\n\n${phoneNumber}`);
+    expect(await entries(page).last().getAttribute('class')).toContain('mine');
 
     // Closing the popover without sending sends nothing.
     await page.locator(`${screen} .request-head .callback`).click();
@@ -166,6 +152,41 @@ describe('support-request detail', () => {
     await tab(page, 'Files').click();
     await page.locator(`${screen} .files`).waitFor();
     expect(await page.locator(`${screen} .files form.upload`).count()).toBe(0);
+    await close();
+  });
+
+  it('keeps a message whose sending failed in the box, with the error toast, and sends it on the next tap', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await expect.poll(() => entries(page).count()).toBe(4);
+    const box = page.locator('.message-box');
+    await box.locator('textarea').fill('Is the reactor the right one?');
+    await box.locator('textarea').blur();
+    await setSwitch('kelo-support-request', { status: 503, times: 1 });
+    await box.locator('ion-button.send').click();
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '')).toBe('An error has occurred. Please try again later.');
+    expect(await box.locator('textarea').inputValue()).toBe('Is the reactor the right one?');
+    expect(await entries(page).count()).toBe(4);
+    await clearOverlays(page);
+    await box.locator('ion-button.send').click();
+    await expect.poll(() => entries(page).count()).toBe(5);
+    expect(await box.locator('textarea').inputValue()).toBe('');
+    await close();
+  });
+
+  it('says so when the request cannot be loaded, and loads it on Try again', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await setSwitch('kelo-support-request', { status: 503, times: 1 });
+    await page.goto(`${appUrl()}/support-request/show/${CONVERSATION}`);
+    const failed = page.locator(`${screen} .load-failed`);
+    await failed.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await failed.locator('p').innerText()).toBe('This support request could not be loaded.');
+    await settled(page);
+    await clearOverlays(page);
+    await failed.locator('ion-button.retry').click();
+    await page.locator(`${screen} .request-head`).waitFor();
+    await expect.poll(() => entries(page).count()).toBe(4);
+    expect(await failed.count()).toBe(0);
     await close();
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
+import { appUrl, clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
 import { signInFromMenu, TestUser } from './support/sign-in';
 
 const list = 'kelo-support-request';
@@ -119,9 +119,45 @@ describe('support requests', () => {
     expect(await modal.locator('ion-button.edit-address-button').innerText()).toMatch(/Modify personal data/i);
     await page.waitForTimeout(400);
     await screenshot(page, 'support-request-denied');
+    // The profile page of the sales portal opens in the browser, in the app's language; the modal stays.
+    const profile = page.context().waitForEvent('page');
+    await modal.locator('ion-button.edit-address-button').click();
+    expect((await profile).url()).toMatch(/\/ombrelia\/en-ww\/user-profile\/personal-and-company-data$/);
+    await (await profile).close();
+    expect(await modal.isVisible()).toBe(true);
     await modal.locator('ion-button.close-button').click();
     await modal.waitFor({ state: 'detached' });
     expect(page.url()).toContain('/home');
+  });
+
+  it('leads a denied user who opens the area’s address at start home, under the modal', async () => {
+    const { page } = await phone(browser);
+    await signedIn(page, 'emily.carter');
+    await page.goto(`${appUrl()}/support-request`);
+    const modal = page.locator(deniedModal);
+    await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/home');
+    await modal.locator('ion-button.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    await page.locator('kelo-home').waitFor({ state: 'visible' });
+    expect(await page.locator(list).count()).toBe(0);
+  });
+
+  it('says so when the list cannot be loaded, never as no requests, and loads on Try again', async () => {
+    const { page } = await phone(browser);
+    await signedIn(page, 'anna.berger');
+    await setSwitch('kelo-support-request', { status: 503, times: 1 });
+    await openFromMenu(page);
+    const failed = page.locator(`${list} .load-failed`);
+    await failed.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await failed.locator('p').innerText()).toBe('Your support requests could not be loaded.');
+    expect(await page.locator(`${list} .no-requests`).count()).toBe(0);
+    await settled(page);
+    await clearOverlays(page);
+    await screenshot(page, 'support-request-list-failed');
+    await failed.locator('ion-button.retry').click();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(await failed.count()).toBe(0);
   });
 
   it('tells a user whose app is too old which version is needed, in German', async () => {
@@ -133,6 +169,8 @@ describe('support requests', () => {
     await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
     expect((await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Mindestversion nicht erreicht: 200.0.0');
     expect(await modal.locator('ion-button.edit-address-button').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'support-request-denied-de');
   });
 
   it('shows the expired-login toast and goes back when the backend refuses the token', async () => {

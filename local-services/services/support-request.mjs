@@ -26,6 +26,13 @@ const USER_INFO = {
 /** Requests generated per user at start and after every reset. */
 const SEEDED = { 'anna.berger@example.com': 23, 'luca.romano@example.com': 4 };
 
+/**
+ * The gateway files a comment of the app under an action kind of its own: the app's subtypes become
+ * customer info, as messages of the customer, so the app shows them on the user's side.
+ */
+const ACTION_KINDS = { 'Info App': 'Customer Info', 'Callback Request App': 'Customer Info - Callback Request' };
+const actionKind = (subType) => ACTION_KINDS[subType ?? 'Info App'] ?? `Customer Info - ${subType}`;
+
 const pad = (n) => String(n).padStart(2, '0');
 /** "MM/dd/yyyy HH:mm:ss" in UTC, the form of the list items. */
 const listDate = (iso) => {
@@ -222,7 +229,7 @@ export function register({ router, jsonFixture, onReset }) {
     if (answer) return answer;
     if (!body || typeof body.comment !== 'string' || !body.comment.trim()) return { status: 400, body: { text: 'Comment missing' } };
     const now = new Date().toISOString();
-    record.tsSrActions.unshift({ comment: body.comment, description: body.description, created: now, type2: body.subType ?? 'Info App' });
+    record.tsSrActions.unshift({ comment: body.comment, description: body.description, created: now, type2: actionKind(body.subType) });
     record.updated = now;
     return { body: { text: 'No Error' } };
   });

@@ -27,6 +27,8 @@ export const deleted = (success: unknown): boolean => !!success;
 export class TicketDetailPage implements OnInit {
   ticketId = '';
   ticket?: FieldServiceRequestListedTicket;
+  /** The last load failed; without a ticket the screen says so, with a way to try again. */
+  loadFailed = false;
   readonly additionalComment = new FormControl('', { nonNullable: true, validators: Validators.required });
   readonly spaceJobScheduling = spaceJobScheduling;
 
@@ -54,8 +56,10 @@ export class TicketDetailPage implements OnInit {
     try {
       const ticket = await this.fieldServiceRequestService.getTicketDetail(this.ticketId);
       if (ticket) this.ticket = ticket;
+      this.loadFailed = false;
     } catch (error) {
       logger.warn('ticket not loaded', error);
+      this.loadFailed = true;
       void this.toast.error();
     } finally {
       void this.throbber.hide();

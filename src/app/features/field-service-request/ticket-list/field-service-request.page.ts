@@ -35,6 +35,8 @@ export class FieldServiceRequestPage implements OnInit {
   filter: FieldServiceRequestKey[] = [];
   /** Absent until the first answer. */
   ticketList?: FieldServiceRequestListedTicket[];
+  /** The last load failed; with no list yet the screen says so, with a way to try again. */
+  loadFailed = false;
 
   readonly formatCreationDate = formatCreationDate;
   readonly formatLastModified = formatLastModified;
@@ -72,8 +74,10 @@ export class FieldServiceRequestPage implements OnInit {
       const tickets = await this.fieldServiceRequestService.getTicketList();
       if (!Array.isArray(tickets)) throw new Error('answer without a ticket list');
       this.ticketList = filterTickets(tickets, this.filter);
+      this.loadFailed = false;
     } catch (error) {
       logger.warn('ticket list not loaded', error);
+      this.loadFailed = true;
       void this.showErrorToast(error);
     } finally {
       void this.throbber.hide();

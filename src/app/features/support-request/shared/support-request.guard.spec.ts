@@ -3,7 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { SupportRequestDeniedModalComponent } from './denied-modal/support-request-denied-modal.component';
 import { SupportRequestGuard } from './support-request.guard';
 
-function setUp(check: () => Promise<boolean>) {
+function setUp(check: () => Promise<boolean>, navigated = true) {
   const calls: string[] = [];
   const modal = { present: vi.fn(async () => void calls.push('modal')) };
   const modalController = { create: vi.fn(async () => modal) };
@@ -11,7 +11,8 @@ function setUp(check: () => Promise<boolean>) {
   const toast = { error: vi.fn(async (message?: string) => void calls.push(`toast:${message ?? ''}`)) };
   const translate = { instant: (key: string) => `t:${key}` };
   const service = { isUserAllowedToAccessSupportRequest: vi.fn(check) };
-  const guard = new SupportRequestGuard(service as never, modalController as never, throbber as never, toast as never, translate as never);
+  const router = { navigated, parseUrl: (url: string) => ({ url }) };
+  const guard = new SupportRequestGuard(service as never, modalController as never, throbber as never, toast as never, translate as never, router as never);
   return { guard, calls, modalController };
 }
 
@@ -30,5 +31,16 @@ describe('SupportRequestGuard', () => {
     } else {
       expect(setup.modalController.create).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['a refused user', async () => false],
+    ['a failed check', async () => Promise.reject(new HttpErrorResponse({ status: 503 }))],
+  ])('leads %s home when the area opened the app, as there is no screen to stay on', async (_name, check) => {
+    expect(await setUp(check, false).guard.canActivate()).toEqual({ url: '/home' });
+  });
+
+  it('lets an allowed user in at start', async () => {
+    expect(await setUp(async () => true, false).guard.canActivate()).toBe(true);
   });
 });

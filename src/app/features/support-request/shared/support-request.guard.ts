@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CanActivate, CanActivateChild } from '@angular/router';
+import { CanActivate, CanActivateChild, Router, UrlTree } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -11,7 +11,11 @@ import { SupportRequestService } from './support-request.service';
 
 const logger = new Logger('SupportRequestGuard');
 
-/** Lets only users whom the backend allows, with a recent enough app, into the area; tells the others why. */
+/**
+ * Lets only users whom the backend allows, with a recent enough app, into the area; tells the others why.
+ * A refused navigation leaves the user on the screen they came from; when the area's address opened the
+ * app there is no such screen, so the refusal leads home instead of leaving an empty page under the modal.
+ */
 @Injectable({ providedIn: 'root' })
 export class SupportRequestGuard implements CanActivate, CanActivateChild {
   constructor(
@@ -20,14 +24,21 @@ export class SupportRequestGuard implements CanActivate, CanActivateChild {
     private readonly throbber: ThrobberService,
     private readonly toast: ToastHelperService,
     private readonly translate: TranslateService,
+    private readonly router: Router,
   ) {}
 
-  canActivate(): Promise<boolean> {
-    return this.isAllowed();
+  canActivate(): Promise<boolean | UrlTree> {
+    return this.decide();
   }
 
-  canActivateChild(): Promise<boolean> {
-    return this.isAllowed();
+  canActivateChild(): Promise<boolean | UrlTree> {
+    return this.decide();
+  }
+
+  private async decide(): Promise<boolean | UrlTree> {
+    const firstScreen = !this.router.navigated;
+    const allowed = await this.isAllowed();
+    return allowed || !firstScreen ? allowed : this.router.parseUrl('/home');
   }
 
   async isAllowed(): Promise<boolean> {

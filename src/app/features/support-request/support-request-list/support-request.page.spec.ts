@@ -85,4 +85,16 @@ describe('SupportRequestPage', () => {
     expect(toast.error).toHaveBeenCalledWith(...(message ? [message] : []));
     expect(location.back).toHaveBeenCalledTimes(back ? 1 : 0);
   });
+
+  it('after a failed first page says so instead of showing no requests, until a reset loads again', async () => {
+    const { screen, failures, answers, service } = setUp();
+    screen.ngOnInit();
+    failures[0](new HttpErrorResponse({ status: 503 }));
+    await vi.waitFor(() => expect(screen.loadFailed).toBe(true));
+    screen.refresh();
+    expect(screen.loadFailed).toBe(false);
+    expect(service.getSupportRequests).toHaveBeenLastCalledWith({ page: 1 });
+    answers[1](page(1, ['a']));
+    await vi.waitFor(() => expect(screen.requests).toHaveLength(1));
+  });
 });

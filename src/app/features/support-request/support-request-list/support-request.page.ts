@@ -27,6 +27,8 @@ export class SupportRequestPage implements OnInit {
   requests: SupportRequestRecord[] = [];
   paginationInfo?: SupportRequestPaging;
   showLoadingSpinner = false;
+  /** The last load failed: an empty list then says so, with a way to try again, rather than showing no requests. */
+  loadFailed = false;
   query?: string;
   optionsPopoverState: OptionsPopoverState = { dateRange: null, status: [] };
   optionsPopoverSettings: OptionsPopoverSetting[] = [];
@@ -82,6 +84,7 @@ export class SupportRequestPage implements OnInit {
     this.loading = undefined;
     this.paginationInfo = undefined;
     this.requests = [];
+    this.loadFailed = false;
     void this.loadSupportRequests();
   }
 
@@ -133,6 +136,7 @@ export class SupportRequestPage implements OnInit {
         return;
       }
       this.paginationInfo = answer.paging;
+      this.loadFailed = false;
       this.requests = [...this.requests, ...newRecords(this.requests, answer.items)];
     } catch (error) {
       if (run !== this.run) {
@@ -143,6 +147,7 @@ export class SupportRequestPage implements OnInit {
         this.location.back();
       } else {
         logger.error('support requests not loaded', error);
+        this.loadFailed = true;
         void this.toast.error();
       }
     } finally {

@@ -36,6 +36,8 @@ export class SupportRequestShowPage implements OnInit {
   requestId?: string;
   requestNumber?: string;
   request?: SupportRequestRecord;
+  /** The last load failed; a screen without a record then says so, with a way to try again. */
+  loadFailed = false;
   userInfo?: UserInfo;
   selectedTab = 0;
   readonly tabs = ['SUPPORT_REQUEST.DETAIL.CONVERSATION', 'SUPPORT_REQUEST.DETAIL.DETAILS', 'SUPPORT_REQUEST.DETAIL.FILES'];
@@ -114,9 +116,11 @@ export class SupportRequestShowPage implements OnInit {
       this.requestId = request.srId;
       this.requestNumber = String(request.srNumber);
       this.userInfo = userInfo;
+      this.loadFailed = false;
       this.scrollToNewest();
     } catch (error) {
       logger.error('loading the support request failed', error);
+      this.loadFailed = true;
       if (httpStatus(error) === 403) {
         await this.toast.error(this.translate.instant('SUPPORT_REQUEST.ERROR.CANNOT_VIEW'));
         this.location.back();
