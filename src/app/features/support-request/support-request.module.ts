@@ -37,6 +37,7 @@ import { ProductSearchFieldComponent } from './components/product-search-field/p
 import { RadioGroupComponent } from './components/radio-group/radio-group.component';
 import { CallbackRequestPopoverComponent } from './components/callback-request-popover/callback-request-popover.component';
 import { SupportRequestShowPage } from './support-request-show/support-request-show.page';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 // (end of form parts and request screen imports)
 
 export const supportRequestRoutes: Routes = [
@@ -71,6 +72,7 @@ export const supportRequestRoutes: Routes = [
     // (end of form parts and request screen declarations)
   ],
   imports: [
+    LoadFailureModule,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,

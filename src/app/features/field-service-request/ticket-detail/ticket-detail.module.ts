@@ -9,11 +9,13 @@ import { KeloFormsModule } from '../../../forms/kelo-forms.module';
 import { SharedModule } from '../../../shared/shared.module';
 import { FieldServiceRequestComponentsModule } from '../components/field-service-request-components.module';
 import { TicketDetailPage } from './ticket-detail.page';
+import { LoadFailureModule } from '../../../shared/components/load-failure/load-failure.module';
 
 /** One ticket, opened from the list or after it was created. */
 @NgModule({
   declarations: [TicketDetailPage],
   imports: [
+    LoadFailureModule,
     CommonModule,
     ReactiveFormsModule,
     TranslateModule,

@@ -10,11 +10,13 @@ import { IonCard, IonCardContent } from '../../../shared/kit/card';
 import { SharedModule } from '../../../shared/shared.module';
 import { FieldServiceRequestComponentsModule } from '../components/field-service-request-components.module';
 import { FieldServiceRequestPage } from './field-service-request.page';
+import { LoadFailureModule } from '../../../shared/components/load-failure/load-failure.module';
 
 /** The ticket list, the area's first screen. */
 @NgModule({
   declarations: [FieldServiceRequestPage],
   imports: [
+    LoadFailureModule,
     CommonModule,
     ReactiveFormsModule,
     TranslateModule,
