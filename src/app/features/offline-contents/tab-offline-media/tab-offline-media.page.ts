@@ -6,8 +6,7 @@ import { Logger } from '../../../core/logger.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { OfflineMediaNotFoundError, OfflineMediaRecord } from '../shared/offline-media.model';
 import { OfflineMediaService } from '../shared/offline-media.service';
-
-const logger = new Logger('TabOfflineMediaPage');
+import { StoredContentTab } from '../shared/stored-content-tab';
 
 /** The downloaded media systems: a tap opens one, the bin deletes it after asking. */
 @Component({
@@ -16,69 +15,46 @@ const logger = new Logger('TabOfflineMediaPage');
   styleUrls: ['../tab-offline-manuals/tab-offline-manuals.page.scss'],
   standalone: false,
 })
-export class TabOfflineMediaPage {
-  /** The service's own list; nothing until first loaded. */
-  mediaItems?: OfflineMediaRecord[];
-
+export class TabOfflineMediaPage extends StoredContentTab<OfflineMediaRecord> {
   constructor(
     private readonly offlineMediaService: OfflineMediaService,
-    private readonly alertController: AlertController,
-    private readonly translate: TranslateService,
-    private readonly toastHelper: ToastHelperService,
-    private readonly changeDetector: ChangeDetectorRef,
-  ) {}
-
-  ionViewDidEnter(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    try {
-      this.mediaItems = await this.offlineMediaService.getOfflineMedia();
-    } catch (error) {
-      logger.error('media systems not read', error);
-      this.mediaItems ??= [];
-    }
-    this.changeDetector.markForCheck();
-  }
-
-  description(media: OfflineMediaRecord): string {
-    return `${this.translate.instant('DETAIL.ARTICLE.ARTICLE_ID')}: ${media.articleId}`;
-  }
-
-  async openMedia(media: OfflineMediaRecord): Promise<void> {
-    try {
-      await this.offlineMediaService.openMedia(media);
-    } catch (error) {
-      if (error instanceof OfflineMediaNotFoundError) {
-        void this.toastHelper.error(this.translate.instant('OFFLINE_CONTENTS.TOAST.ERROR_MEDIA_NOT_FOUND'));
-        await this.load();
-      } else {
-        logger.error('media system not opened', error);
-        void this.toastHelper.error();
-      }
-    }
-  }
-
-  async showDeleteConfirmation(event: Event, media: OfflineMediaRecord): Promise<void> {
-    event.stopPropagation();
-    const alert = await this.alertController.create({
-      header: this.translate.instant('OFFLINE_CONTENTS.MEDIA.CONFIRMATIONS.DELETE.TITLE'),
-      message: this.translate.instant('OFFLINE_CONTENTS.MEDIA.CONFIRMATIONS.DELETE.MESSAGE'),
-      buttons: [
-        { text: this.translate.instant('COMMON.BUTTON.CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('COMMON.BUTTON.DELETE'), role: 'destructive', cssClass: 'alert-button-danger', handler: () => void this.deleteMedia(media) },
-      ],
+    alertController: AlertController,
+    translate: TranslateService,
+    toastHelper: ToastHelperService,
+    changeDetector: ChangeDetectorRef,
+  ) {
+    super(alertController, translate, toastHelper, changeDetector, new Logger('TabOfflineMediaPage'), {
+      notFound: 'OFFLINE_CONTENTS.TOAST.ERROR_MEDIA_NOT_FOUND',
+      deleteTitle: 'OFFLINE_CONTENTS.MEDIA.CONFIRMATIONS.DELETE.TITLE',
+      deleteMessage: 'OFFLINE_CONTENTS.MEDIA.CONFIRMATIONS.DELETE.MESSAGE',
     });
-    await alert.present();
   }
 
-  async deleteMedia(media: OfflineMediaRecord): Promise<void> {
-    try {
-      await this.offlineMediaService.removeMedia(media);
-    } catch (error) {
-      logger.warn('media system not removed', error);
-    }
-    this.changeDetector.markForCheck();
+  get mediaItems(): OfflineMediaRecord[] | undefined {
+    return this.items;
+  }
+
+  openMedia(media: OfflineMediaRecord): Promise<void> {
+    return this.open(media);
+  }
+
+  deleteMedia(media: OfflineMediaRecord): Promise<void> {
+    return this.delete(media);
+  }
+
+  protected read(): Promise<OfflineMediaRecord[]> {
+    return this.offlineMediaService.getOfflineMedia();
+  }
+
+  protected openEntry(media: OfflineMediaRecord): Promise<unknown> {
+    return this.offlineMediaService.openMedia(media);
+  }
+
+  protected removeEntry(media: OfflineMediaRecord): Promise<unknown> {
+    return this.offlineMediaService.removeMedia(media);
+  }
+
+  protected isNotFound(error: unknown): boolean {
+    return error instanceof OfflineMediaNotFoundError;
   }
 }
