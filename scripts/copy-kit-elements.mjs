@@ -13,10 +13,10 @@ const kitDir = join(root, 'src/app/shared/kit');
 const target = join(kitDir, 'elements');
 const componentsDir = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/index.js'));
 
-// The elements the wrappers import, e.g. `from './elements/ion-datetime.js'`.
+// The elements the wrappers import, e.g. `from './elements/ion-datetime.js'` or `import('./elements/ion-alert.js')`.
 const names = new Set();
 for (const file of readdirSync(kitDir).filter((name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'))) {
-  for (const match of readFileSync(join(kitDir, file), 'utf8').matchAll(/from '\.\/elements\/(ion-[a-z-]+)\.js'/g)) {
+  for (const match of readFileSync(join(kitDir, file), 'utf8').matchAll(/(?:from |import\()'\.\/elements\/(ion-[a-z-]+)\.js'/g)) {
     names.add(match[1]);
   }
 }

@@ -3,13 +3,20 @@ import { Capacitor } from '@capacitor/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { startsOnHomeScreen } from './app/core/start-screen';
 import { showStartupError } from './app/core/startup-error-view';
+import { prefetchStrings } from './app/core/strings-file.loader';
+import { appLanguageFor, languageCodeOf } from './app/features/settings/shared/settings.service';
 import { ConfigurationHelper } from './app/helpers/configuration.helper';
 
-/** The start screen's code downloads while start-up runs, instead of after it. */
+/**
+ * The start screen's code downloads while start-up runs, instead of after it, and so does the
+ * alert element of the question it asks on a first start.
+ */
 function prefetchStartScreen(): void {
-  if (/^\/(home\/?)?$/.test(location.pathname)) {
+  if (startsOnHomeScreen()) {
     import('./app/features/home/home.module').catch(() => undefined);
+    import('./app/shared/kit/elements/ion-alert.js').catch(() => undefined);
   }
 }
 
@@ -31,6 +38,7 @@ function prefetchWebPlugins(): void {
 }
 
 async function main(): Promise<void> {
+  prefetchStrings(appLanguageFor(languageCodeOf(navigator.language)));
   prefetchStartScreen();
   prefetchWebPlugins();
   if (await ConfigurationHelper.isProductionBuild()) {

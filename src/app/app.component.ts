@@ -6,6 +6,8 @@ import { AppInitService } from './core/app-init.service';
 import { AuthenticationHelperService } from './core/authentication-helper.service';
 import { BackButtonService } from './core/back-button.service';
 import { PageQuietService } from './core/idle-preloading.strategy';
+import { MaintenanceInfoService } from './core/maintenance-info.service';
+import { startsOnHomeScreen } from './core/start-screen';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
 
 /** One entry of the side menu: a plain entry with `url`, or a group with `children`. */
@@ -38,6 +40,7 @@ export class AppComponent implements OnInit {
     private readonly fieldServiceRequestService: FieldServiceRequestService,
     private readonly backButton: BackButtonService,
     private readonly pageQuiet: PageQuietService,
+    private readonly maintenanceInfo: MaintenanceInfoService,
   ) {
     const entry = (key: string, icon: string, url?: string): MenuEntry => ({ title: this.translate.stream(key), icon, url });
     this.appPages = [
@@ -69,6 +72,10 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.backButton.init();
+    // The start screen's remote maintenance messages are fetched while it draws, not after.
+    if (startsOnHomeScreen()) {
+      this.maintenanceInfo.prefetch('Landing');
+    }
     void this.pageQuiet.whenQuiet().then(() => this.showMenuContent());
   }
 

@@ -3,28 +3,19 @@ import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } f
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
-import { AlertController, IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular, ToastController } from '@ionic/angular/standalone';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { TranslateLoader, TranslateModule, TranslationObject } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { APP_SHELL_ELEMENTS } from './app.component.elements';
 import { AppInitService } from './core/app-init.service';
 import { HttpService } from './core/http/http.service';
-import { AnchoredToastController, QueuedAlertController } from './core/overlays';
+import { provideKit } from './core/overlays';
+import { StringsFileLoader } from './core/strings-file.loader';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { IconModule } from './shared/components/icon/icon.module';
-
-/** Fetches the strings file relative to the page, through whichever client the app provides. */
-export class StringsFileLoader implements TranslateLoader {
-  constructor(private readonly http: HttpClient) {}
-
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(`assets/i18n/${lang}/strings.json`);
-  }
-}
 
 export function createTranslateLoader(http: HttpClient): TranslateLoader {
   return new StringsFileLoader(http);
@@ -51,8 +42,8 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     ...APP_SHELL_ELEMENTS,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({}),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideKit(),
     // The animation engine loads on first use instead of in the first bundle.
     provideAnimationsAsync(),
     AppInitService,
@@ -60,9 +51,6 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every class that asks for the framework's client gets the app's client with its interceptors.
     { provide: HttpClient, useExisting: HttpService },
-    // Alerts one at a time and toasts beside the page chrome, for every area.
-    { provide: AlertController, useClass: QueuedAlertController },
-    { provide: ToastController, useClass: AnchoredToastController },
   ],
   bootstrap: [AppComponent],
 })

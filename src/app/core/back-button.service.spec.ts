@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BACK_BUTTON_PRIORITY, BackButtonService } from './back-button.service';
 import { APP_PLUGIN } from './native/native-plugins';
+import { ModalController } from './overlays';
 
 function setUp(url: string, modalOpen: boolean) {
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };

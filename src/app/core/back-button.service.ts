@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 
 import { Logger } from './logger.service';
 import { APP_PLUGIN } from './native/native-plugins';
+import { ModalController } from './overlays';
 
 const logger = new Logger('BackButtonService');
 

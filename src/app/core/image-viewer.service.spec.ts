@@ -1,6 +1,5 @@
-import { ModalController } from '@ionic/angular/standalone';
-
 import { IMAGE_VIEWER_CSS_CLASS, ImageViewerOptions, ImageViewerService } from './image-viewer.service';
+import { ModalController } from './overlays';
 
 function setUp() {
   const created: Record<string, unknown>[] = [];

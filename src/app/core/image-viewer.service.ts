@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+
 
 import { ImageViewerModalComponent } from '../shared/components/image-viewer/image-viewer-modal.component';
 import { SliderElementsService } from './slider-elements.service';
+import { ModalController } from './overlays';
 
 export interface ImageViewerOptions {
   /** A web address or a data URL. */

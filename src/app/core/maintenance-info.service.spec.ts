@@ -63,6 +63,35 @@ describe('MaintenanceInfoService', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  describe('fetch ahead of the start screen', () => {
+    it('hands the screen the answer of the fetch started ahead, once', async () => {
+      answer = [message({ id: 1 })];
+      service.prefetch('Landing');
+      expect(get).toHaveBeenCalledTimes(0); // the request leaves after the device and app data are read
+      expect((await service.getMessages('Landing')).map((m) => m.id)).toEqual([1]);
+      expect(get).toHaveBeenCalledTimes(1);
+      await service.getMessages('Landing');
+      expect(get).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['another location', 'Scanner', false],
+      ['a sign-in in between', 'Landing', true],
+    ] as const)('fetches anew for %s', async (_case, location, signIn) => {
+      service.prefetch('Landing');
+      if (signIn) auth.isAuthenticated = true;
+      await service.getMessages(location);
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(get.mock.calls[1][1].params).toMatchObject({ displayLocation: location, displayLoginStatus: signIn ? 'LoggedIn' : 'LoggedOff' });
+    });
+
+    it('reports the failure of the fetch started ahead to the screen', async () => {
+      get.mockReturnValue(throwError(() => new Error('offline')));
+      service.prefetch('Landing');
+      await expect(service.getMessages('Landing')).rejects.toThrow('offline');
+    });
+  });
+
   describe('request', () => {
     it('asks the app backend for the location, in parameter order, and leaves out a missing version', async () => {
       await service.getMessages('Landing');

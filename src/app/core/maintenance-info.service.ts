@@ -88,7 +88,31 @@ export class MaintenanceInfoService {
     @Inject(APP_PLUGIN) private readonly app: AppPlugin,
   ) {}
 
-  async getMessages(displayLocation: MaintenanceMessageLocation): Promise<MaintenanceMessage[]> {
+  /** A fetch started ahead of its screen, for the user signed in (or not) at that time. */
+  private early?: { location: MaintenanceMessageLocation; signedIn: boolean; messages: Promise<MaintenanceMessage[]> };
+
+  /**
+   * Starts fetching the messages of the screen that is about to be created (the start screen while
+   * the app starts), so that the remote answer is under way while the screen draws.
+   */
+  prefetch(displayLocation: MaintenanceMessageLocation): void {
+    const messages = this.fetchMessages(displayLocation);
+    // A failure belongs to the screen that asks for the messages.
+    messages.catch(() => undefined);
+    this.early = { location: displayLocation, signedIn: this.authenticationHelper.isAuthenticated, messages };
+  }
+
+  /** The messages to show now at a location: the fetch started ahead of the screen, if it still fits, or a new one. */
+  getMessages(displayLocation: MaintenanceMessageLocation): Promise<MaintenanceMessage[]> {
+    const early = this.early;
+    this.early = undefined;
+    if (early && early.location === displayLocation && early.signedIn === this.authenticationHelper.isAuthenticated) {
+      return early.messages;
+    }
+    return this.fetchMessages(displayLocation);
+  }
+
+  private async fetchMessages(displayLocation: MaintenanceMessageLocation): Promise<MaintenanceMessage[]> {
     let displayPlatform: MaintenanceMessagePlatform = 'All';
     try {
       const platform = (await this.device.getInfo()).platform;

@@ -1,6 +1,4 @@
-import { AlertController, ToastController } from '@ionic/angular/standalone';
-
-import { AnchoredToastController, QueuedAlertController } from './overlays';
+import { AlertController, LazyOverlayController, ToastController } from './overlays';
 
 /** An alert element as far as the queue uses it; `close` stands for the user's answer. */
 function fakeAlert(name: string, shown: string[]) {
@@ -18,14 +16,14 @@ function fakeAlert(name: string, shown: string[]) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('QueuedAlertController', () => {
+describe('AlertController', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows alerts one at a time, in the order they were presented', async () => {
     const shown: string[] = [];
     const alerts = [fakeAlert('consent', shown), fakeAlert('maintenance', shown), fakeAlert('third', shown)];
-    vi.spyOn(AlertController.prototype, 'create').mockImplementation(async () => alerts.shift() as never);
-    const controller = new QueuedAlertController();
+    vi.spyOn(LazyOverlayController.prototype, 'create').mockImplementation(async () => alerts.shift() as never);
+    const controller = new AlertController();
     const [consent, maintenance, third] = [await controller.create({}), await controller.create({}), await controller.create({})];
     const consentShown = consent.present();
     void maintenance.present();
@@ -44,8 +42,8 @@ describe('QueuedAlertController', () => {
   it('drops an alert dismissed before its turn without holding up the next one', async () => {
     const shown: string[] = [];
     const alerts = [fakeAlert('first', shown), fakeAlert('dropped', shown), fakeAlert('next', shown)];
-    vi.spyOn(AlertController.prototype, 'create').mockImplementation(async () => alerts.shift() as never);
-    const controller = new QueuedAlertController();
+    vi.spyOn(LazyOverlayController.prototype, 'create').mockImplementation(async () => alerts.shift() as never);
+    const controller = new AlertController();
     const [first, dropped, next] = [await controller.create({}), await controller.create({}), await controller.create({})];
     void first.present();
     void dropped.present();
@@ -58,7 +56,7 @@ describe('QueuedAlertController', () => {
   });
 });
 
-describe('AnchoredToastController', () => {
+describe('ToastController', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     document.body.innerHTML = '';
@@ -81,16 +79,16 @@ describe('AnchoredToastController', () => {
     [undefined, 'footer'],
     ['top', 'header'],
   ] as const)('anchors a %s toast at the shown screen\'s %s', async (position, anchor) => {
-    const create = vi.spyOn(ToastController.prototype, 'create').mockResolvedValue({} as never);
+    const create = vi.spyOn(LazyOverlayController.prototype, 'create').mockResolvedValue({} as never);
     page(true);
     const shown = page(false);
-    await new AnchoredToastController().create({ message: 'm', position });
+    await new ToastController().create({ message: 'm', position });
     expect(create).toHaveBeenCalledWith({ message: 'm', position, positionAnchor: shown[anchor] });
   });
 
   it('leaves a toast with an anchor of its own, a middle one, and one on a screen without chrome alone', async () => {
-    const create = vi.spyOn(ToastController.prototype, 'create').mockResolvedValue({} as never);
-    const controller = new AnchoredToastController();
+    const create = vi.spyOn(LazyOverlayController.prototype, 'create').mockResolvedValue({} as never);
+    const controller = new ToastController();
     await controller.create({ position: 'bottom' });
     page(false);
     await controller.create({ position: 'middle' });

@@ -1,14 +1,53 @@
-import { Injectable } from '@angular/core';
-import { AlertController, AlertOptions, ToastController, ToastOptions } from '@ionic/angular/standalone';
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentInjector, EnvironmentProviders, inject, Injectable, Injector, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken, OverlayBaseController, provideComponentInputBinding } from '@ionic/angular/common';
+import { alertController, initialize, modalController, popoverController, setPlatformOptions, toastController } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import type { AlertOptions, ModalOptions, PopoverOptions, ToastOptions } from '@ionic/angular/standalone';
+
+import { loadAlertElement, loadModalElement, loadPopoverElement, loadToastElement } from '../shared/kit/overlay-elements';
+
+type ElementModule = Promise<{ defineCustomElement(): void }>;
+type OverlayApi<Options, Overlay> = ConstructorParameters<typeof OverlayBaseController<Options, Overlay>>[0];
+
+/**
+ * The kit's controller of one overlay type, except that the overlay's element code loads with the
+ * first overlay instead of with the first bundle: the first screen opens none of them.
+ */
+export class LazyOverlayController<Options, Overlay> extends OverlayBaseController<Options, Overlay> {
+  private defined?: Promise<void>;
+
+  constructor(
+    api: OverlayApi<Options, Overlay>,
+    private readonly loadElement: () => ElementModule,
+  ) {
+    super(api);
+  }
+
+  /** Starts loading the element ahead of the first overlay. */
+  prepare(): Promise<void> {
+    this.defined ??= this.loadElement().then((element) => element.defineCustomElement());
+    return this.defined;
+  }
+
+  override async create(options?: Options): Promise<Overlay> {
+    await this.prepare();
+    return super.create(options);
+  }
+}
 
 /**
  * Alerts one at a time: an alert presented while another is up waits until that one has closed,
  * so that, say, the first-start consent question and a maintenance pop-up never lie on each other.
- * Provided in place of the kit's controller, so every area's alerts queue the same way.
+ * Every area asks for this controller, so every area's alerts queue the same way.
  */
-@Injectable()
-export class QueuedAlertController extends AlertController {
+@Injectable({ providedIn: 'root' })
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   private queue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    super(alertController, loadAlertElement);
+  }
 
   override async create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
     const alert = await super.create(options);
@@ -46,10 +85,14 @@ export class QueuedAlertController extends AlertController {
 /**
  * Toasts sit beside the page chrome instead of on it: a bottom toast above the shown screen's
  * footer (with its scan button and the fields above it), a top toast below its header (with the
- * menu and back buttons). Provided in place of the kit's controller, so every area's toasts do.
+ * menu and back buttons). Every area asks for this controller, so every area's toasts do.
  */
-@Injectable()
-export class AnchoredToastController extends ToastController {
+@Injectable({ providedIn: 'root' })
+export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
+  constructor() {
+    super(toastController, loadToastElement);
+  }
+
   override create(options?: ToastOptions): Promise<HTMLIonToastElement> {
     if (options && options.positionAnchor === undefined && options.position !== 'middle') {
       const anchor = shownChrome(options.position === 'top' ? 'ion-header' : 'ion-footer');
@@ -59,6 +102,86 @@ export class AnchoredToastController extends ToastController {
     }
     return super.create(options);
   }
+}
+
+/** Modals whose component is drawn by Angular, in the injector of the caller's choice. */
+@Injectable({ providedIn: 'root' })
+export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor() {
+    super(modalController, loadModalElement);
+  }
+
+  override create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const { injector, ...rest } = options;
+    return super.create({ ...rest, delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', injector) });
+  }
+}
+
+/** Popovers whose component is drawn by Angular, in the injector of the caller's choice. */
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor() {
+    super(popoverController, loadPopoverElement);
+  }
+
+  override create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    const { injector, ...rest } = options;
+    return super.create({ ...rest, delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', injector) });
+  }
+}
+
+/**
+ * The kit's set-up without its modal and popover controllers, which would put both overlays'
+ * code in the first bundle; the controllers above are provided in root and load on first use.
+ */
+export function provideKit(config: IonicConfig = {}): EnvironmentProviders {
+  runKitOutsideChangeDetection();
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The kit's custom-element build does not hydrate: without this class it hides its elements.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
+type Listen = (element: EventTarget, name: string, listener: EventListenerOrEventListenerObject, options: boolean | AddEventListenerOptions) => void;
+type Unpatched = Record<string, unknown> & { __zone_symbol__requestAnimationFrame?: (callback: FrameRequestCallback) => number };
+
+/**
+ * The elements' own frame callbacks and listeners bypass the change-detection zone, as the kit's
+ * module set-up arranges: each of them would otherwise set off a check of the whole app, though
+ * none changes Angular state. The events they emit reach Angular's own listeners as before.
+ */
+function runKitOutsideChangeDetection(): void {
+  if (typeof window === 'undefined') {
+    return;
+  }
+  const unpatched = window as unknown as Unpatched;
+  const frame = unpatched.__zone_symbol__requestAnimationFrame;
+  const listen = (name: 'addEventListener' | 'removeEventListener'): Listen => {
+    const key = `__zone_symbol__${name}`;
+    return (element, eventName, listener, options) => {
+      const target = element as unknown as Record<string, EventTarget['addEventListener'] | undefined>;
+      (target[key] ?? element[name]).call(element, eventName, listener, options);
+    };
+  };
+  setPlatformOptions({
+    raf: frame ? (callback) => frame.call(window, callback) : undefined,
+    ael: listen('addEventListener'),
+    rel: listen('removeEventListener'),
+  });
 }
 
 /** The header or footer of the screen the user sees: drawn, and not on a screen left behind. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -8,6 +8,7 @@ import { Settings, SettingsService } from '../features/settings/shared/settings.
 import { CAMERA_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 import { MissingCameraPermissionError, MissingPhotosPermissionError, PictureService } from './picture.service';
 import { ThrobberService } from './throbber.service';
+import { AlertController } from './overlays';
 
 type Button = { text: string; role?: string; handler?: () => unknown };
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import mime from 'mime/lite';
 
@@ -8,6 +8,7 @@ import { Settings, SettingsService } from '../features/settings/shared/settings.
 import { Logger } from './logger.service';
 import { CAMERA_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 import { ThrobberService } from './throbber.service';
+import { AlertController } from './overlays';
 
 const logger = new Logger('PictureService');
 

@@ -1,14 +1,16 @@
 import { NavigationStart, Router } from '@angular/router';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { Subject } from 'rxjs';
 
 import { Logger, LogLevel } from './logger.service';
 import { ThrobberService } from './throbber.service';
+import { PopoverController } from './overlays';
 
 interface FakePopover {
   text?: string;
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
 }
 
 function setUp(router?: Router) {
@@ -24,6 +26,7 @@ function setUp(router?: Router) {
         text: options.componentProps.text,
         present: vi.fn(async () => undefined),
         dismiss: vi.fn(async () => true),
+        remove: vi.fn(),
       };
       popovers.push(popover);
       return popover;
@@ -105,7 +108,7 @@ describe('ThrobberService', () => {
     expect(lines).toContain('hide called with no throbber active');
   });
 
-  it('never shows a popover whose request ended while it was being created', async () => {
+  it('never shows, and takes out of the page, a popover whose request ended while it was being created', async () => {
     const { service, popovers, hold, release } = setUp();
     hold();
     await service.show('slow', 0);
@@ -115,6 +118,7 @@ describe('ThrobberService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(popovers).toHaveLength(1);
     expect(popovers[0].present).not.toHaveBeenCalled();
+    expect(popovers[0].remove).toHaveBeenCalledTimes(1);
     expect(lines).toContain('Throbber aborted while initializing');
   });
 

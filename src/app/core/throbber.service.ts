@@ -1,10 +1,11 @@
 import { Injectable, Optional } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { filter } from 'rxjs';
 
 import { ThrobberComponent } from '../shared/components/throbber/throbber.component';
 import { Logger } from './logger.service';
+import { PopoverController } from './overlays';
 
 const logger = new Logger('ThrobberService');
 
@@ -83,7 +84,9 @@ export class ThrobberService {
       logger.debug('Throbber shown');
       await popover.present();
     } else {
+      // Created for a request that has ended meanwhile: it must not stay behind in the page.
       logger.debug('Throbber aborted while initializing');
+      popover.remove();
     }
   }
 }

@@ -1,7 +1,7 @@
-import { ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ToastHelperService } from './toast-helper.service';
+import { ToastController } from './overlays';
 
 function setUp() {
   const created: Record<string, unknown>[] = [];

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { ToastController, ToastOptions } from '@ionic/angular/standalone';
+import { ToastOptions } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+
+import { ToastController } from './overlays';
 
 export type ToastType = 'success' | 'error';
 

@@ -1,7 +1,7 @@
 import { Component, NgModule, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,6 +12,7 @@ import { InputComponent } from './input/input.component';
 import { KeloFormsModule } from './kelo-forms.module';
 import { SelectComponent } from './select/select.component';
 import { SharedModule } from '../shared/shared.module';
+import { ModalController } from '../core/overlays';
 
 const phoneRule = (control: { value: unknown }) => (/^\+\d/.test(String(control.value ?? '')) ? null : { phoneNumber: true });
 

@@ -1,9 +1,10 @@
 import { Component, OnInit } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppHistoryEntry, HistoryService } from '../../core/history.service';
 import { TrackingService } from '../../core/tracking.service';
+import { AlertController } from '../../core/overlays';
 
 /** The whole app history holds at most this many entries. */
 export const APP_HISTORY_AMOUNT = 100;

@@ -1,5 +1,5 @@
-import { Component, ViewEncapsulation } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { Component, OnInit, ViewEncapsulation } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -9,6 +9,7 @@ import { SliderElementsService } from '../../core/slider-elements.service';
 import { ToastHelperService } from '../../core/toast-helper.service';
 import { TrackingService } from '../../core/tracking.service';
 import { ChangelogService } from '../changelog/shared/changelog.service';
+import { AlertController } from '../../core/overlays';
 
 const logger = new Logger('HomePage');
 
@@ -31,7 +32,7 @@ export function shortTitle(title: string | null | undefined): string {
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class HomePage {
+export class HomePage implements OnInit {
   readonly shortTitle = shortTitle;
   appHistory: AppHistoryEntry[] = [];
   changelogCount = 0;
@@ -50,6 +51,19 @@ export class HomePage {
     private readonly sliderElements: SliderElementsService,
   ) {}
 
+  /**
+   * The first showing's two reads, started when the screen is created: they are answered while the
+   * screen draws, so a first start's consent question comes up with the screen, not after it.
+   */
+  private firstReads?: { history: Promise<AppHistoryEntry[]>; consentShown: Promise<unknown> };
+
+  ngOnInit(): void {
+    this.firstReads = { history: this.historyService.get('app', HISTORY_AMOUNT), consentShown: this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY) };
+    // Failures count when the sequence reaches them, not before.
+    this.firstReads.history.catch(() => undefined);
+    this.firstReads.consentShown.catch(() => undefined);
+  }
+
   ionViewWillEnter(): Promise<void> {
     return this.refresh();
   }
@@ -57,11 +71,13 @@ export class HomePage {
   /** Each step waits for the one before; a failing step ends the sequence for this showing. */
   async refresh(): Promise<void> {
     void this.trackingService.trackAppState('home');
+    const early = this.firstReads;
+    this.firstReads = undefined;
     try {
-      this.appHistory = await this.historyService.get('app', HISTORY_AMOUNT);
+      this.appHistory = await (early?.history ?? this.historyService.get('app', HISTORY_AMOUNT));
       // The slider's code loads only when there is something to slide.
       if (this.appHistory.length > 0) void this.sliderElements.ensure();
-      const shown = await this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY);
+      const shown = await (early?.consentShown ?? this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY));
       if (shown === null || shown === undefined || shown === '') {
         await this.showTrackingConsentDialog();
       }

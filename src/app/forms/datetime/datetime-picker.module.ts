@@ -1,10 +1,11 @@
 import { Component, Input, NgModule } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { TranslateModule } from '@ngx-translate/core';
 
 import { IonDatetime } from '../../shared/kit/datetime';
 
 import type { DatetimePresentation } from './datetime.component';
+import { ModalController } from '../../core/overlays';
 
 /** The date picker inside the date field's modal; loaded when a picker first opens. */
 @Component({

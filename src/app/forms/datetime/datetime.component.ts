@@ -1,12 +1,13 @@
 import { booleanAttribute, Component, forwardRef, HostBinding, Input } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { BaseControl } from '../base-control';
 import { shortDate } from '../short-date';
+import { ModalController } from '../../core/overlays';
 
 export type DatetimePresentation = 'date-time' | 'date' | 'time' | 'time-date' | 'month' | 'month-year' | 'year';
 

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -14,6 +14,7 @@ import { contactName, mapLink } from '../shared/contact-links';
 import { ContactRecord } from '../shared/contacts.model';
 import { ContactsService } from '../shared/contacts.service';
 import { LetterGroupedList } from '../shared/letter-grouped-list';
+import { ModalController } from '../../../core/overlays';
 
 const logger = new Logger('ContactsPage');
 

@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -10,6 +10,7 @@ import { TrackingService } from '../../../core/tracking.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { contactName, mailLink, webLink } from '../shared/contact-links';
 import { ContactCommunication, ContactRecord, ContactSharePayload } from '../shared/contacts.model';
+import { ModalController } from '../../../core/overlays';
 
 const logger = new Logger('ModalContactPage');
 /** Above the app's own handler, so the back button closes this modal first. */

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -22,6 +22,7 @@ import { SupportRequestDraft, SupportRequestService } from '../../support-reques
 import { DetailService } from '../shared/detail.service';
 import { ProductMilestone, ProductRecord } from '../shared/detail.model';
 import * as rules from './product-detail.rules';
+import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('ProductDetail');
 

@@ -2,7 +2,7 @@ import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { KeyboardPlugin } from '@capacitor/keyboard';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 
@@ -15,6 +15,7 @@ import { ToastHelperService } from '../../../core/toast-helper.service';
 import { askForExport } from '../components/export-to-pdf-popover/export-to-pdf-popover.component';
 import { pdfPayload } from '../shared/favorites-list';
 import { FavoritesService } from '../shared/favorites.service';
+import { PopoverController } from '../../../core/overlays';
 
 const logger = new Logger('FavoritesPage');
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Injector, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
@@ -14,6 +14,7 @@ import { FavoritesService } from '../shared/favorites.service';
 import { TabFavoriteArticlesPage } from './tab-favorite-articles.page';
 import { TabFavoriteProductsPage } from './tab-favorite-products.page';
 import { TabFavoriteThreadsPage } from './tab-favorite-threads.page';
+import { AlertController } from '../../../core/overlays';
 
 beforeAll(() => (Logger.level = LogLevel.Off));
 afterAll(() => (Logger.level = LogLevel.Debug));

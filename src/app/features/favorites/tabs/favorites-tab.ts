@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Directive, inject, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, map, Observable, startWith, Subscription } from 'rxjs';
 
@@ -11,6 +11,7 @@ import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { filterByTitle } from '../shared/favorites-list';
 import { FavoriteRecord, FavoritesService } from '../shared/favorites.service';
+import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('FavoritesPage');
 

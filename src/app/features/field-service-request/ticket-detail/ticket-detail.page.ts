@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
@@ -11,6 +11,7 @@ import { ToastHelperService } from '../../../core/toast-helper.service';
 import { FieldServiceRequestListedTicket } from '../shared/field-service-request.model';
 import { FieldServiceRequestService } from '../shared/field-service-request.service';
 import { spaceJobScheduling } from '../shared/ticket-text';
+import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('TicketDetailPage');
 

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import type { BrowserPlugin } from '@capacitor/browser';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -29,6 +29,7 @@ import {
   isForumLanguage,
   NoLanguageSelectedError,
 } from './forum.model';
+import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('ForumService');
 const FEEDER = 'forum-webappfeeder';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { zipSync } from 'fflate';
 
 import { NATIVE_HTTP } from '../../../core/native/native-http';
@@ -11,6 +11,7 @@ import { OfflineManualNotFoundError, OfflineManualRecord } from './offline-manua
 import { IOS_HTTP_SEARCH_PATCH } from './offline-manual.rules';
 import { OfflineManualService } from './offline-manual.service';
 import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+import { ModalController } from '../../../core/overlays';
 
 const text = (t: string) => new TextEncoder().encode(t);
 const START = '<html><head><title>Guide</title></head><body>Guide</body></html>';

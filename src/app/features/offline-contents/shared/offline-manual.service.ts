@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { v4 as uuid } from 'uuid';
 
 import { Logger } from '../../../core/logger.service';
@@ -13,6 +13,7 @@ import { DATA, ensureDirectory, entryType, readText, writeText } from './file-st
 import { FrameAddressService } from './frame-address.service';
 import { NewOfflineManual, OfflineManualNotFoundError, OfflineManualRecord } from './offline-manual.model';
 import { manualDirectory, manualFolderName, MANUALS_FILE, MANUALS_ROOT, manualZipName, patchStartPageForIos, START_PAGE } from './offline-manual.rules';
+import { ModalController } from '../../../core/overlays';
 
 const logger = new Logger('OfflineManualService');
 

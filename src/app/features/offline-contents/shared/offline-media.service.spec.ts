@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { of } from 'rxjs';
 
 import { HttpService } from '../../../core/http/http.service';
@@ -9,6 +9,7 @@ import { FrameAddressService } from './frame-address.service';
 import { OfflineMediaNotFoundError, OfflineMediaRecord } from './offline-media.model';
 import { OfflineMediaService } from './offline-media.service';
 import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+import { ModalController } from '../../../core/overlays';
 
 const BASE = 'https://m.example.com/ps/v2';
 const XML_URL = `${BASE}/index.xml`;

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { firstValueFrom } from 'rxjs';
 import { v4 as uuid } from 'uuid';
 
@@ -29,6 +29,7 @@ import {
   videoDirectory,
   videoFileName,
 } from './offline-media.rules';
+import { ModalController } from '../../../core/overlays';
 
 const logger = new Logger('OfflineMediaService');
 const MISSING = /not exist|doesn.t exist|no such file|not found/i;

@@ -1,9 +1,10 @@
 import { ChangeDetectorRef } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
+import { AlertController } from '../../../core/overlays';
 
 /** The translation keys one tab of stored contents uses. */
 export interface StoredContentTexts {

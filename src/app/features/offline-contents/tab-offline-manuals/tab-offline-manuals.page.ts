@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
@@ -7,6 +7,7 @@ import { ToastHelperService } from '../../../core/toast-helper.service';
 import { OfflineManualNotFoundError, OfflineManualRecord } from '../shared/offline-manual.model';
 import { OfflineManualService } from '../shared/offline-manual.service';
 import { StoredContentTab } from '../shared/stored-content-tab';
+import { AlertController } from '../../../core/overlays';
 
 /** The stored manuals: a tap opens one, the bin deletes it after asking. */
 @Component({

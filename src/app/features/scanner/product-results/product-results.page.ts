@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, NavigationExtras, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -18,6 +18,7 @@ import { ScanDataFormatterService } from '../shared/scan-data-formatter.service'
 import { ScanProduct, ScanResult } from '../shared/scan.model';
 import { scanHistoryEntryIdParam, scanHistoryEntryIndexParam } from '../shared/scanner.service';
 import { ProductResultItem, ProductSharePayload } from './product-share-payload';
+import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('ProductResultsPage');
 

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import type { DateTime } from 'luxon';
 
@@ -9,6 +9,7 @@ import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 import { DATETIME_SHORT } from '../../../shared/components/card/card.component';
 import { ScanResult } from '../shared/scan.model';
 import { ScanResultService } from '../shared/scan-result.service';
+import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('ScanHistoryPage');
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertButton, AlertController } from '@ionic/angular/standalone';
+import { AlertButton } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -9,6 +9,7 @@ import { BROWSER_PLUGIN } from '../../../core/native/native-plugins';
 import { EanToMlfbService } from './ean-to-mlfb.service';
 import { ScanResult } from './scan.model';
 import { ScanResultService } from './scan-result.service';
+import { AlertController } from '../../../core/overlays';
 
 const entry = (scanResult: unknown): ScanHistoryEntry<ScanResult> => ({
   type: 'scan',

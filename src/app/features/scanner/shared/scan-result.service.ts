@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { ScanHistoryEntry } from '../../../core/history.service';
@@ -8,6 +8,7 @@ import { Logger } from '../../../core/logger.service';
 import { BROWSER_PLUGIN } from '../../../core/native/native-plugins';
 import { EanToMlfbService } from './ean-to-mlfb.service';
 import { ScanResult } from './scan.model';
+import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('ScanResultService');
 

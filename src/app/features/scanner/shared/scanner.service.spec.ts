@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -16,6 +16,7 @@ import { ToastHelperService } from '../../../core/toast-helper.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ProductsScanResult } from './scan.model';
 import { CameraPermissionRequiredError, ScannerService } from './scanner.service';
+import { ModalController, PopoverController } from '../../../core/overlays';
 
 /** Records what the service asks of the kit and lets a test play the camera. */
 class FakeKit implements BarcodeCaptureKit {

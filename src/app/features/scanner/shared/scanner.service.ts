@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
@@ -27,6 +27,7 @@ import {
   recognizeScan,
   ScannerStrategy,
 } from './strategies';
+import { ModalController, PopoverController } from '../../../core/overlays';
 
 export { CameraPermissionRequiredError } from './camera-permission-required.error';
 

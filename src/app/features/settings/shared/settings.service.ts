@@ -14,6 +14,7 @@ import { PageQuietService } from '../../../core/idle-preloading.strategy';
 import { Logger } from '../../../core/logger.service';
 import { DEVICE_PLUGIN } from '../../../core/native/native-plugins';
 import { PROTECTED_STORE } from '../../../core/native/protected-store';
+import { noteLanguage } from '../../../core/strings-file.loader';
 
 const logger = new Logger('SettingsService');
 
@@ -63,6 +64,11 @@ const searchRegions: Record<string, string> = { de: 'de-WW', en: 'en-WW', es: 'e
 /** "de" for "de-AT" or "de_AT". */
 export function languageCodeOf(tag: string | null | undefined): string {
   return (tag ?? '').split(/[-_]/)[0].toLowerCase();
+}
+
+/** The app language for a device language: its own when the app has it, else English. */
+export function appLanguageFor(deviceLanguage: string): string {
+  return languageNames.some((o) => o.value === deviceLanguage) ? deviceLanguage : 'en';
 }
 
 @Injectable({ providedIn: 'root' })
@@ -169,6 +175,7 @@ export class SettingsService {
       .then((luxon) => (luxon.Settings.defaultLocale = this.dateLanguage))
       .catch((error) => logger.error('date library not loaded', error));
     await firstValueFrom(this.translate.use(language));
+    noteLanguage(language);
   }
 
   /** A password still kept in clear under the plain key moves into protected storage on first read. */
@@ -208,7 +215,7 @@ export class SettingsService {
         key: Settings.appLanguage,
         label: 'SETTINGS.APP_LANGUAGE.LABEL',
         options: languageNames,
-        defaultValue: () => (languageNames.some((o) => o.value === device()) ? device() : 'en'),
+        defaultValue: () => appLanguageFor(device()),
       },
       {
         visible: true,

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, ModalController, PopoverController } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
@@ -12,6 +12,7 @@ import { askForEmail } from '../components/send-as-email-popover/send-as-email-p
 import { SparePartsModalComponent } from '../components/spare-parts-modal/spare-parts-modal.component';
 import { SparePart, SparePartsDetail, SparePartsTab } from '../shared/spare-parts.model';
 import { isNoResult, SparePartsService } from '../shared/spare-parts.service';
+import { ModalController, PopoverController } from '../../../core/overlays';
 
 const logger = new Logger('SparePartsResultsPage');
 

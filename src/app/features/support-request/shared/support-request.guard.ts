@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CanActivate, CanActivateChild, Router, UrlTree } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
@@ -8,6 +8,7 @@ import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { SupportRequestDeniedModalComponent } from './denied-modal/support-request-denied-modal.component';
 import { SupportRequestService } from './support-request.service';
+import { ModalController } from '../../../core/overlays';
 
 const logger = new Logger('SupportRequestGuard');
 

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Component, DestroyRef, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AuthenticationHelperService, UserClaims } from '../../../core/authentication-helper.service';
@@ -34,6 +34,7 @@ import { QuestionnaireLoader } from './questionnaire-loader';
 import { ARTICLE_TYPES, CONFIRMATION_STEP, scanIndex, stepIsActivatable } from './support-request-create.rules';
 import { SupportRequestDefaultsService } from './support-request-defaults.service';
 import { scrollToFirstInvalid, showQuotaAlert } from './wizard-view';
+import { AlertController, ModalController } from '../../../core/overlays';
 
 const logger = new Logger('SupportRequestCreatePage');
 

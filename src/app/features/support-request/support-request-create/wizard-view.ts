@@ -1,5 +1,7 @@
-import { AlertController, IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+
+import { AlertController } from '../../../core/overlays';
 
 /** How far above the first invalid field the view stops, in pixels. */
 const MARGIN = 60;

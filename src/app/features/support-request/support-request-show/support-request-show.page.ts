@@ -3,7 +3,7 @@ import { Component, DestroyRef, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, PopoverController } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
@@ -15,6 +15,7 @@ import { CallbackRequestPopoverComponent, CallbackRequestResult } from '../compo
 import { CommentSubType, SupportRequestAction, SupportRequestAttachment, SupportRequestRecord, UserInfo } from '../shared/support-request.model';
 import { SupportRequestService } from '../shared/support-request.service';
 import * as rules from './support-request-show.rules';
+import { PopoverController } from '../../../core/overlays';
 
 const logger = new Logger('SupportRequestShowPage');
 const RELOAD_DELAY_MS = 500;

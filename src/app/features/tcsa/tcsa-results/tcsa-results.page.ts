@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
@@ -10,6 +10,7 @@ import { ToastHelperService } from '../../../core/toast-helper.service';
 import { askForEmail } from '../../spare-parts/components/send-as-email-popover/send-as-email-popover.component';
 import { TcsaValidationResult } from '../shared/tcsa.model';
 import { TcsaService } from '../shared/tcsa.service';
+import { PopoverController } from '../../../core/overlays';
 
 const logger = new Logger('TcsaResultsPage');
 

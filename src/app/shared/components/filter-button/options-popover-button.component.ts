@@ -1,8 +1,9 @@
 import { Component, EventEmitter, HostBinding, Input, Output } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 
 import { OptionsPopoverComponent } from '../options-popover/options-popover.component';
 import { FILTER_POPOVER_CSS, isFilterActive, OptionsPopoverSetting, OptionsPopoverState } from '../options-popover/options-popover.model';
+import { PopoverController } from '../../../core/overlays';
 
 /** The filter button of a list screen; it opens the filter popover and reports every Apply. */
 @Component({

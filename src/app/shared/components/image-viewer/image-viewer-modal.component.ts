@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+
+import { ModalController } from '../../../core/overlays';
+
 
 /** Modal picture viewer with pinch zoom, opened through ImageViewerService. */
 @Component({

@@ -1,11 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+
 
 import { ImageViewerService } from '../../../core/image-viewer.service';
 import { SharedModule } from '../../shared.module';
 import { ImageViewerModalComponent } from './image-viewer-modal.component';
+import { ModalController } from '../../../core/overlays';
 
 @Component({
   template: `<img keloKeloImgViewer [src]="src" title="Motor" scheme="light" />`,

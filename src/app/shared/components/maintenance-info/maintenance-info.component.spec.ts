@@ -1,12 +1,13 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, ToastController } from '@ionic/angular/standalone';
+
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
 import { MaintenanceInfoService, MaintenanceMessage } from '../../../core/maintenance-info.service';
 import { SharedModule } from '../../shared.module';
 import { MaintenanceInfoComponent } from './maintenance-info.component';
+import { AlertController, ToastController } from '../../../core/overlays';
 
 @Component({ template: `<kelo-maintenance-info location="Landing"></kelo-maintenance-info>`, standalone: false })
 class ScreenComponent {}

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, Signal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AlertController, ToastController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
@@ -11,6 +11,7 @@ import {
   MaintenanceMessageContent,
   MaintenanceMessageLocation,
 } from '../../../core/maintenance-info.service';
+import { AlertController, ToastController } from '../../../core/overlays';
 
 const logger = new Logger('MaintenanceInfoComponent');
 

@@ -1,9 +1,10 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { Subscription } from 'rxjs';
 
 import { DateRangeValue, OptionsPopoverSetting, todayIso } from './options-popover.model';
+import { PopoverController } from '../../../core/overlays';
 
 const isBefore = (a: string, b: string): boolean => new Date(a).getTime() - new Date(b).getTime() < 0;
 

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger.service';
@@ -16,6 +16,7 @@ import {
   OptionsPopoverStateEntry,
 } from './options-popover.model';
 import { SelectOptionSettingPopoverComponent } from './select-option-setting-popover.component';
+import { PopoverController } from '../../../core/overlays';
 
 const logger = new Logger('OptionsPopoverComponent');
 

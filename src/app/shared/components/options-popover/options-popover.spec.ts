@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +10,7 @@ import { DateRangeSettingPopoverComponent } from './date-range-setting-popover.c
 import { OptionsPopoverComponent } from './options-popover.component';
 import { copyState, FilterOption, isFilterActive, OptionsPopoverSetting, OptionsPopoverSettingType as T, todayIso } from './options-popover.model';
 import { SelectOptionSettingPopoverComponent } from './select-option-setting-popover.component';
+import { PopoverController } from '../../../core/overlays';
 
 const opt = (value: string | number, label = `L${value}`): FilterOption => ({ value, label });
 const types: OptionsPopoverSetting = { type: T.MultipleOptions, name: 'types', label: 'Types', options: [opt('a'), opt('b'), opt('c')] };

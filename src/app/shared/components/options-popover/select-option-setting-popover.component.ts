@@ -1,7 +1,8 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 
 import { FilterOption, OptionsPopoverSetting, OptionsPopoverSettingType } from './options-popover.model';
+import { PopoverController } from '../../../core/overlays';
 
 /** The setting popover of a single or a multiple choice. */
 @Component({

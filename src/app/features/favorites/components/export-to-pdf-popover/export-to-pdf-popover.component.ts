@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { PopoverController } from '@ionic/angular/standalone';
+
 
 import { ExportSelection } from '../../shared/favorites-list';
+import { PopoverController } from '../../../../core/overlays';
 
 /** Which kinds of favorites go into the PDF; every box starts unticked. */
 @Component({

@@ -1,11 +1,12 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/standalone';
+
 
 import { IsoCodeService } from '../../../../core/iso-code.service';
 import type { SelectOption } from '../../../../forms/select/select.component';
 import { FieldServiceRequestContact } from '../../shared/field-service-request.model';
 import { FieldServiceRequestContactService } from '../../shared/field-service-request-contact.service';
+import { ModalController } from '../../../../core/overlays';
 
 type ContactField = Exclude<keyof FieldServiceRequestContact, 'Role'>;
 

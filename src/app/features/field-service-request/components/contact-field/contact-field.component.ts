@@ -1,11 +1,12 @@
 import { booleanAttribute, Component, forwardRef, Input, OnDestroy, OnInit } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ModalController } from '@ionic/angular/standalone';
+
 
 import { FieldServiceRequestContact } from '../../shared/field-service-request.model';
 import { FieldServiceRequestContactService } from '../../shared/field-service-request-contact.service';
 import { ContactSelectModalComponent, ContactSelection } from '../contact-select-modal/contact-select-modal.component';
 import { contactLines } from './contact-lines';
+import { ModalController } from '../../../../core/overlays';
 
 /** The form learns the default only after the field has settled. */
 export const defaultReportDelayMs = 500;

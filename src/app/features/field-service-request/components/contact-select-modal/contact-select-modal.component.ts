@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
@@ -8,6 +8,7 @@ import { FieldServiceRequestContact } from '../../shared/field-service-request.m
 import { FieldServiceRequestContactService } from '../../shared/field-service-request-contact.service';
 import { contactLines } from '../contact-field/contact-lines';
 import { ContactEditModalComponent } from '../contact-edit-modal/contact-edit-modal.component';
+import { AlertController, ModalController } from '../../../../core/overlays';
 
 const logger = new Logger('ContactSelectModalComponent');
 

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
@@ -8,6 +8,7 @@ import { ToastHelperService } from '../../../../core/toast-helper.service';
 import { postingMessage } from '../../shared/forum-status';
 import { ForumWriteReply } from '../../shared/forum.model';
 import { ForumService } from '../../shared/forum.service';
+import { ModalController } from '../../../../core/overlays';
 
 const logger = new Logger('CreateThreadModalComponent');
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, SimpleChanges } from '@angular/core';
-import { AlertController, PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { AuthenticationHelperService } from '../../../../core/authentication-helper.service';
@@ -12,6 +12,7 @@ import { ForumPost, ForumThread, ForumWriteReply } from '../../shared/forum.mode
 import { ForumService } from '../../shared/forum.service';
 import { progressSegments, rankProgress, ratingStars } from '../../shared/post-rules';
 import { RatingPopoverComponent } from '../rating-popover/rating-popover.component';
+import { AlertController, PopoverController } from '../../../../core/overlays';
 
 const logger = new Logger('PostCardComponent');
 

@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
+
+import { PopoverController } from '../../../../core/overlays';
 
 const LEVEL_KEYS = [
   'FORUM.POST.RATE_DETAILS.NOT_HELPFUL',

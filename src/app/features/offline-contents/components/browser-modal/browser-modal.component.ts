@@ -1,7 +1,8 @@
 import { AfterViewInit, Component, ElementRef, Inject, Input, ViewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+
 
 import { NATIVE_PLATFORM, NativePlatform } from '../../../../core/native/native-plugins';
+import { ModalController } from '../../../../core/overlays';
 
 /**
  * A stored manual or media system, full screen, from the device's storage. The frame is made here

@@ -1,8 +1,9 @@
 import { Component, Input } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 
 import { AvailableMediaOptions, MediaOptionsChoice } from '../../shared/offline-media.model';
 import { qualitiesFor } from '../../shared/offline-media.rules';
+import { PopoverController } from '../../../../core/overlays';
 
 /** Asks for the language and the quality of a media system's download. */
 @Component({

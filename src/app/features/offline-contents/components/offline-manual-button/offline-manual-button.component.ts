@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
@@ -8,6 +8,7 @@ import type { ArticleRecord } from '../../../detail/shared/detail.model';
 import { OfflineManualNotFoundError, OfflineManualRecord } from '../../shared/offline-manual.model';
 import { offlineManualUrlFromArticle } from '../../shared/offline-manual.rules';
 import { OfflineManualService } from '../../shared/offline-manual.service';
+import { AlertController } from '../../../../core/overlays';
 
 const logger = new Logger('OfflineManualButtonComponent');
 

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
@@ -8,6 +8,7 @@ import type { ArticleRecord } from '../../../detail/shared/detail.model';
 import { AvailableMediaOptions, MediaOptionsChoice, OfflineMediaNotFoundError, OfflineMediaRecord } from '../../shared/offline-media.model';
 import { OfflineMediaService } from '../../shared/offline-media.service';
 import { MediaOptionsPopoverComponent } from '../media-options-popover/media-options-popover.component';
+import { PopoverController } from '../../../../core/overlays';
 
 const logger = new Logger('OfflineMediaButtonComponent');
 

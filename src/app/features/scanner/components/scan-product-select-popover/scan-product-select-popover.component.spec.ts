@@ -1,11 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateModule } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { DataStringParser } from '../../shared/data-string-parser';
 import { ScanProductSelectPopoverComponent } from './scan-product-select-popover.component';
+import { PopoverController } from '../../../../core/overlays';
 
 describe('ScanProductSelectPopoverComponent', () => {
   it('lists each product with its first scanned serial number, and gives the tapped position, 0 included', async () => {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 
 import { ScanProduct } from '../../shared/scan.model';
+import { PopoverController } from '../../../../core/overlays';
 
 /** The choice of one product when a scanned code names several. */
 @Component({

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+
 
 import { TestCode, testCodes } from '../../shared/test-codes';
+import { PopoverController } from '../../../../core/overlays';
 
 /** Developer test-code picker: takes the camera's place while the test aids are on. */
 @Component({

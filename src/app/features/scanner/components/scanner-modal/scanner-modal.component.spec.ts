@@ -1,11 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { TranslateModule } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ScannerModalComponent } from './scanner-modal.component';
+import { ModalController } from '../../../../core/overlays';
 
 describe('ScannerModalComponent', () => {
   afterEach(() => vi.useRealTimers());

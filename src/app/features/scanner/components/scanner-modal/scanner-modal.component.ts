@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+
+import { ModalController } from '../../../../core/overlays';
+
 
 /** How long the busy indicator shows, whether or not the camera picture is already there. */
 export const SCANNER_LOADING_MS = 3000;

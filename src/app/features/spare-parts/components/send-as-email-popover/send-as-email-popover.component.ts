@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { PopoverController } from '@ionic/angular/standalone';
+
+import { PopoverController } from '../../../../core/overlays';
+
 
 /** What the popover hands back when the user confirmed an address. */
 export interface SendAsEmailResult {

@@ -1,10 +1,11 @@
 import { Component, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { SparePart } from '../../shared/spare-parts.model';
 import { SparePartRow, sparePartRows } from './spare-part-fields';
+import { ModalController } from '../../../../core/overlays';
 
 /** Above the app's own handler, so the back button closes this modal first. */
 const BACK_BUTTON_PRIORITY = 110;

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 import type { DateTime } from 'luxon';
 
@@ -11,6 +11,7 @@ import { isoDate } from '../../../search/shared/iso-date';
 import { ArticleHit } from '../../../search/shared/search.model';
 import { SearchService } from '../../../search/shared/search.service';
 import { applyArticlePage, ArticlePaging, articleHitTarget, morePagesAvailable } from './article-search-paging';
+import { ModalController } from '../../../../core/overlays';
 
 const logger = new Logger('ArticleSearchModalComponent');
 

@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
-import { PopoverController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { AuthenticationHelperService } from '../../../../core/authentication-helper.service';
+import { PopoverController } from '../../../../core/overlays';
 
 /** What the popover hands back after a send. */
 export interface CallbackRequestResult {

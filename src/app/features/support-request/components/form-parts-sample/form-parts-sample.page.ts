@@ -1,6 +1,6 @@
 import { Component, ViewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../../../environments/environment';
@@ -11,6 +11,7 @@ import { AttachmentInfo } from '../attachments-field/attachments-field.component
 import { DynamicQuestionsFieldComponent } from '../dynamic-questions/dynamic-questions-field.component';
 import { PhoneNumberValidator } from '../validators/phone-number.validator';
 import { WhiteSpaceValidator } from '../validators/white-space.validator';
+import { AlertController, ModalController } from '../../../../core/overlays';
 
 /** Only builds for development and tests reach the sample screen. */
 export const canMatchFormPartsSample = (): boolean => environment.name !== 'production';

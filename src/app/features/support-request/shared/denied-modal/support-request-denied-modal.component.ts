@@ -1,6 +1,6 @@
 import { Component, Inject, OnInit } from '@angular/core';
 import { BrowserPlugin } from '@capacitor/browser';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { TranslateService } from '@ngx-translate/core';
 
 import { HttpEndpointService } from '../../../../core/http/http-endpoint.service';
@@ -8,6 +8,7 @@ import { Logger } from '../../../../core/logger.service';
 import { BROWSER_PLUGIN } from '../../../../core/native/native-plugins';
 import { ReasonType, SupportRequestDenialReason } from '../support-request.model';
 import { SupportRequestService } from '../support-request.service';
+import { ModalController } from '../../../../core/overlays';
 
 const logger = new Logger('SupportRequestDeniedModalComponent');
 
