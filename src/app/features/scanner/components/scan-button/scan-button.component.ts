@@ -1,22 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, Injector } from '@angular/core';
 
-import { HistoryService, ScanHistoryEntry } from '../../../../core/history.service';
 import { Logger } from '../../../../core/logger.service';
 import { ToastHelperService } from '../../../../core/toast-helper.service';
-import { TrackingService } from '../../../../core/tracking.service';
-import { Settings, SettingsService } from '../../../settings/shared/settings.service';
-import { NO_MLFB_IDENTIFIED } from '../../shared/ean-to-mlfb.service';
-import { ScanDataFormatterService } from '../../shared/scan-data-formatter.service';
-import { ScanResult, SuccessfulScanResult } from '../../shared/scan.model';
-import { ScanResultService } from '../../shared/scan-result.service';
-import { ScannerService } from '../../shared/scanner.service';
+import type { ScanOrigin } from './scan-flow';
 
 const logger = new Logger('ScanButtonComponent');
 
-type TrackingContext = Record<string, string>;
-
-/** The scan button in the middle of the page footer: scans, tracks, records and hands the scan on. */
+/**
+ * The scan button in the middle of the page footer. What a tap does (camera, decoder, the
+ * readers of scanned codes) loads with the first tap, not with every screen that shows the button.
+ */
 @Component({
   selector: 'kelo-scanner',
   templateUrl: './scan-button.component.html',
@@ -24,105 +17,23 @@ type TrackingContext = Record<string, string>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class ScanButtonComponent {
-  private errorToast?: HTMLIonToastElement;
+export class ScanButtonComponent implements ScanOrigin {
+  errorToast?: HTMLIonToastElement;
 
   constructor(
-    private readonly scannerService: ScannerService,
+    private readonly injector: Injector,
     private readonly toastHelper: ToastHelperService,
-    private readonly translate: TranslateService,
-    private readonly settingsService: SettingsService,
-    private readonly historyService: HistoryService,
-    private readonly scanResultService: ScanResultService,
-    private readonly trackingService: TrackingService,
   ) {}
 
   async scan(): Promise<void> {
-    if (this.errorToast) {
-      const toast = this.errorToast;
-      this.errorToast = undefined;
-      void toast.dismiss().catch(() => undefined);
-    }
-
-    let result: ScanResult;
+    let flow: import('./scan-flow').ScanFlow;
     try {
-      result = await this.scannerService.scanAndParse();
+      flow = this.injector.get((await import('./scan-flow')).ScanFlow);
     } catch (error) {
-      logger.error('uncaught exception while scanning', error);
-      await this.showToast(this.translate.instant('SCANNER.ERROR.NOT_A_PRODUCT_CODE'));
+      logger.error('scanner not loaded', error);
+      await this.toastHelper.error().catch(() => undefined);
       return;
     }
-
-    if (result.status === 'aborted') {
-      this.track({ searchsource: 'product_scanner', scannerresult: '', productserial: '', macaddress: '' }, 'scanneraborted');
-      return;
-    }
-    this.trackSuccess(result);
-
-    let entry: ScanHistoryEntry<ScanResult>;
-    try {
-      entry = await this.historyService.push<ScanHistoryEntry<ScanResult>>({ type: 'scan', scanResult: result });
-    } catch (error) {
-      // the scan could not be recorded, so there is nothing to hand on; tell the user instead of dropping it
-      logger.error('scan not recorded', error);
-      await this.showErrorMessageToast(error);
-      return;
-    }
-
-    try {
-      await this.scanResultService.handle(entry);
-    } catch (error) {
-      logger.error((error as Error)?.message, (error as Error)?.stack);
-      if (String((error as Error)?.message ?? error).includes(NO_MLFB_IDENTIFIED)) {
-        await this.showToast(this.translate.instant('SCANNER.ERROR.NOT_A_PRODUCT_CODE'));
-      } else {
-        await this.showErrorMessageToast(error);
-      }
-    }
-  }
-
-  async showErrorMessageToast(error: unknown): Promise<void> {
-    const developerMode = (await this.settingsService.get(Settings.developerMode)) === 'active';
-    await this.showToast(developerMode ? (error as Error)?.message ?? String(error) : undefined);
-  }
-
-  private async showToast(message?: string): Promise<void> {
-    try {
-      this.errorToast = await this.toastHelper.error(message);
-    } catch (error) {
-      logger.error('toast not shown', error);
-    }
-  }
-
-  private trackSuccess(result: SuccessfulScanResult): void {
-    if (result.type === 'products') {
-      for (const product of result.products) {
-        this.track(
-          {
-            searchsource: 'products_scanner',
-            scannerresult: ScanDataFormatterService.trackingSummary(product),
-            productserial: (product.serialNumbers ?? []).join(', '),
-            macaddress: (product.macAddresses ?? []).join(', '),
-          },
-          'scannersuccess',
-        );
-      }
-      return;
-    }
-    this.track(
-      {
-        searchsource: `${result.type}_scanner`,
-        scannerresult: ScanDataFormatterService.trackingSummary(result),
-        productserial: '',
-        macaddress: '',
-      },
-      'scannersuccess',
-    );
-  }
-
-  /** Sent without waiting: tracking never holds up the scan. */
-  private track(fields: TrackingContext, action: 'scanneraborted' | 'scannersuccess'): void {
-    const context: TrackingContext = { page: 'scannerresults', ...fields, manufacturerdate: '' };
-    this.trackingService.trackAppAction(action, context).catch((error: unknown) => logger.warn('tracking failed', error));
+    await flow.run(this);
   }
 }

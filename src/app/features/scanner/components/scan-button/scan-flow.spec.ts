@@ -12,16 +12,16 @@ import { DataStringParser } from '../../shared/data-string-parser';
 import { ScanResult } from '../../shared/scan.model';
 import { ScanResultService } from '../../shared/scan-result.service';
 import { ScannerService } from '../../shared/scanner.service';
-import { ScanButtonComponent } from './scan-button.component';
+import { ScanFlow } from './scan-flow';
 
 beforeAll(() => (Logger.level = LogLevel.Off));
 afterAll(() => (Logger.level = LogLevel.Debug));
 
-describe('ScanButtonComponent', () => {
+describe('ScanFlow', () => {
   let storage: FakeStorage;
   let history: HistoryService;
   let settings: FakeSettingsService;
-  let button: ScanButtonComponent;
+  let button: { scan(): Promise<void> };
   const scanAndParse = vi.fn<() => Promise<ScanResult>>();
   const handle = vi.fn(async (_entry: unknown) => undefined);
   const trackAppAction = vi.fn(async (_name: string, _context?: Record<string, string>) => undefined);
@@ -41,7 +41,7 @@ describe('ScanButtonComponent', () => {
     toasts.length = 0;
     [scanAndParse, handle, trackAppAction, toast.error].forEach((spy) => spy.mockClear());
     handle.mockResolvedValue(undefined);
-    button = new ScanButtonComponent(
+    const flow = new ScanFlow(
       { scanAndParse } as unknown as ScannerService,
       toast as unknown as ToastHelperService,
       { instant: (key: string) => `t:${key}` } as unknown as TranslateService,
@@ -50,6 +50,8 @@ describe('ScanButtonComponent', () => {
       { handle } as unknown as ScanResultService,
       { trackAppAction } as unknown as TrackingService,
     );
+    const origin = {};
+    button = { scan: () => flow.run(origin) };
   });
 
   const products = (text: string): ScanResult => ({
