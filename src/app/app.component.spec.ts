@@ -11,6 +11,7 @@ import { BackButtonService } from './core/back-button.service';
 import { MaintenanceInfoService } from './core/maintenance-info.service';
 import { FieldServiceRequestState } from './features/field-service-request/shared/field-service-request.model';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
+import { HomeScreenData } from './features/home/shared/home-screen-data.service';
 
 function setUp(menuOpened = true) {
   const claims = new BehaviorSubject<UserClaims | null>(null);
@@ -27,6 +28,7 @@ function setUp(menuOpened = true) {
       { provide: BackButtonService, useValue: backButton },
       { provide: PageQuietService, useValue: { whenQuiet: () => new Promise(() => undefined) } },
       { provide: MaintenanceInfoService, useValue: { prefetch: vi.fn() } },
+      { provide: HomeScreenData, useValue: { prefetch: vi.fn() } },
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });

@@ -9,6 +9,7 @@ import { PageQuietService } from './core/idle-preloading.strategy';
 import { MaintenanceInfoService } from './core/maintenance-info.service';
 import { startsOnHomeScreen } from './core/start-screen';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
+import { HomeScreenData } from './features/home/shared/home-screen-data.service';
 
 /** One entry of the side menu: a plain entry with `url`, or a group with `children`. */
 export interface MenuEntry {
@@ -41,6 +42,7 @@ export class AppComponent implements OnInit {
     private readonly backButton: BackButtonService,
     private readonly pageQuiet: PageQuietService,
     private readonly maintenanceInfo: MaintenanceInfoService,
+    private readonly homeScreenData: HomeScreenData,
   ) {
     const entry = (key: string, icon: string, url?: string): MenuEntry => ({ title: this.translate.stream(key), icon, url });
     this.appPages = [
@@ -72,9 +74,11 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.backButton.init();
-    // The start screen's remote maintenance messages are fetched while it draws, not after.
+    // The start screen's remote maintenance messages and its device reads start with the app,
+    // so that their answers are there while it draws, not after.
     if (startsOnHomeScreen()) {
       this.maintenanceInfo.prefetch('Landing');
+      this.homeScreenData.prefetch();
     }
     void this.pageQuiet.whenQuiet().then(() => this.showMenuContent());
   }

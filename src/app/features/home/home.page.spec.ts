@@ -1,6 +1,7 @@
 import { AppHistoryEntry } from '../../core/history.service';
 import { FakeStorage } from '../../core/http/testing/fakes';
 import { CONSENT_DIALOG_DID_SHOW_KEY, HomePage, shortTitle } from './home.page';
+import { HomeScreenData } from './shared/home-screen-data.service';
 
 interface FakeAlert {
   options: { backdropDismiss: boolean; buttons: { text: string; handler: () => void }[] };
@@ -43,10 +44,10 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
   const translate = { instant: (key: string) => key };
   const nav = { navigateForward: vi.fn(async () => true) };
   const slider = { ensure: vi.fn(async () => undefined) };
+  const homeData = new HomeScreenData(historyService as never, storage as never);
   const page = new HomePage(
     tracking as never,
-    historyService as never,
-    storage as never,
+    homeData,
     changelog as never,
     alertController as never,
     toast as never,
@@ -54,7 +55,7 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
     nav as never,
     slider as never,
   );
-  return { page, storage, alerts, order, tracking, historyService, changelog, toast, nav, slider };
+  return { page, homeData, storage, alerts, order, tracking, historyService, changelog, toast, nav, slider };
 }
 
 const until = async (check: () => boolean) => {
@@ -128,5 +129,21 @@ describe('HomePage', () => {
     await page.ionViewWillEnter();
     expect(page.appHistory).toEqual([entry]);
     expect(page.changelogCount).toBe(5);
+  });
+
+  it('answers the first showing from the reads begun with the app, and reads anew for the next', async () => {
+    const { page, homeData, historyService, storage, alerts } = setUp();
+    homeData.prefetch();
+    expect(historyService.get).toHaveBeenCalledTimes(1);
+    // Answered after the early read began: the first showing still asks, since its read came first.
+    storage.data.set(CONSENT_DIALOG_DID_SHOW_KEY, 'true');
+    const first = page.ionViewWillEnter();
+    await until(() => alerts.length === 1);
+    expect(historyService.get).toHaveBeenCalledTimes(1);
+    alerts[0].close();
+    await first;
+    await page.ionViewWillEnter();
+    expect(historyService.get).toHaveBeenCalledTimes(2);
+    expect(alerts).toHaveLength(1);
   });
 });

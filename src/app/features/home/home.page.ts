@@ -1,20 +1,19 @@
 import { Component, OnInit, ViewEncapsulation } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AppHistoryEntry, HistoryService } from '../../core/history.service';
+import { AppHistoryEntry } from '../../core/history.service';
 import { Logger } from '../../core/logger.service';
 import { SliderElementsService } from '../../core/slider-elements.service';
 import { ToastHelperService } from '../../core/toast-helper.service';
 import { TrackingService } from '../../core/tracking.service';
-import { ChangelogService } from '../changelog/shared/changelog.service';
 import { AlertController } from '../../core/overlays';
+import { ChangelogService } from '../changelog/shared/changelog.service';
+import { HomeScreenData } from './shared/home-screen-data.service';
 
 const logger = new Logger('HomePage');
 
-export const CONSENT_DIALOG_DID_SHOW_KEY = 'privacy.consent-dialog-did-show';
-const HISTORY_AMOUNT = 10;
+export { CONSENT_DIALOG_DID_SHOW_KEY } from './shared/home-screen-data.service';
 const TITLE_LENGTH = 45;
 
 /** A slide's title: the first 45 characters and "..." when it is longer. */
@@ -41,8 +40,7 @@ export class HomePage implements OnInit {
 
   constructor(
     private readonly trackingService: TrackingService,
-    private readonly historyService: HistoryService,
-    private readonly storage: Storage,
+    private readonly homeData: HomeScreenData,
     private readonly changelogService: ChangelogService,
     private readonly alertController: AlertController,
     private readonly toastHelper: ToastHelperService,
@@ -51,34 +49,29 @@ export class HomePage implements OnInit {
     private readonly sliderElements: SliderElementsService,
   ) {}
 
-  /**
-   * The first showing's two reads, started when the screen is created: they are answered while the
-   * screen draws, so a first start's consent question comes up with the screen, not after it.
-   */
-  private firstReads?: { history: Promise<AppHistoryEntry[]>; consentShown: Promise<unknown> };
+  /** The first showing's sequence, begun when the screen is created (from then on it is about to be shown). */
+  private firstShowing?: Promise<void>;
 
   ngOnInit(): void {
-    this.firstReads = { history: this.historyService.get('app', HISTORY_AMOUNT), consentShown: this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY) };
-    // Failures count when the sequence reaches them, not before.
-    this.firstReads.history.catch(() => undefined);
-    this.firstReads.consentShown.catch(() => undefined);
+    // Begun with the screen's first drawing, a first start's consent question comes up with the screen.
+    this.firstShowing = this.refresh();
   }
 
   ionViewWillEnter(): Promise<void> {
-    return this.refresh();
+    const first = this.firstShowing;
+    this.firstShowing = undefined;
+    return first ?? this.refresh();
   }
 
   /** Each step waits for the one before; a failing step ends the sequence for this showing. */
   async refresh(): Promise<void> {
     void this.trackingService.trackAppState('home');
-    const early = this.firstReads;
-    this.firstReads = undefined;
+    const reads = this.homeData.showing();
     try {
-      this.appHistory = await (early?.history ?? this.historyService.get('app', HISTORY_AMOUNT));
+      this.appHistory = await reads.history();
       // The slider's code loads only when there is something to slide.
       if (this.appHistory.length > 0) void this.sliderElements.ensure();
-      const shown = await (early?.consentShown ?? this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY));
-      if (shown === null || shown === undefined || shown === '') {
+      if (!(await reads.consentAsked())) {
         await this.showTrackingConsentDialog();
       }
       this.changelogCount = await this.changelogService.getUnreadItemCount();
@@ -112,7 +105,7 @@ export class HomePage implements OnInit {
     });
     await alert.present();
     await alert.onDidDismiss();
-    await this.storage.set(CONSENT_DIALOG_DID_SHOW_KEY, 'true');
+    await this.homeData.markConsentAsked();
     void this.toastHelper.error(this.translate.instant('COMMON.PRIVACY_SETTING_SAVED'));
   }
 
