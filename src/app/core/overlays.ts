@@ -3,6 +3,7 @@ import { EnvironmentInjector, EnvironmentProviders, inject, Injectable, Injector
 import { AngularDelegate, ConfigToken, OverlayBaseController, provideComponentInputBinding } from '@ionic/angular/common';
 import { alertController, initialize, modalController, popoverController, setPlatformOptions, toastController } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
+import { setPlatformOptions as setIconPlatformOptions } from 'ionicons/components';
 import type { AlertOptions, ModalOptions, PopoverOptions, ToastOptions } from '@ionic/angular/standalone';
 
 import { loadAlertElement, loadModalElement, loadPopoverElement, loadToastElement } from '../shared/kit/overlay-elements';
@@ -177,11 +178,14 @@ function runKitOutsideChangeDetection(): void {
       (target[key] ?? element[name]).call(element, eventName, listener, options);
     };
   };
-  setPlatformOptions({
-    raf: frame ? (callback) => frame.call(window, callback) : undefined,
+  const options = {
+    raf: frame ? (callback: FrameRequestCallback) => frame.call(window, callback) : undefined,
     ael: listen('addEventListener'),
     rel: listen('removeEventListener'),
-  });
+  };
+  setPlatformOptions(options);
+  // The icon element runs on a runtime of its own.
+  setIconPlatformOptions(options);
 }
 
 /** The header or footer of the screen the user sees: drawn, and not on a screen left behind. */
