@@ -96,3 +96,21 @@ describe('ToastController', () => {
     expect(create.mock.calls).toEqual([[{ position: 'bottom' }], [{ position: 'middle' }], [{ position: 'top', positionAnchor: 'own' }]]);
   });
 });
+
+describe('LazyOverlayController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('defines the element once, before the first overlay, and loads it again after a failed load', async () => {
+    const api = { create: vi.fn(async () => ({}) as never), dismiss: vi.fn(), getTop: vi.fn() };
+    const defineCustomElement = vi.fn();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ defineCustomElement });
+    const controller = new LazyOverlayController(api as never, load);
+    await expect(controller.create({})).rejects.toThrow('offline');
+    expect(api.create).not.toHaveBeenCalled();
+    await controller.create({});
+    await controller.create({});
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(defineCustomElement).toHaveBeenCalledTimes(1);
+    expect(api.create).toHaveBeenCalledTimes(2);
+  });
+});

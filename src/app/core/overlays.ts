@@ -25,9 +25,15 @@ export class LazyOverlayController<Options, Overlay> extends OverlayBaseControll
     super(api);
   }
 
-  /** Starts loading the element ahead of the first overlay. */
+  /** Starts loading the element ahead of the first overlay; a failed load is tried again next time. */
   prepare(): Promise<void> {
-    this.defined ??= this.loadElement().then((element) => element.defineCustomElement());
+    this.defined ??= this.loadElement().then(
+      (element) => element.defineCustomElement(),
+      (error: unknown) => {
+        this.defined = undefined;
+        throw error;
+      },
+    );
     return this.defined;
   }
 
