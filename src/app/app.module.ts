@@ -12,7 +12,7 @@ import { AppComponent } from './app.component';
 import { APP_SHELL_ELEMENTS } from './app.component.elements';
 import { AppInitService } from './core/app-init.service';
 import { HttpService } from './core/http/http.service';
-import { provideKit } from './core/overlays';
+import { provideKit } from './core/kit.providers';
 import { StringsFileLoader } from './core/strings-file.loader';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { IconModule } from './shared/components/icon/icon.module';
