@@ -8,6 +8,7 @@ import { showStartupError } from './app/core/startup-error-view';
 import { prefetchStrings } from './app/core/strings-file.loader';
 import { appLanguageFor, languageCodeOf } from './app/features/settings/shared/settings.service';
 import { ConfigurationHelper } from './app/helpers/configuration.helper';
+import { loadAlertElement } from './app/shared/kit/overlay-elements';
 
 /**
  * The start screen's code downloads while start-up runs, instead of after it, and so does the
@@ -16,7 +17,7 @@ import { ConfigurationHelper } from './app/helpers/configuration.helper';
 function prefetchStartScreen(): void {
   if (startsOnHomeScreen()) {
     import('./app/features/home/home.module').catch(() => undefined);
-    import('./app/shared/kit/elements/ion-alert.js').catch(() => undefined);
+    loadAlertElement().catch(() => undefined);
   }
 }
 

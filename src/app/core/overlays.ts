@@ -108,37 +108,38 @@ export class ToastController extends LazyOverlayController<ToastOptions, HTMLIon
   }
 }
 
-/** Modals whose component is drawn by Angular, in the injector of the caller's choice. */
-@Injectable({ providedIn: 'root' })
-export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
+/** Overlays whose component Angular draws, in the injector of the caller's choice. */
+abstract class ComponentOverlayController<Options extends { injector?: Injector }, Overlay> extends LazyOverlayController<Options, Overlay> {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
-  constructor() {
-    super(modalController, loadModalElement);
+  constructor(
+    api: OverlayApi<Options, Overlay>,
+    loadElement: () => ElementModule,
+    private readonly kind: 'modal' | 'popover',
+  ) {
+    super(api, loadElement);
   }
 
-  override create(options: ModalOptions): Promise<HTMLIonModalElement> {
+  override create(options: Options): Promise<Overlay> {
     const { injector, ...rest } = options;
-    return super.create({ ...rest, delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', injector) });
+    const delegate = this.angularDelegate.create(this.environmentInjector, this.injector, this.kind, injector);
+    return super.create({ ...rest, delegate } as unknown as Options);
   }
 }
 
-/** Popovers whose component is drawn by Angular, in the injector of the caller's choice. */
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-
+export class ModalController extends ComponentOverlayController<ModalOptions, HTMLIonModalElement> {
   constructor() {
-    super(popoverController, loadPopoverElement);
+    super(modalController, loadModalElement, 'modal');
   }
+}
 
-  override create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    const { injector, ...rest } = options;
-    return super.create({ ...rest, delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', injector) });
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends ComponentOverlayController<PopoverOptions, HTMLIonPopoverElement> {
+  constructor() {
+    super(popoverController, loadPopoverElement, 'popover');
   }
 }
 
