@@ -18,15 +18,17 @@ export interface ChangelogEntry {
   unread: boolean;
 }
 
-/** Digit runs compare by value, so v5.5.10 comes after v5.5.9. */
-const versionCollator = new Intl.Collator(undefined, { numeric: true });
+/** Digit runs compare by value, so v5.5.10 comes after v5.5.9. Made on first use: a collator is costly to set up,
+ * and this module loads with the start screen. */
+let collator: Intl.Collator | undefined;
+const versionCollator = (): Intl.Collator => (collator ??= new Intl.Collator(undefined, { numeric: true }));
 
 /** Case is ignored; nothing stored makes every entry unread. */
 export function isUnread(entryVersion: string, lastUsedVersion: string | null | undefined): boolean {
   if (!lastUsedVersion) {
     return true;
   }
-  return versionCollator.compare(entryVersion.toLowerCase(), lastUsedVersion.toLowerCase()) > 0;
+  return versionCollator().compare(entryVersion.toLowerCase(), lastUsedVersion.toLowerCase()) > 0;
 }
 
 /** One entry per level-1 heading among the page's top elements, each with the markup up to the next. */
@@ -56,7 +58,7 @@ export function sortChangelog(entries: ChangelogEntry[]): ChangelogEntry[] {
     if (a.version === '' || b.version === '') {
       return (a.version === '' ? 1 : 0) - (b.version === '' ? 1 : 0);
     }
-    return versionCollator.compare(b.version, a.version);
+    return versionCollator().compare(b.version, a.version);
   });
 }
 

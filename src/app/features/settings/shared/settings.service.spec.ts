@@ -1,3 +1,5 @@
+import { getLocaleNumberSymbol, NumberSymbol } from '@angular/common';
+import { ɵunregisterLocaleData as unregisterLocaleData } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -223,6 +225,17 @@ describe('SettingsService', () => {
       expect(seen).toEqual(['en', 'de']);
       expect(storage.values.get('settings.appLanguage')).toBe('de');
     });
+  });
+
+  it('has the formats of a language in place before its strings switch', async () => {
+    unregisterLocaleData();
+    const decimalAtSwitch: string[] = [];
+    translate.use.mockImplementation(() => {
+      decimalAtSwitch.push(getLocaleNumberSymbol('de', NumberSymbol.Decimal));
+      return of({});
+    });
+    await start({ 'settings.appLanguage': 'de' });
+    expect(decimalAtSwitch).toEqual([',']);
   });
 
   it('fails the start when the strings file cannot be loaded', async () => {

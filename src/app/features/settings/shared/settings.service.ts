@@ -1,10 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeDe from '@angular/common/locales/de';
-import localeEn from '@angular/common/locales/en';
-import localeEs from '@angular/common/locales/es';
-import localeFr from '@angular/common/locales/fr';
-import localeIt from '@angular/common/locales/it';
-import localeZh from '@angular/common/locales/zh';
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -83,15 +76,16 @@ export class SettingsService {
   private readonly pageQuiet = inject(PageQuietService);
   private dateLanguage = 'en';
   private dateLibrary?: Promise<typeof import('luxon')>;
+  private localeData?: Promise<void>;
 
   static getStorageKey(setting: Settings): string {
     return `settings.${Settings[setting]}`;
   }
 
   async init(): Promise<void> {
-    for (const locale of [localeDe, localeEn, localeEs, localeFr, localeIt, localeZh]) {
-      registerLocaleData(locale);
-    }
+    // English formats come with the framework; the others arrive with a language that needs them,
+    // else once the page is quiet.
+    this.pageQuiet.whenQuiet().then(() => this.registerLocales());
     this.deviceLanguage = await this.readDeviceLanguage();
     for (const definition of this.createDefinitions()) {
       this.definitions.set(definition.key, definition);
@@ -170,12 +164,26 @@ export class SettingsService {
     // The date library stays off the first screen's path: it takes the language once the page is
     // quiet (the screens that show dates give their locale with each date anyway).
     this.dateLanguage = language;
+    if (languageCodeOf(language) !== 'en') {
+      await this.registerLocales();
+    }
     this.dateLibrary ??= this.pageQuiet.whenQuiet().then(() => import('luxon'));
     this.dateLibrary
       .then((luxon) => (luxon.Settings.defaultLocale = this.dateLanguage))
       .catch((error) => logger.error('date library not loaded', error));
     await firstValueFrom(this.translate.use(language));
     noteLanguage(language);
+  }
+
+  /** Never rejects: without its formats a language still shows its strings. */
+  private registerLocales(): Promise<void> {
+    this.localeData ??= import('./locale-data')
+      .then((data) => data.registerAppLocales())
+      .catch((error) => {
+        this.localeData = undefined;
+        logger.error('number and date formats not loaded', error);
+      });
+    return this.localeData;
   }
 
   /** A password still kept in clear under the plain key moves into protected storage on first read. */
