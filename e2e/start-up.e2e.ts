@@ -54,6 +54,22 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('asks for all the start screen\'s code at once when opening on it, and only then', async () => {
+    const { page, context } = await phonePage(browser);
+    const hints = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')));
+    await openApp(page, '/settings');
+    const listed = (await page.locator('meta[name="start-screen-chunks"]').getAttribute('content'))?.split(' ') ?? [];
+    expect(listed.length).toBeGreaterThan(0);
+    expect(await hints()).not.toEqual(expect.arrayContaining(listed));
+
+    await openApp(page, '/');
+    expect(await hints()).toEqual(expect.arrayContaining(listed));
+    const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()));
+    expect(requested).toEqual(expect.arrayContaining(listed));
+    await context.close();
+  });
+
   it('shows a translated error view with a retry when a step fails, and starts on retry', async () => {
     const { page, context } = await phonePage(browser);
     const steps = collectSteps(page);

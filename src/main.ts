@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
-import { startsOnHomeScreen } from './app/core/start-screen';
+import { preloadStartScreenChunks, startsOnHomeScreen } from './app/core/start-screen';
 import { showStartupError } from './app/core/startup-error-view';
 import { prefetchStrings } from './app/core/strings-file.loader';
 import { appLanguageFor, languageCodeOf } from './app/features/settings/shared/settings.service';
@@ -16,6 +16,7 @@ import { loadAlertElement } from './app/shared/kit/overlay-elements';
  */
 function prefetchStartScreen(): void {
   if (startsOnHomeScreen()) {
+    preloadStartScreenChunks();
     import('./app/features/home/home.module').catch(() => undefined);
     loadAlertElement().catch(() => undefined);
   }

@@ -44,7 +44,8 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
   const translate = { instant: (key: string) => key };
   const nav = { navigateForward: vi.fn(async () => true) };
   const slider = { ensure: vi.fn(async () => undefined) };
-  const homeData = new HomeScreenData(historyService as never, storage as never);
+  const iconDrawings = { fetchAhead: vi.fn() };
+  const homeData = new HomeScreenData(historyService as never, storage as never, iconDrawings as never);
   const page = new HomePage(
     tracking as never,
     homeData,
@@ -55,7 +56,7 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
     nav as never,
     slider as never,
   );
-  return { page, homeData, storage, alerts, order, tracking, historyService, changelog, toast, nav, slider };
+  return { page, homeData, storage, alerts, order, tracking, historyService, changelog, toast, nav, slider, iconDrawings };
 }
 
 const until = async (check: () => boolean) => {
@@ -132,9 +133,10 @@ describe('HomePage', () => {
   });
 
   it('answers the first showing from the reads begun with the app, and reads anew for the next', async () => {
-    const { page, homeData, historyService, storage, alerts } = setUp();
+    const { page, homeData, historyService, storage, alerts, iconDrawings } = setUp();
     homeData.prefetch();
     expect(historyService.get).toHaveBeenCalledTimes(1);
+    expect(iconDrawings.fetchAhead).toHaveBeenCalledWith(expect.arrayContaining(['menu', 'qr-code', 'search']));
     // Answered after the early read began: the first showing still asks, since its read came first.
     storage.data.set(CONSENT_DIALOG_DID_SHOW_KEY, 'true');
     const first = page.ionViewWillEnter();

@@ -2,9 +2,13 @@ import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
 import { AppHistoryEntry, HistoryService } from '../../../core/history.service';
+import { IconDrawings } from '../../../shared/components/icon/icon-drawings.service';
 
 export const CONSENT_DIALOG_DID_SHOW_KEY = 'privacy.consent-dialog-did-show';
 export const HOME_HISTORY_AMOUNT = 10;
+
+/** The drawings of the start screen and of the header and footer around it. */
+export const START_SCREEN_ICONS = ['menu', 'settings', 'qr-code', 'email', 'favorite', 'search'] as const;
 
 /** One showing's reads, each started when the showing asks for it (or earlier, see `prefetch`). */
 export interface HomeShowingReads {
@@ -26,9 +30,11 @@ export class HomeScreenData {
   constructor(
     private readonly historyService: HistoryService,
     private readonly storage: Storage,
+    private readonly iconDrawings: IconDrawings,
   ) {}
 
   prefetch(): void {
+    this.iconDrawings.fetchAhead(START_SCREEN_ICONS);
     const early = { history: this.readHistory(), consentFlag: this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY) };
     // A failure counts when the screen asks, not before.
     early.history.catch(() => undefined);

@@ -1,5 +1,8 @@
 // The app's own drawings: icon name -> file under assets/icons. The files are produced at build time
 // (scripts/copy-icons.mjs reads this table), so every name here has exactly one file.
+/** Where the drawings are served from. */
+export const ICON_BASE_PATH = '/assets/icons/';
+
 export const iconMapping: Readonly<Record<string, string>> = {
   'acknowledge-events': 'Acknowledge-events.svg',
   'add-workorder': 'Add-workorder.svg',

@@ -5,7 +5,7 @@ import type { SVGScriptEvalMode } from 'ng-inline-svg-2';
 import { add, at, listOutline } from 'ionicons/icons';
 
 import { Logger } from '../../../core/logger.service';
-import { iconMapping } from './icon-mapping';
+import { ICON_BASE_PATH, iconMapping } from './icon-mapping';
 
 const logger = new Logger('Icon');
 
@@ -35,7 +35,7 @@ export type IconSize = 'small' | 'medium' | 'large';
   },
 })
 export class IconComponent {
-  readonly basePath = '/assets/icons/';
+  readonly basePath = ICON_BASE_PATH;
   readonly iconMapping = iconMapping;
   /** The drawings are our own files; they never run scripts. */
   readonly evalScripts = 'never' as SVGScriptEvalMode;
