@@ -84,13 +84,16 @@ describe('support requests', () => {
       const content = document.querySelector('kelo-support-request ion-content') as HTMLIonContentElement;
       await content.scrollToBottom(0);
     });
-    await expect.poll(() => cards(page).count()).toBe(20);
+    // A scroll event that the kit handles before the new page is drawn may ask for one more page.
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
     expect((await listRequests())[1].get('page')).toBe('2');
 
     await page.evaluate(async () => (document.querySelector('kelo-support-request ion-content') as HTMLIonContentElement).scrollToTop(0));
+    await settled(page);
+    const paged = (await listRequests()).length;
     await chooseStatuses(page, ['Created', 'Closed']);
-    await expect.poll(async () => (await listRequests()).length).toBe(3);
-    const filtered = (await listRequests())[2];
+    await expect.poll(async () => (await listRequests()).length).toBe(paged + 1);
+    const filtered = (await listRequests())[paged];
     expect(filtered.get('page')).toBe('1');
     expect(filtered.get('status')).toBe('SRSTAT_CREATED,SRSTAT_CREATED\u200b,SRSTAT_CLOSED,SRSTAT_CLOSED\u200b');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);

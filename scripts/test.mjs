@@ -29,7 +29,10 @@ const steps = [];
 steps.push(
   run('unit tests', ng, ['test', '--no-watch', '--reporters=default', '--reporters=json', `--output-file=${results}/unit.json`]),
 );
-const built = run('build for local-services', ng, ['build', '--configuration', 'local']);
+// The same build as `npm run build:local`, preload hints included, so the browser tests see them.
+const built =
+  run('build for local-services', ng, ['build', '--configuration', 'local', '--stats-json']) &&
+  run('preload hints', process.execPath, [join('scripts', 'preload-initial-chunks.mjs')]);
 steps.push(built);
 if (built) {
   steps.push(

@@ -2,7 +2,7 @@ import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } fr
 import { SVGCacheService } from 'ng-inline-svg-2';
 
 import { Logger } from '../../../core/logger.service';
-import { ICON_BASE_PATH, iconMapping } from './icon-mapping';
+import { drawingPath } from './icon-mapping';
 
 const logger = new Logger('IconDrawings');
 
@@ -19,12 +19,12 @@ export class IconDrawings {
     // The inline loader keeps one cache for all its instances; this one only fills it.
     this.cache ??= createEnvironmentInjector([SVGCacheService], this.environment).get(SVGCacheService);
     for (const name of names) {
-      const file = Object.prototype.hasOwnProperty.call(iconMapping, name) ? iconMapping[name] : undefined;
-      if (!file) {
+      const path = drawingPath(name);
+      if (!path) {
         continue;
       }
       // A failed fetch here costs nothing: the icon asks again when it draws.
-      this.cache.getSVG(ICON_BASE_PATH + file, true, true).subscribe({
+      this.cache.getSVG(path, true, true).subscribe({
         error: (error: unknown) => logger.debug('drawing not fetched ahead', name, error),
       });
     }

@@ -1,8 +1,5 @@
 // The app's own drawings: icon name -> file under assets/icons. The files are produced at build time
 // (scripts/copy-icons.mjs reads this table), so every name here has exactly one file.
-/** Where the drawings are served from. */
-export const ICON_BASE_PATH = '/assets/icons/';
-
 export const iconMapping: Readonly<Record<string, string>> = {
   'acknowledge-events': 'Acknowledge-events.svg',
   'add-workorder': 'Add-workorder.svg',
@@ -147,3 +144,8 @@ export const iconMapping: Readonly<Record<string, string>> = {
   'zoom-in': 'Zoom-in.svg',
   'zoom-out': 'Zoom-out.svg',
 };
+
+/** The address of a name's own drawing, or undefined when the kit's icon draws it. */
+export function drawingPath(name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(iconMapping, name) ? `/assets/icons/${iconMapping[name]}` : undefined;
+}

@@ -5,7 +5,7 @@ import type { SVGScriptEvalMode } from 'ng-inline-svg-2';
 import { add, at, listOutline } from 'ionicons/icons';
 
 import { Logger } from '../../../core/logger.service';
-import { ICON_BASE_PATH, iconMapping } from './icon-mapping';
+import { drawingPath } from './icon-mapping';
 
 const logger = new Logger('Icon');
 
@@ -35,8 +35,6 @@ export type IconSize = 'small' | 'medium' | 'large';
   },
 })
 export class IconComponent {
-  readonly basePath = ICON_BASE_PATH;
-  readonly iconMapping = iconMapping;
   /** The drawings are our own files; they never run scripts. */
   readonly evalScripts = 'never' as SVGScriptEvalMode;
 
@@ -69,10 +67,10 @@ export class IconComponent {
 
   changePath(): void {
     const name = this._name ?? '';
-    const file = Object.prototype.hasOwnProperty.call(this.iconMapping, name) ? this.iconMapping[name] : undefined;
-    if (file && !this.forceKitIcon) {
+    const path = drawingPath(name);
+    if (path && !this.forceKitIcon) {
       this.fallback = false;
-      this.path = this.basePath + file;
+      this.path = path;
     } else {
       logger.debug('no own drawing, using the kit icon for', name);
       this.fallback = true;
