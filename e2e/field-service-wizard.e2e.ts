@@ -120,7 +120,8 @@ describe('field service: creating a ticket', () => {
 
     await next(page);
     const s3 = step(page, 3);
-    expect(await s3.locator('kelo-contact-field.requester .lines').innerText()).toBe(
+    // Read once the step is drawn: until then the text has no line breaks.
+    await expect.poll(() => s3.locator('kelo-contact-field.requester .lines').innerText()).toBe(
       'Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,\nAnna Berger',
     );
     expect(await s3.locator('kelo-contact-field.affected .lines').innerText()).toBe('Location: Identical to Ordering party address');
