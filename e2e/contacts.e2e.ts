@@ -114,6 +114,8 @@ describe('contact directory', () => {
     await options.first().waitFor({ state: 'visible' });
     expect((await options.allInnerTexts()).map((t) => t.trim())).toEqual(['All competences', 'Automation', 'Drives', 'Repair', 'automation']);
     await options.filter({ hasText: /^Drives$/ }).click();
+    // Apply once the setting popover has gone, as a user sees it go.
+    await page.locator('kelo-select-option-setting-popover').waitFor({ state: 'detached' });
     await screenshot(page, 'contacts-competence-filter-en');
     await page.locator('kelo-options-popover ion-button', { hasText: 'Apply' }).click();
     await expect.poll(() => groupsOf(page, 'kelo-contacts')).toEqual([

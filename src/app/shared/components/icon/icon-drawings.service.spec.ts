@@ -2,10 +2,17 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SVGCacheService } from 'ng-inline-svg-2';
-import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { IconDrawings } from './icon-drawings.service';
+
+/** The loader keeps its cache on the class, shared by every test in the run; each test here starts it empty. */
+function emptyLoaderCache(): void {
+  const shared = SVGCacheService as unknown as { _cache?: Map<string, unknown>; _inProgressReqs?: Map<string, unknown> };
+  shared._cache?.clear();
+  shared._inProgressReqs?.clear();
+}
 
 describe('IconDrawings', () => {
   let http: HttpTestingController;
@@ -16,7 +23,12 @@ describe('IconDrawings', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), SVGCacheService] });
     http = TestBed.inject(HttpTestingController);
     drawings = TestBed.inject(IconDrawings);
+    emptyLoaderCache();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    emptyLoaderCache();
   });
 
   it('fetches the own drawings once into the cache the icons read; other names fetch nothing', async () => {
@@ -37,5 +49,10 @@ describe('IconDrawings', () => {
     drawings.fetchAhead(['settings']);
     http.expectOne(requestFor('Settings.svg')).flush('<svg></svg>');
     http.verify();
+  });
+
+  it('never throws when the loader fails at once', () => {
+    vi.spyOn(SVGCacheService.prototype, 'getSVG').mockReturnValue(throwError(() => new Error('offline')));
+    expect(() => drawings.fetchAhead(['search'])).not.toThrow();
   });
 });

@@ -60,7 +60,8 @@ export class OptionsPopoverComponent implements OnInit {
       cssClass: FILTER_POPOVER_CSS,
     });
     await popover.present();
-    const { data } = await popover.onDidDismiss<OptionsPopoverStateEntry>();
+    // Taken as the setting popover starts to close, so that an Apply tapped while it fades out counts it.
+    const { data } = await popover.onWillDismiss<OptionsPopoverStateEntry>();
     if (data !== undefined) {
       this.working = { ...this.working, [setting.name]: data };
     }

@@ -25,7 +25,8 @@ function fakePopovers() {
     dismiss: vi.fn(async () => true),
     create: vi.fn(async (options: (typeof created)[number]) => {
       created.push(options);
-      return { present: async () => undefined, onDidDismiss: async () => ({ data: results.shift() }) };
+      const closed = async () => ({ data: results.shift() });
+      return { present: async () => undefined, onWillDismiss: closed, onDidDismiss: closed };
     }),
   };
   return { controller, results, created };
