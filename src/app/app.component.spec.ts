@@ -8,7 +8,6 @@ import { PageQuietService } from './core/idle-preloading.strategy';
 import { AppInitService } from './core/app-init.service';
 import { AuthenticationHelperService, UserClaims } from './core/authentication-helper.service';
 import { BackButtonService } from './core/back-button.service';
-import { MaintenanceInfoService } from './core/maintenance-info.service';
 import { FieldServiceRequestState } from './features/field-service-request/shared/field-service-request.model';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
 import { HomeScreenData } from './features/home/shared/home-screen-data.service';
@@ -27,7 +26,6 @@ function setUp(menuOpened = true) {
       { provide: FieldServiceRequestService, useValue: { state } },
       { provide: BackButtonService, useValue: backButton },
       { provide: PageQuietService, useValue: { whenQuiet: () => new Promise(() => undefined) } },
-      { provide: MaintenanceInfoService, useValue: { prefetch: vi.fn() } },
       { provide: HomeScreenData, useValue: { prefetch: vi.fn() } },
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -6,7 +6,6 @@ import { AppInitService } from './core/app-init.service';
 import { AuthenticationHelperService } from './core/authentication-helper.service';
 import { BackButtonService } from './core/back-button.service';
 import { PageQuietService } from './core/idle-preloading.strategy';
-import { MaintenanceInfoService } from './core/maintenance-info.service';
 import { startsOnHomeScreen } from './core/start-screen';
 import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
 import { HomeScreenData } from './features/home/shared/home-screen-data.service';
@@ -41,7 +40,6 @@ export class AppComponent implements OnInit {
     private readonly fieldServiceRequestService: FieldServiceRequestService,
     private readonly backButton: BackButtonService,
     private readonly pageQuiet: PageQuietService,
-    private readonly maintenanceInfo: MaintenanceInfoService,
     private readonly homeScreenData: HomeScreenData,
   ) {
     const entry = (key: string, icon: string, url?: string): MenuEntry => ({ title: this.translate.stream(key), icon, url });
@@ -74,10 +72,8 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.backButton.init();
-    // The start screen's remote maintenance messages and its device reads start with the app,
-    // so that their answers are there while it draws, not after.
+    // What the start screen shows starts loading with the app, so that it is there while it draws.
     if (startsOnHomeScreen()) {
-      this.maintenanceInfo.prefetch('Landing');
       this.homeScreenData.prefetch();
     }
     void this.pageQuiet.whenQuiet().then(() => this.showMenuContent());

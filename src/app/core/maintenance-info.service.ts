@@ -102,6 +102,11 @@ export class MaintenanceInfoService {
     this.early = { location: displayLocation, signedIn: this.authenticationHelper.isAuthenticated, messages };
   }
 
+  /** Drops the fetch started ahead, for a screen that was not shown after all. */
+  forgetPrefetch(): void {
+    this.early = undefined;
+  }
+
   /** The messages to show now at a location: the fetch started ahead of the screen, if it still fits, or a new one. */
   getMessages(displayLocation: MaintenanceMessageLocation): Promise<MaintenanceMessage[]> {
     const early = this.early;

@@ -1,3 +1,6 @@
+import { NavigationEnd, Event as RouterEvent } from '@angular/router';
+import { Subject } from 'rxjs';
+
 import { AppHistoryEntry } from '../../core/history.service';
 import { FakeStorage } from '../../core/http/testing/fakes';
 import { CONSENT_DIALOG_DID_SHOW_KEY, HomePage, shortTitle } from './home.page';
@@ -45,7 +48,11 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
   const nav = { navigateForward: vi.fn(async () => true) };
   const slider = { ensure: vi.fn(async () => undefined) };
   const iconDrawings = { fetchAhead: vi.fn() };
-  const homeData = new HomeScreenData(historyService as never, storage as never, iconDrawings as never);
+  const maintenance = { prefetch: vi.fn(), forgetPrefetch: vi.fn() };
+  const routerEvents = new Subject<RouterEvent>();
+  const homeData = new HomeScreenData(historyService as never, storage as never, iconDrawings as never, maintenance as never, {
+    events: routerEvents,
+  } as never);
   const page = new HomePage(
     tracking as never,
     homeData,
@@ -56,7 +63,7 @@ function setUp(history: AppHistoryEntry[] | Error = []) {
     nav as never,
     slider as never,
   );
-  return { page, homeData, storage, alerts, order, tracking, historyService, changelog, toast, nav, slider, iconDrawings };
+  return { page, homeData, storage, alerts, order, tracking, historyService, changelog, toast, nav, slider, iconDrawings, maintenance, routerEvents };
 }
 
 const until = async (check: () => boolean) => {
@@ -133,10 +140,11 @@ describe('HomePage', () => {
   });
 
   it('answers the first showing from the reads begun with the app, and reads anew for the next', async () => {
-    const { page, homeData, historyService, storage, alerts, iconDrawings } = setUp();
+    const { page, homeData, historyService, storage, alerts, iconDrawings, maintenance } = setUp();
     homeData.prefetch();
     expect(historyService.get).toHaveBeenCalledTimes(1);
     expect(iconDrawings.fetchAhead).toHaveBeenCalledWith(expect.arrayContaining(['menu', 'qr-code', 'search']));
+    expect(maintenance.prefetch).toHaveBeenCalledWith('Landing');
     // Answered after the early read began: the first showing still asks, since its read came first.
     storage.data.set(CONSENT_DIALOG_DID_SHOW_KEY, 'true');
     const first = page.ionViewWillEnter();
@@ -147,5 +155,19 @@ describe('HomePage', () => {
     await page.ionViewWillEnter();
     expect(historyService.get).toHaveBeenCalledTimes(2);
     expect(alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['/home', false],
+    ['/home?from=push', false],
+    ['/detail/product/A', true],
+  ])('after a first navigation that ends on %s, drops the early reads: %s', async (url, dropped) => {
+    const { page, homeData, historyService, storage, maintenance, routerEvents } = setUp();
+    storage.data.set(CONSENT_DIALOG_DID_SHOW_KEY, 'true');
+    homeData.prefetch();
+    routerEvents.next(new NavigationEnd(1, '/', url));
+    await page.ionViewWillEnter();
+    expect(historyService.get).toHaveBeenCalledTimes(dropped ? 2 : 1);
+    expect(maintenance.forgetPrefetch).toHaveBeenCalledTimes(dropped ? 1 : 0);
   });
 });

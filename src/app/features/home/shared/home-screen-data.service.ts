@@ -1,7 +1,11 @@
 import { Injectable } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
+import { first } from 'rxjs';
 
 import { AppHistoryEntry, HistoryService } from '../../../core/history.service';
+import { MaintenanceInfoService } from '../../../core/maintenance-info.service';
+import { startsOnHomeScreen } from '../../../core/start-screen';
 import { IconDrawings } from '../../../shared/components/icon/icon-drawings.service';
 
 export const CONSENT_DIALOG_DID_SHOW_KEY = 'privacy.consent-dialog-did-show';
@@ -31,15 +35,32 @@ export class HomeScreenData {
     private readonly historyService: HistoryService,
     private readonly storage: Storage,
     private readonly iconDrawings: IconDrawings,
+    private readonly maintenanceInfo: MaintenanceInfoService,
+    private readonly router: Router,
   ) {}
 
+  /**
+   * Begins, as the app starts on this screen, its drawings, its remote maintenance messages and its
+   * device reads. They serve the screen that the first navigation shows; when that navigation ends
+   * elsewhere (a redirect, a guard), they are dropped, since they would be stale by the time the
+   * screen is shown.
+   */
   prefetch(): void {
     this.iconDrawings.fetchAhead(START_SCREEN_ICONS);
+    this.maintenanceInfo.prefetch('Landing');
     const early = { history: this.readHistory(), consentFlag: this.storage.get(CONSENT_DIALOG_DID_SHOW_KEY) };
     // A failure counts when the screen asks, not before.
     early.history.catch(() => undefined);
     early.consentFlag.catch(() => undefined);
     this.early = early;
+    this.router.events
+      .pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError))
+      .subscribe((event) => {
+        if (!(event instanceof NavigationEnd && startsOnHomeScreen(event.urlAfterRedirects.split(/[?#]/)[0]))) {
+          this.early = undefined;
+          this.maintenanceInfo.forgetPrefetch();
+        }
+      });
   }
 
   /** The reads of the showing that starts now; the early ones serve one showing only. */

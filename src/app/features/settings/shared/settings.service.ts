@@ -85,7 +85,7 @@ export class SettingsService {
   async init(): Promise<void> {
     // English formats come with the framework; the others arrive with a language that needs them,
     // else once the page is quiet.
-    this.pageQuiet.whenQuiet().then(() => this.registerLocales());
+    void this.pageQuiet.whenQuiet().then(() => this.registerLocales());
     this.deviceLanguage = await this.readDeviceLanguage();
     for (const definition of this.createDefinitions()) {
       this.definitions.set(definition.key, definition);
