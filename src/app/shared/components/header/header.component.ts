@@ -12,4 +12,12 @@ export class HeaderComponent {
   /** Rendered as HTML. */
   @Input() title?: string;
   @Input() showBackButton = true;
+
+  /**
+   * Most titles are plain words, which read the same as text; only markup needs the sanitiser,
+   * whose parser costs the first screen a document of its own.
+   */
+  get titleIsPlainText(): boolean {
+    return !/[<&]/.test(this.title ?? '');
+  }
 }

@@ -74,6 +74,20 @@ describe('page chrome', () => {
     expect(fixture.nativeElement.querySelector('ion-title')).toBeNull();
   });
 
+  it.each([
+    ['Spare parts', 'Spare parts'],
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['Motor <b>1FK7</b> &lt;new&gt;', 'Motor 1FK7 <new>'],
+    ['<img src="x" onerror="alert(1)">Drive', 'Drive'],
+  ])('shows the title %j as %j', (title, shown) => {
+    const fixture = TestBed.createComponent(HeaderHostComponent);
+    fixture.componentInstance.title = title;
+    fixture.detectChanges();
+    const heading = fixture.nativeElement.querySelector('ion-title') as HTMLElement;
+    expect(heading.textContent?.trim()).toBe(shown);
+    expect(heading.querySelector('[onerror]')).toBeNull();
+  });
+
   it('places the screen content, follows isFavorited and only reports taps', () => {
     const fixture = TestBed.createComponent(ContentHeaderHostComponent);
     fixture.detectChanges();
