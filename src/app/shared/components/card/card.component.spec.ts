@@ -72,6 +72,17 @@ describe('CardComponent', () => {
     expect(q('.teaser')?.textContent).toBe('Long text');
   });
 
+  it.each([
+    ['Drive trips at start-up', 'Drive trips at start-up'],
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['<img src=x onerror="window.__hit=1">Drive', 'Drive'],
+  ])('shows the title %j as %j', (title, shown) => {
+    const { q } = setUp({ title });
+    expect(q('.title')?.textContent).toBe(shown);
+    expect(q('.title [onerror]')).toBeNull();
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
   it('treats an absent type like an empty one: no tag text and no extra space', () => {
     const { q } = setUp({ type: undefined });
     expect(q('.title')?.classList).not.toContain('spaced');

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges
 import { TranslateService } from '@ngx-translate/core';
 import type { DateTime, DateTimeFormatOptions } from 'luxon';
 
+import { readsAsPlainText } from '../../../helpers/markup';
+
 /** The short date preset (numeric day, month and year in the app language). */
 export const DATE_SHORT: DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
 /** The short date followed by hour and minutes. */
@@ -55,6 +57,11 @@ export class CardComponent implements OnChanges {
     if (changes['imageUrl']) {
       this.imageLoaded = false;
     }
+  }
+
+  /** A list of cards would otherwise sanitise every plain title. */
+  get titleIsPlainText(): boolean {
+    return readsAsPlainText(this.title);
   }
 
   get showThumbnail(): boolean {

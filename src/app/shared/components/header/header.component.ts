@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
+import { readsAsPlainText } from '../../../helpers/markup';
+
 /** The toolbar at the top of every screen: a way back, or on the home screen the menu and the settings. */
 @Component({
   selector: 'kelo-header',
@@ -13,11 +15,8 @@ export class HeaderComponent {
   @Input() title?: string;
   @Input() showBackButton = true;
 
-  /**
-   * Most titles are plain words, which read the same as text; only markup needs the sanitiser,
-   * whose parser costs the first screen a document of its own.
-   */
+  /** Most titles are plain words; only markup needs the sanitiser. */
   get titleIsPlainText(): boolean {
-    return !/[<&]/.test(this.title ?? '');
+    return readsAsPlainText(this.title);
   }
 }
