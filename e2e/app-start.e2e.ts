@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
+import { animationsDone, appUrl, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
 
 describe('app start', () => {
   let browser: Browser;
@@ -18,6 +18,9 @@ describe('app start', () => {
     await openApp(page);
     expect(await page.title()).toBe('Quorvel Vantorix');
     expect(page.url()).toMatch(/\/home$/);
+    // A first start asks the tracking question over the screen.
+    await page.getByRole('alertdialog', { name: 'Data privacy' }).waitFor({ state: 'visible' });
+    await animationsDone(page);
     await screenshot(page, 'app-start');
     expect(errors).toEqual([]);
     await context.close();

@@ -132,6 +132,13 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Every finite animation (an overlay's entrance, a page transition) has run to its end. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** Messages of other areas (maintenance toasts and alerts) may lie over the screen; put them away. */
 export async function clearOverlays(page: Page, waitMs = 300): Promise<void> {
   await page.waitForTimeout(waitMs);
