@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { appShown, appUrl, clearOverlays, control, launchBrowser, modalShown, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
 import { signInFromMenu, TestUser } from './support/sign-in';
 import { storedValue } from './support/storage';
 
@@ -249,6 +249,7 @@ describe('field service: ticket detail', () => {
     await viewer.waitFor({ state: 'visible' });
     expect(await viewer.innerText()).toContain('Anlage - 2');
     expect((await received()).filter((c) => c.method === 'GetAttachment').map((c) => c.body)).toEqual([{ AttachmentID: 'ATT-9001' }]);
+    await modalShown(page, 'ion-modal.kelo-image-viewer');
     await screenshot(page, 'field-service-detail-picture');
     expect(errors).toEqual([]);
     await context.close();

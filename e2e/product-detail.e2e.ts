@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { appUrl, clearOverlays, launchBrowser, loggedRequests, modalShown, openApp, phone as phoneIn, screenshot, servicesUrl, setSwitch } from './support/browser';
 import { storedValue } from './support/storage';
 
 const PRODUCT = '6ES7214-1AG40-0XB0';
@@ -94,6 +94,7 @@ describe('product detail', () => {
     await notice.waitFor({ state: 'detached' });
     await detail.locator('.graphical .entry', { hasText: 'Dimension drawing' }).click();
     await page.locator('kelo-image-viewer-modal').waitFor();
+    await modalShown(page, 'ion-modal.kelo-image-viewer');
     await screenshot(page, 'product-detail-image-viewer');
     await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
 

@@ -133,9 +133,11 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Every finite animation (an overlay's entrance, a page transition) has run to its end. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+export async function animationsDone(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout },
   );
 }
 
@@ -182,7 +184,18 @@ export async function setSwitch(service: string, value: Record<string, unknown> 
   if (!response.ok) throw new Error(`switch ${service}: ${response.status}`);
 }
 
+/** The modal matching `selector` has finished coming in (its box is fully opaque). */
+export async function modalShown(page: Page, selector = 'ion-modal'): Promise<void> {
+  await page.waitForFunction((css) => {
+    const box = document.querySelector(css)?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!box && getComputedStyle(box).opacity === '1';
+  }, selector);
+}
+
+/** A picture of the page as the user sees it, once what is coming in (an overlay, a screen) has arrived. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
+  // Bounded, so that a test reading a short-lived message right after its picture still finds it.
+  await animationsDone(page, 1000).catch(() => undefined);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
