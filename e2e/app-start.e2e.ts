@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
-import { animationsDone, appUrl, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
 
 describe('app start', () => {
   let browser: Browser;
@@ -20,7 +20,6 @@ describe('app start', () => {
     expect(page.url()).toMatch(/\/home$/);
     // A first start asks the tracking question over the screen.
     await page.getByRole('alertdialog', { name: 'Data privacy' }).waitFor({ state: 'visible' });
-    await animationsDone(page);
     await screenshot(page, 'app-start');
     expect(errors).toEqual([]);
     await context.close();

@@ -75,6 +75,8 @@ console.log(missing.length === 0 ? 'preload-initial-chunks: every initial chunk 
 
 if (existsSync(statsFile)) {
   const start = [...closureOf(startScreenChunks())].filter((file) => !initial.has(file));
+  // A second run on the same page replaces the list rather than adding another.
+  html = html.replace(new RegExp(`<meta name="${START_SCREEN_META}"[^>]*>\\n?`), '');
   html = html.replace('</head>', `<meta name="${START_SCREEN_META}" content="${start.join(' ')}">\n</head>`);
   console.log(`preload-initial-chunks: the start screen preloads ${start.length} chunk(s)`);
 } else {
