@@ -47,8 +47,8 @@ describe('ConferencePage', () => {
     await scroll();
     expect(forum.getConference.mock.calls).toEqual([
       ['C123', 0, false],
-      ['C123', 1],
-      ['C123', 2],
+      ['C123', 1, false],
+      ['C123', 2, false],
     ]);
     expect(ids(page.conference)).toEqual([1, 2, 11, 12, 21, 22]);
     expect(page.pageNumber).toBe(2);

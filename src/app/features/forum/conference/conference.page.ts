@@ -8,11 +8,10 @@ import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
-import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { reportLoadFailure } from '../shared/forum-errors';
 import { ForumConference, ForumThreadSummary } from '../shared/forum.model';
 import { ForumService } from '../shared/forum.service';
+import { PagedForumScreen } from '../shared/paged-forum-screen';
 
 const logger = new Logger('ConferencePage');
 
@@ -40,32 +39,28 @@ export function withFurtherPage(conference: ForumConference, page: ForumConferen
   styleUrls: ['./conference.page.scss'],
   standalone: false,
 })
-export class ConferencePage implements OnInit, OnDestroy {
+export class ConferencePage extends PagedForumScreen<ForumConference> implements OnInit, OnDestroy {
   conferenceId = '';
-  conference?: ForumConference;
-  pageNumber = 0;
-  busy = false;
-  /** The last full load failed with nothing on screen. */
-  loadFailed = false;
-  infiniteScrollBusy = false;
-  noResult = false;
-  readonly infiniteScrollThreshold = ConfigurationHelper.getSearchConfig().infiniteScrollThreshold;
 
   private subscription?: Subscription;
-  /** A page of an earlier load is dropped. */
-  private loadRun = 0;
 
   constructor(
     private readonly forumService: ForumService,
     private readonly route: ActivatedRoute,
-    private readonly toast: ToastHelperService,
+    toast: ToastHelperService,
     private readonly translate: TranslateService,
     private readonly sharingService: SharingService,
     private readonly settings: SettingsService,
     private readonly tracking: TrackingService,
     private readonly navController: NavController,
-    private readonly changeDetector: ChangeDetectorRef,
-  ) {}
+    changeDetector: ChangeDetectorRef,
+  ) {
+    super(toast, changeDetector, logger, 'conference');
+  }
+
+  get conference(): ForumConference | undefined {
+    return this.record;
+  }
 
   ngOnInit(): void {
     this.subscription = this.route.paramMap.subscribe((params) => {
@@ -78,67 +73,8 @@ export class ConferencePage implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
-  async loadConference(forceRefresh = false): Promise<void> {
-    const run = ++this.loadRun;
-    this.busy = true;
-    this.loadFailed = false;
-    this.pageNumber = 0;
-    try {
-      const conference = await this.forumService.getConference(this.conferenceId, 0, forceRefresh);
-      if (run !== this.loadRun) {
-        return;
-      }
-      if (!Array.isArray(conference.sections)) {
-        throw new Error('conference without sections');
-      }
-      this.conference = conference;
-      this.noResult = conference.sections.length === 0;
-      if (!this.noResult) {
-        void this.tracking
-          .trackAppState('forum', { page: 'forum', forumcategory: conference.title, forumcategoryid: this.conferenceId })
-          .catch((error) => logger.warn('not tracked', error));
-      }
-    } catch (error) {
-      if (run === this.loadRun) {
-        // Content shown before stays; with none the screen says so rather than looking empty.
-        this.loadFailed = reportLoadFailure(error, this.toast, logger, 'conference') && !(this.conference);
-      }
-    } finally {
-      if (run === this.loadRun) {
-        this.busy = false;
-        this.changeDetector.markForCheck();
-      }
-    }
-  }
-
-  /** The page counter moves on only once the page has arrived, so a failed page is asked for again. */
-  async infiniteScroll(event: Event): Promise<void> {
-    const run = this.loadRun;
-    this.infiniteScrollBusy = true;
-    try {
-      const conference = this.conference;
-      const next = this.pageNumber + 1;
-      if (conference && !this.busy && next < Number(conference.totalPages)) {
-        const page = await this.forumService.getConference(this.conferenceId, next);
-        if (run === this.loadRun && conference === this.conference) {
-          this.conference = withFurtherPage(conference, page);
-          this.pageNumber = next;
-        }
-      }
-    } catch (error) {
-      if (run === this.loadRun) {
-        reportLoadFailure(error, this.toast, logger, 'conference page');
-      }
-    } finally {
-      await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
-      this.infiniteScrollBusy = false;
-      this.changeDetector.markForCheck();
-    }
-  }
-
-  async refresh(event: Event): Promise<void> {
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
-    await this.loadConference();
+  loadConference(forceRefresh = false): Promise<void> {
+    return this.load(forceRefresh);
   }
 
   async shareThread(): Promise<void> {
@@ -159,5 +95,28 @@ export class ConferencePage implements OnInit, OnDestroy {
 
   openThread(thread: ForumThreadSummary): void {
     void this.navController.navigateForward(['/forum', 'thread', String(thread.id)]);
+  }
+
+  protected fetch(page: number, forceRefresh: boolean): Promise<ForumConference> {
+    return this.forumService.getConference(this.conferenceId, page, forceRefresh);
+  }
+
+  protected isEmpty(conference: ForumConference): boolean {
+    if (!Array.isArray(conference.sections)) {
+      throw new Error('conference without sections');
+    }
+    return conference.sections.length === 0;
+  }
+
+  protected withPage(conference: ForumConference, page: ForumConference): ForumConference {
+    return withFurtherPage(conference, page);
+  }
+
+  protected async shown(conference: ForumConference): Promise<void> {
+    if (!this.noResult) {
+      void this.tracking
+        .trackAppState('forum', { page: 'forum', forumcategory: conference.title, forumcategoryid: this.conferenceId })
+        .catch((error) => logger.warn('not tracked', error));
+    }
   }
 }

@@ -7,11 +7,10 @@ import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
-import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { reportLoadFailure } from '../shared/forum-errors';
 import { ForumThread, isForumLanguage } from '../shared/forum.model';
 import { ForumService } from '../shared/forum.service';
+import { PagedForumScreen } from '../shared/paged-forum-screen';
 
 const logger = new Logger('ThreadPage');
 
@@ -28,33 +27,29 @@ export interface ThreadSharePayload {
   styleUrls: ['./thread.page.scss'],
   standalone: false,
 })
-export class ThreadPage implements OnInit, OnDestroy {
+export class ThreadPage extends PagedForumScreen<ForumThread> implements OnInit, OnDestroy {
   threadId = '';
   threadLanguageOverride?: string;
-  thread?: ForumThread;
-  pageNumber = 0;
-  busy = false;
-  /** The last full load failed with nothing on screen. */
-  loadFailed = false;
-  infiniteScrollBusy = false;
-  noResult = false;
-  readonly infiniteScrollThreshold = ConfigurationHelper.getSearchConfig().infiniteScrollThreshold;
 
   private subscription?: Subscription;
-  /** A page of an earlier thread or load is dropped. */
-  private loadRun = 0;
 
   constructor(
     private readonly forumService: ForumService,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly historyService: HistoryService,
-    private readonly toast: ToastHelperService,
+    toast: ToastHelperService,
     private readonly sharingService: SharingService,
     private readonly settings: SettingsService,
     private readonly tracking: TrackingService,
-    private readonly changeDetector: ChangeDetectorRef,
-  ) {}
+    changeDetector: ChangeDetectorRef,
+  ) {
+    super(toast, changeDetector, logger, 'thread');
+  }
+
+  get thread(): ForumThread | undefined {
+    return this.record;
+  }
 
   ngOnInit(): void {
     this.pageNumber = 0;
@@ -69,68 +64,8 @@ export class ThreadPage implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
-  async loadThread(forceRefresh = false): Promise<void> {
-    const run = ++this.loadRun;
-    this.busy = true;
-    this.loadFailed = false;
-    this.pageNumber = 0;
-    try {
-      const thread = await this.forumService.getThread(this.threadId, 0, forceRefresh, this.threadLanguageOverride);
-      if (run !== this.loadRun) {
-        return;
-      }
-      if (!Array.isArray(thread.posts)) {
-        throw new Error('thread without posts');
-      }
-      this.thread = thread;
-      this.noResult = thread.posts.length < 1;
-      await this.historyService.push({ type: 'app', url: this.ownAddress(), title: thread.title, tag: 'tf' });
-      if (!this.noResult) {
-        void this.tracking
-          .trackAppState('forum', { page: 'forum', forumcategory: thread.parentName, forumpost: thread.title, forumpostid: this.threadId })
-          .catch((error) => logger.warn('not tracked', error));
-      }
-    } catch (error) {
-      if (run === this.loadRun) {
-        // Content shown before stays; with none the screen says so rather than looking empty.
-        this.loadFailed = reportLoadFailure(error, this.toast, logger, 'thread') && !(this.thread);
-      }
-    } finally {
-      if (run === this.loadRun) {
-        this.busy = false;
-        this.changeDetector.markForCheck();
-      }
-    }
-  }
-
-  /** The page counter moves on only once the page has arrived, so a failed page is asked for again. */
-  async infiniteScroll(event: Event): Promise<void> {
-    const run = this.loadRun;
-    this.infiniteScrollBusy = true;
-    try {
-      const thread = this.thread;
-      const next = this.pageNumber + 1;
-      if (thread && !this.busy && next < Number(thread.totalPages)) {
-        const page = await this.forumService.getThread(this.threadId, next, false, this.threadLanguageOverride);
-        if (run === this.loadRun && thread === this.thread) {
-          this.thread = { ...thread, posts: [...thread.posts, ...(page.posts ?? [])] };
-          this.pageNumber = next;
-        }
-      }
-    } catch (error) {
-      if (run === this.loadRun) {
-        reportLoadFailure(error, this.toast, logger, 'thread page');
-      }
-    } finally {
-      await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
-      this.infiniteScrollBusy = false;
-      this.changeDetector.markForCheck();
-    }
-  }
-
-  async refresh(event: Event): Promise<void> {
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
-    await this.loadThread();
+  loadThread(forceRefresh = false): Promise<void> {
+    return this.load(forceRefresh);
   }
 
   async share(): Promise<void> {
@@ -144,6 +79,30 @@ export class ThreadPage implements OnInit, OnDestroy {
 
   createPost(): void {
     void this.forumService.showForumDisabledAlert();
+  }
+
+  protected fetch(page: number, forceRefresh: boolean): Promise<ForumThread> {
+    return this.forumService.getThread(this.threadId, page, forceRefresh, this.threadLanguageOverride);
+  }
+
+  protected isEmpty(thread: ForumThread): boolean {
+    if (!Array.isArray(thread.posts)) {
+      throw new Error('thread without posts');
+    }
+    return thread.posts.length < 1;
+  }
+
+  protected withPage(thread: ForumThread, page: ForumThread): ForumThread {
+    return { ...thread, posts: [...thread.posts, ...(page.posts ?? [])] };
+  }
+
+  protected async shown(thread: ForumThread): Promise<void> {
+    await this.historyService.push({ type: 'app', url: this.ownAddress(), title: thread.title, tag: 'tf' });
+    if (!this.noResult) {
+      void this.tracking
+        .trackAppState('forum', { page: 'forum', forumcategory: thread.parentName, forumpost: thread.title, forumpostid: this.threadId })
+        .catch((error) => logger.warn('not tracked', error));
+    }
   }
 
   /** `/forum/thread/<id>[/<language>]`, as the screen was opened. */
