@@ -6,28 +6,13 @@ import type { DateTime } from 'luxon';
 import { Logger } from '../../../core/logger.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { articleTypeOptions } from '../../../shared/components/options-popover/article-type-options';
 import { copyState, FilterOption, OptionsPopoverSetting, OptionsPopoverSettingType, OptionsPopoverState } from '../../../shared/components/options-popover/options-popover.model';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { RecentArticle } from '../shared/explore.model';
 import { FORUM_TYPE, publicationDate, RecentArticlesService } from '../shared/recent-articles.service';
 
 const logger = new Logger('RecentArticles');
-
-const TYPE_LABELS: [string, string][] = [
-  ['ae', 'COMMON.ARTICLE_TYPE.SINGULAR.EXAMPLE_OF_USE'],
-  ['dl', 'COMMON.ARTICLE_TYPE.SINGULAR.DOWNLOAD'],
-  ['faq', 'COMMON.ARTICLE_TYPE.SINGULAR.FAQ'],
-  ['man', 'COMMON.ARTICLE_TYPE.SINGULAR.MANUAL'],
-  ['char', 'COMMON.ARTICLE_TYPE.SINGULAR.CHARACTERISTIC'],
-  ['pm', 'COMMON.ARTICLE_TYPE.SINGULAR.PRODUCT_NOTE'],
-  ['cert', 'COMMON.ARTICLE_TYPE.SINGULAR.CERTIFICATE'],
-  ['cat', 'COMMON.ARTICLE_TYPE.SINGULAR.CATALOG_OR_BROCHURE'],
-  ['tf', 'COMMON.ARTICLE_TYPE.SINGULAR.FORUM'],
-];
-const CHINESE_TYPE_LABELS: [string, string][] = [
-  ['fa', 'COMMON.ARTICLE_TYPE.SINGULAR.QUELVO'],
-  ['el', 'COMMON.ARTICLE_TYPE.SINGULAR.ELEARNING'],
-];
 
 /** The newest portal entries and forum threads, merged, newest first, with a type filter. */
 @Component({
@@ -57,8 +42,7 @@ export class RecentArticlesPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const searchLanguage = (await this.settings.get(Settings.searchLanguage)) ?? '';
-    const labels = searchLanguage.startsWith('zh') ? [...TYPE_LABELS, ...CHINESE_TYPE_LABELS] : TYPE_LABELS;
-    this.typeOptions = labels.map(([value, key]) => ({ value, label: this.translate.instant(key) }));
+    this.typeOptions = articleTypeOptions((key) => this.translate.instant(key), searchLanguage);
     this.optionsPopoverSettings = [
       {
         type: OptionsPopoverSettingType.MultipleOptions,

@@ -1,25 +1,8 @@
+import { articleTypeOptions } from '../../../shared/components/options-popover/article-type-options';
 import { FilterOption, OptionsPopoverSetting, OptionsPopoverSettingType, OptionsPopoverState } from '../../../shared/components/options-popover/options-popover.model';
 import { SortOrder } from '../shared/search.model';
 
 type Translate = (key: string) => string;
-
-const TYPE_OPTIONS: readonly (readonly [string, string])[] = [
-  ['ae', 'COMMON.ARTICLE_TYPE.SINGULAR.EXAMPLE_OF_USE'],
-  ['dl', 'COMMON.ARTICLE_TYPE.SINGULAR.DOWNLOAD'],
-  ['faq', 'COMMON.ARTICLE_TYPE.SINGULAR.FAQ'],
-  ['man', 'COMMON.ARTICLE_TYPE.SINGULAR.MANUAL'],
-  ['char', 'COMMON.ARTICLE_TYPE.SINGULAR.CHARACTERISTIC'],
-  ['pm', 'COMMON.ARTICLE_TYPE.SINGULAR.PRODUCT_NOTE'],
-  ['cert', 'COMMON.ARTICLE_TYPE.SINGULAR.CERTIFICATE'],
-  ['cat', 'COMMON.ARTICLE_TYPE.SINGULAR.CATALOG_OR_BROCHURE'],
-  ['tf', 'COMMON.ARTICLE_TYPE.SINGULAR.FORUM'],
-];
-
-/** Offered only with a Chinese search language. */
-const CHINESE_TYPE_OPTIONS: readonly (readonly [string, string])[] = [
-  ['fa', 'COMMON.ARTICLE_TYPE.SINGULAR.QUELVO'],
-  ['el', 'COMMON.ARTICLE_TYPE.SINGULAR.ELEARNING'],
-];
 
 const SORT_OPTIONS: readonly (readonly [SortOrder, string])[] = [
   [SortOrder.Default, 'SHARED.ARTICLE_FILTER.SORT_BY.DEFAULT'],
@@ -39,8 +22,7 @@ export interface ArticleFilter {
 
 /** The type and sort settings of the articles tab and its first state, from the `filter` parameter. */
 export function buildArticleFilter(translate: Translate, searchLanguage: string, filter: string | null | undefined): ArticleFilter {
-  const rows = searchLanguage.startsWith('zh') ? [...TYPE_OPTIONS, ...CHINESE_TYPE_OPTIONS] : TYPE_OPTIONS;
-  const typeOptions: FilterOption[] = rows.map(([value, key]) => ({ value, label: translate(key) }));
+  const typeOptions = articleTypeOptions(translate, searchLanguage);
   const sortOptions: FilterOption[] = SORT_OPTIONS.map(([value, key]) => ({ value, label: translate(key) }));
   const settings: OptionsPopoverSetting[] = [
     { type: OptionsPopoverSettingType.MultipleOptions, name: 'types', label: translate('SHARED.ARTICLE_FILTER.ARTICLE_CATEGORY'), options: typeOptions },
