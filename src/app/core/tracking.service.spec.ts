@@ -179,6 +179,7 @@ describe('TrackingService', () => {
 
   describe('commands', () => {
     beforeEach(async () => {
+      storage.data.set(TRACKING_OPT_IN_KEY, true);
       await service.init();
     });
 
@@ -245,6 +246,18 @@ describe('TrackingService', () => {
       expect(storage.data.get(TRACKING_OPT_IN_KEY)).toBe(true);
       expect(await service.getOptInStatus()).toBe(true);
       expect(queued()).toEqual([]);
+    });
+
+    it('sends nothing of what was done before consent, neither at the first start nor after opting out', async () => {
+      await service.trackAppState('home');
+      await service.trackAppAction('search', { searchterm: 'motor' });
+      expect(queued()).toEqual([]);
+      await service.setOptInStatus(true);
+      await service.trackAppState('settings');
+      await quiet();
+      scriptElement()!.dispatchEvent(new Event('load'));
+      expect(queued().map((c) => c.action)).toEqual(['app.state', 'offlinetracking.enable']);
+      expect(queued()[0].data.state?.name).toBe('settings');
     });
 
     it('opting out queues a final action while still opted in, then opts out 1000 ms later', async () => {

@@ -184,6 +184,11 @@ export class TrackingService {
       throw new Error('tracking is not initialised');
     }
     const merged = await this.mergeWithDefaultContext(context);
+    // Without consent the script, which would drop the command, is not there: the command goes
+    // now, so that a later consent does not send what was done before it.
+    if (!this.scriptScheduled && globals.PMX_CONFIG?.apptracking?.optOut !== false) {
+      return;
+    }
     // Before the script has loaded this is the waiting list; afterwards the script's command function.
     globals.kvt_statistic.push(build(merged));
   }
