@@ -33,7 +33,17 @@ class HostModule {}
 function setUp(change: Partial<HostComponent> = {}) {
   TestBed.configureTestingModule({
     imports: [HostModule, TranslateModule.forRoot()],
-    providers: [{ provide: ImageCacheService, useValue: { transform: async (src: string) => `data:image/png;base64,${src}` } }],
+    providers: [
+      {
+        provide: ImageCacheService,
+        useValue: {
+          transform: async (src: string) => {
+            if (src.startsWith('unreachable')) throw new Error('offline');
+            return `data:image/png;base64,${src}`;
+          },
+        },
+      },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
@@ -128,5 +138,13 @@ describe('CardComponent', () => {
     q('.thumbnail img')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
     expect(q('.thumbnail kelo-throbber')).toBeNull();
+  });
+
+  it('ends the busy indicator when the image cache cannot fetch the picture, leaving the box empty', async () => {
+    const { q, fixture } = setUp({ imageUrl: 'unreachable.png' });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(q('.thumbnail kelo-throbber')).toBeNull();
+    expect(q('.thumbnail img')!.hasAttribute('src')).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges
 import { TranslateService } from '@ngx-translate/core';
 import type { DateTime, DateTimeFormatOptions } from 'luxon';
 
+import { ImageCacheService } from '../../../core/http/image-cache.service';
 import { readsAsPlainText } from '../../../helpers/markup';
 
 /** The short date preset (numeric day, month and year in the app language). */
@@ -41,10 +42,13 @@ export class CardComponent implements OnChanges {
   teaser = '';
   formattedDate = '';
   imageLoaded = false;
+  /** The thumbnail's data address from the image cache, null when it could not be fetched. */
+  thumbnail?: Promise<string | null>;
 
   constructor(
     private readonly translate: TranslateService,
     private readonly changeDetector: ChangeDetectorRef,
+    private readonly imageCache: ImageCacheService,
   ) {}
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -56,6 +60,7 @@ export class CardComponent implements OnChanges {
     }
     if (changes['imageUrl']) {
       this.imageLoaded = false;
+      this.thumbnail = this.imageUrl ? this.cachedThumbnail(this.imageUrl) : undefined;
     }
   }
 
@@ -72,5 +77,17 @@ export class CardComponent implements OnChanges {
   loaded(): void {
     this.imageLoaded = true;
     this.changeDetector.markForCheck();
+  }
+
+  /** A picture that cannot be fetched never reaches the img, so no error event would end the busy indicator. */
+  private async cachedThumbnail(address: string): Promise<string | null> {
+    try {
+      return await this.imageCache.transform(address);
+    } catch {
+      if (this.imageUrl === address) {
+        this.loaded();
+      }
+      return null;
+    }
   }
 }
