@@ -234,6 +234,27 @@ describe('FieldServiceRequestService state', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it('stores the lists emptied by an offline change under the new service target, keeping the old target\'s', async () => {
+    const { service, settings, network, storage } = setUp({ user: anna });
+    await vi.waitFor(() => expect(storage.data.get('field-service-request.PRODUCTION.valueLists')).toEqual(lists));
+    // As the settings store does it: the stream hears of the new target before the target is written.
+    let written: unknown = 'PRODUCTION';
+    const get = settings.get.bind(settings);
+    const set = settings.set.bind(settings);
+    vi.spyOn(settings, 'get').mockImplementation((setting) => (setting === Settings.serviceTarget ? Promise.resolve(written as string) : get(setting)));
+    vi.spyOn(settings, 'set').mockImplementation((setting, value) => {
+      const done = set(setting, value);
+      if (setting === Settings.serviceTarget) written = value;
+      return done;
+    });
+    network.next(NetworkStatus.Offline);
+    await settings.set(Settings.serviceTarget, 'STAGING');
+    await vi.waitFor(() => expect(storage.data.has('field-service-request.STAGING.valueLists')).toBe(true));
+    expect(storage.data.get('field-service-request.STAGING.valueLists')).toBeNull();
+    expect(storage.data.get('field-service-request.PRODUCTION.valueLists')).toEqual(lists);
+    expect(service.valueLists.value).toBeNull();
+  });
+
   it('keeps the lists when a refresh fails, and labels options in the app language', async () => {
     const { service, settings } = setUp({ user: anna });
     await vi.waitFor(() => expect(service.valueLists.value).toEqual(lists));

@@ -140,6 +140,9 @@ export class FieldServiceRequestService {
 
   async updateValueLists(newEnvironment = false): Promise<void> {
     if (newEnvironment && this.networkService.networkStatus === NetworkStatus.Offline) {
+      // The settings store tells of a new target before it writes it; the emptied lists are
+      // stored (under the target's key) only once it has.
+      await Promise.resolve();
       this.valueLists.next(null);
       return;
     }
