@@ -231,6 +231,11 @@ describe('support-request form parts', () => {
     await description.locator('textarea').fill('   ');
     await description.locator('textarea').blur();
     expect(await description.getAttribute('class')).toContain('ng-invalid');
+    const border = () => description.locator('textarea').evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect(await border()).toBe('rgb(215, 35, 57)');
+    // Back in a field flagged red, the focus look wins.
+    await description.locator('textarea').focus();
+    expect(await border()).toBe('rgb(0, 153, 153)');
 
     await part(page, 'articles').locator('.open-faq').click();
     const modal = page.locator('kelo-article-search-modal');
