@@ -3,6 +3,7 @@ import { DestroyRef } from '@angular/core';
 import { convertToParamMap, ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { SupportRequestList } from '../shared/support-request.model';
 import { SupportRequestPage } from './support-request.page';
 
@@ -75,12 +76,13 @@ describe('SupportRequestPage', () => {
   });
 
   it.each([
-    [401, 'COMMON.AUTHENTICATION.SESSION_EXPIRED', true],
-    [500, undefined, false],
-  ])('a failure with status %s shows its toast', async (status, message, back) => {
+    ['status 401', new HttpErrorResponse({ status: 401 }), 'COMMON.AUTHENTICATION.SESSION_EXPIRED', true],
+    ['no token', new TokenInvalidError(), 'COMMON.AUTHENTICATION.SESSION_EXPIRED', true],
+    ['status 500', new HttpErrorResponse({ status: 500 }), undefined, false],
+  ])('a failure with %s shows its toast', async (_name, error, message, back) => {
     const { screen, failures, toast, location } = setUp();
     screen.ngOnInit();
-    failures[0](new HttpErrorResponse({ status }));
+    failures[0](error);
     await vi.waitFor(() => expect(screen.showLoadingSpinner).toBe(false));
     expect(toast.error).toHaveBeenCalledWith(...(message ? [message] : []));
     expect(location.back).toHaveBeenCalledTimes(back ? 1 : 0);

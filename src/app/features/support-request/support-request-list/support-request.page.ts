@@ -13,6 +13,7 @@ import { OptionsPopoverSetting, OptionsPopoverState } from '../../../shared/comp
 import { SupportRequestListParams, SupportRequestPaging, SupportRequestRecord } from '../shared/support-request.model';
 import { SupportRequestService } from '../shared/support-request.service';
 import { buildFilterSettings, dateTimeFromSRFormat, filtersActive, listParams, newRecords } from './support-request-list.rules';
+import { isSessionExpired } from '../shared/session-expired';
 
 const logger = new Logger('SupportRequestPage');
 
@@ -142,7 +143,7 @@ export class SupportRequestPage implements OnInit {
       if (run !== this.run) {
         return;
       }
-      if ((error as { status?: number })?.status === 401) {
+      if (isSessionExpired(error)) {
         void this.toast.error(this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED'));
         this.location.back();
       } else {
