@@ -7,6 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import { SharedModule } from '../../shared/shared.module';
 import { ProductResultsPage } from './product-results/product-results.page';
 import { ScanHistoryPage } from './scan-history/scan-history.page';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 
 export const scannerRoutes: Routes = [
   { path: 'history', component: ScanHistoryPage },
@@ -16,6 +17,6 @@ export const scannerRoutes: Routes = [
 /** The scan history and the product results of a scan. */
 @NgModule({
   declarations: [ScanHistoryPage, ProductResultsPage],
-  imports: [CommonModule, TranslateModule, SharedModule, IonContent, IonButton, RouterModule.forChild(scannerRoutes)],
+  imports: [CommonModule, TranslateModule, SharedModule, LoadFailureModule, IonContent, IonButton, RouterModule.forChild(scannerRoutes)],
 })
 export class ScannerModule {}

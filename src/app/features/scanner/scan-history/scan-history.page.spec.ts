@@ -85,6 +85,18 @@ describe('ScanHistoryPage', () => {
     expect(page.entries?.length).toBe(100);
   });
 
+  it('says so when the stored scans cannot be read, and lists them when a retry can', async () => {
+    const { page, fakes } = setUp(many(2));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakes.history.get.mockRejectedValueOnce(new Error('store broken'));
+    await page.read();
+    expect(page.loadFailed).toBe(true);
+    expect(page.entries).toBeUndefined();
+    await page.read();
+    expect(page.loadFailed).toBe(false);
+    expect(page.entries).toHaveLength(2);
+  });
+
   it('shows no list before the first read and an empty one after the last deletion', async () => {
     const { page, alerts } = setUp(many(1));
     expect(page.entries).toBeUndefined();

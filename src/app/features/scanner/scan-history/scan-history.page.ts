@@ -58,6 +58,8 @@ export class ScanHistoryPage implements OnInit {
   readonly dateFormat = DATETIME_SHORT;
   /** None until the first read has finished. */
   entries?: ScanHistoryRow[];
+  /** The stored scans could not be read: the screen says so rather than showing no scans. */
+  loadFailed = false;
 
   constructor(
     private readonly historyService: HistoryService,
@@ -72,6 +74,7 @@ export class ScanHistoryPage implements OnInit {
   }
 
   async read(): Promise<void> {
+    this.loadFailed = false;
     try {
       const [{ DateTime }, stored] = await Promise.all([
         import('luxon'),
@@ -90,7 +93,8 @@ export class ScanHistoryPage implements OnInit {
       });
     } catch (error) {
       logger.error('scan history not read', error);
-      this.entries = [];
+      this.entries = undefined;
+      this.loadFailed = true;
     }
     this.changeDetector.markForCheck();
   }
