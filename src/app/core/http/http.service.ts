@@ -34,6 +34,9 @@ export const READ_TIME_LIMIT_MS = 20_000;
 /** Requests that send something (forms, pictures, files) may take longer on a slow uplink. */
 export const SEND_TIME_LIMIT_MS = 60_000;
 
+/** Files and pictures of several megabytes take minutes on a slow mobile line. */
+export const FILE_TRANSFER_TIME_LIMIT_MS = 600_000;
+
 /** The time limit of one request in milliseconds, for callers whose requests need another one. */
 export const TIME_LIMIT_MS = new HttpContextToken<number | null>(() => null);
 

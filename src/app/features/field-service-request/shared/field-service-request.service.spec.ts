@@ -1,3 +1,4 @@
+import { HttpContext } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, of } from 'rxjs';
@@ -7,7 +8,7 @@ import valueListsFixture from '../../../../../local-services/fixtures/field-serv
 import { AuthenticationHelperService, UserClaims } from '../../../core/authentication-helper.service';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { FakeSettingsService, FakeStorage } from '../../../core/http/testing/fakes';
-import { HttpService } from '../../../core/http/http.service';
+import { FILE_TRANSFER_TIME_LIMIT_MS, HttpService, TIME_LIMIT_MS } from '../../../core/http/http.service';
 import { NetworkService, NetworkStatus } from '../../../core/network.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { FieldServiceRequestGuard } from './field-service-request.guard';
@@ -120,6 +121,14 @@ describe('FieldServiceRequestService client', () => {
       ['GetAttachment', { AttachmentID: 'A1' }],
     ]);
     expect(post.mock.calls[0][2]).toEqual({ headers: { 'Content-Type': 'application/json', Authorization: 'Bearer access-token' } });
+    // Only the attachment, which carries a file, gets the time of a file transfer.
+    expect(post.mock.calls.map(([, , options]) => (options as { context?: HttpContext }).context?.get(TIME_LIMIT_MS) ?? null)).toEqual([
+      null,
+      null,
+      null,
+      null,
+      FILE_TRANSFER_TIME_LIMIT_MS,
+    ]);
   });
 
   it('resolves a list reply without its field with nothing', async () => {

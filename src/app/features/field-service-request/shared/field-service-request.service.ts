@@ -1,10 +1,11 @@
+import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, combineLatest, debounceTime, defer, firstValueFrom, map, merge, Observable, skip } from 'rxjs';
 
 import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
-import { HttpService } from '../../../core/http/http.service';
+import { FILE_TRANSFER_TIME_LIMIT_MS, HttpService, TIME_LIMIT_MS } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
 import { NetworkService, NetworkStatus } from '../../../core/network.service';
 import type { SelectOption } from '../../../forms/select/select.component';
@@ -43,6 +44,11 @@ const endpointKey = 'field-service-request';
 export const stateSettlingTimeMs = 500;
 
 /** The field-service backend's client, its value lists and the area's visibility state. */
+/** Pictures and attachments need longer than an ordinary request on a slow line. */
+function fileTransfer(): HttpContext {
+  return new HttpContext().set(TIME_LIMIT_MS, FILE_TRANSFER_TIME_LIMIT_MS);
+}
+
 @Injectable({ providedIn: 'root' })
 export class FieldServiceRequestService {
   private readonly http = inject(HttpService);
@@ -104,7 +110,8 @@ export class FieldServiceRequestService {
   }
 
   createTicket(RequestData: FieldServiceRequestTicket): Promise<FieldServiceRequestCreateReply> {
-    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData });
+    // A ticket carries its pictures, as an attachment's answer carries its file.
+    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData }, fileTransfer());
   }
 
   sendComment(Comment: string, SMAID: string): Promise<FieldServiceRequestReply> {
@@ -121,7 +128,7 @@ export class FieldServiceRequestService {
   }
 
   getAttachment(AttachmentID: string | number): Promise<FieldServiceRequestAttachmentReply> {
-    return this.call<FieldServiceRequestAttachmentReply>('GetAttachment', { AttachmentID });
+    return this.call<FieldServiceRequestAttachmentReply>('GetAttachment', { AttachmentID }, fileTransfer());
   }
 
   /** Fails with TokenInvalidError before anything is sent when there is no token. */
@@ -130,9 +137,9 @@ export class FieldServiceRequestService {
     return { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } };
   }
 
-  private async call<T extends FieldServiceRequestReply>(method: string, body: object = {}): Promise<T> {
+  private async call<T extends FieldServiceRequestReply>(method: string, body: object = {}, context?: HttpContext): Promise<T> {
     const options = await this.getRequestOptions();
-    const reply = await firstValueFrom(this.http.endpoint(endpointKey).post<T>(method, body, options));
+    const reply = await firstValueFrom(this.http.endpoint(endpointKey).post<T>(method, body, context ? { ...options, context } : options));
     return handleGenericErrorCodes(reply);
   }
 

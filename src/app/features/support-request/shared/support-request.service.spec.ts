@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { FakeSettingsService, FakeStorage } from '../../../core/http/testing/fakes';
+import { FILE_TRANSFER_TIME_LIMIT_MS } from '../../../core/http/http.service';
 import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 import { Settings } from '../../settings/shared/settings.service';
 import { ReasonType, SupportRequestDisplayStatus, ZWSP } from './support-request.model';
@@ -123,7 +124,7 @@ describe('SupportRequestService', () => {
       await expect(service.addCommentToSupportRequest(1006, 'Hi')).rejects.toThrow('Request Failed');
     });
 
-    it('uploads one file as the part "attachment" and reads a file as raw bytes', async () => {
+    it('uploads one file as the part "attachment" and reads a file as raw bytes, both with the time a file transfer needs', async () => {
       const { http, service } = setUp();
       http.respond = () => '';
       await service.uploadAttachment(1006, new File(['abc'], 'photo.png', { type: 'image/png' }));
@@ -131,6 +132,7 @@ describe('SupportRequestService', () => {
       expect((form.get('attachment') as File).name).toBe('photo.png');
       await service.getAttachmentById('1-X', 'ATT 1');
       expect(http.sent[1]).toMatchObject({ path: '/SupportRequest/SupportRequests/1-X/attachments/ATT%201', responseType: 'arraybuffer' });
+      expect(http.sent.map((request) => request.timeLimit)).toEqual([FILE_TRANSFER_TIME_LIMIT_MS, FILE_TRANSFER_TIME_LIMIT_MS]);
     });
   });
 

@@ -1,5 +1,7 @@
-import { HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { defer, from, Observable } from 'rxjs';
+
+import { TIME_LIMIT_MS } from '../../../../core/http/http.service';
 
 /** One request as the support-request client sent it. */
 export interface SentRequest {
@@ -11,6 +13,8 @@ export interface SentRequest {
   authorization: string | null;
   body?: unknown;
   responseType?: string;
+  /** The request's own time limit, when it asks for one. */
+  timeLimit: number | null;
 }
 
 /** Stand-in for `HttpService`: records each request and answers with `respond` (a thrown value fails it; a promise answers when it settles). */
@@ -19,7 +23,7 @@ export class FakeSupportRequestHttp {
   respond: (request: SentRequest) => unknown = () => ({});
 
   endpoint(endpoint: string) {
-    const send = (method: 'GET' | 'POST', path: string, body: unknown, options: { headers?: HttpHeaders; params?: HttpParams; responseType?: string } = {}): Observable<unknown> =>
+    const send = (method: 'GET' | 'POST', path: string, body: unknown, options: { headers?: HttpHeaders; params?: HttpParams; responseType?: string; context?: HttpContext } = {}): Observable<unknown> =>
       defer(() => {
         const request: SentRequest = {
           endpoint,
@@ -28,6 +32,7 @@ export class FakeSupportRequestHttp {
           query: options.params?.toString() ?? '',
           authorization: options.headers?.get('Authorization') ?? null,
           responseType: options.responseType,
+          timeLimit: options.context?.get(TIME_LIMIT_MS) ?? null,
           ...(method === 'POST' ? { body } : {}),
         };
         this.sent.push(request);
