@@ -12,7 +12,8 @@ import { ScanResult, SuccessfulScanResult } from '../../shared/scan.model';
 import { ScanResultService } from '../../shared/scan-result.service';
 import { ScannerService } from '../../shared/scanner.service';
 
-const logger = new Logger('ScanFlow');
+// The button's own work, loaded on the first tap: its lines carry the button's name.
+const logger = new Logger('ScanButtonComponent');
 
 type TrackingContext = Record<string, string>;
 
