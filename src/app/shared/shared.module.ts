@@ -84,10 +84,10 @@ const kitElements = [
 ];
 
 /**
- * Declared, in the kit's fixed order. A new piece goes in at its place here and, unless only the
- * kit's own elements place it, at the same place in `exported`. The page frame and the start screen's
- * pieces (header, footer, scan button, search bar, tag, image-cache pipe, maintenance message) live in
- * `PageKitModule`, so the start screen can import them without the rest of the kit.
+ * Declared and exported, in the kit's fixed order; a new piece goes in at its place. The page frame
+ * and the start screen's pieces (header, footer, scan button, search bar, tag, image-cache pipe,
+ * maintenance message) live in `PageKitModule`, so the start screen can import them without the
+ * rest of the kit.
  */
 const declared = [
   ContentHeaderComponent,
@@ -117,35 +117,8 @@ const declared = [
   ImageViewerModalComponent,
 ];
 
-/** Exported, in the same order; the page kit, which hands on the icon module, stands in its pieces' places. */
-const exported = [
-  PageKitModule,
-  ContentHeaderComponent,
-  CardComponent,
-  ThrobberComponent,
-  ProgressBarComponent,
-  ScannerModalComponent,
-  RestoreScrollStateDirective,
-  HtmlContentComponent,
-  ScrollToTopComponent,
-  ThreadCardComponent,
-  KeloImgViewerDirective,
-  ScanProductSelectPopoverComponent,
-  PictureFieldComponent,
-  MediaOptionsPopoverComponent,
-  MultiplePictureFieldComponent,
-  ScanTestCodeSelectPopoverComponent,
-  OptionsPopoverComponent,
-  SelectOptionSettingPopoverComponent,
-  OptionsPopoverButtonComponent,
-  DateRangeSettingPopoverComponent,
-  AttachmentsFieldComponent,
-  FormErrorsComponent,
-  BrowserModalComponent,
-  SearchHighlightPipe,
-  SendAsEmailPopoverComponent,
-  ImageViewerModalComponent,
-];
+/** Exported: the page kit, which hands on the icon module, and every declared piece. */
+const exported = [PageKitModule, ...declared];
 
 /**
  * The kit's elements, directives and pipes for every feature area. Provides no services. The form
