@@ -40,6 +40,11 @@ export const FILE_TRANSFER_TIME_LIMIT_MS = 600_000;
 /** The time limit of one request in milliseconds, for callers whose requests need another one. */
 export const TIME_LIMIT_MS = new HttpContextToken<number | null>(() => null);
 
+/** The context of a request that carries a file or picture of several megabytes. */
+export function fileTransferContext(): HttpContext {
+  return new HttpContext().set(TIME_LIMIT_MS, FILE_TRANSFER_TIME_LIMIT_MS);
+}
+
 /** Status text of the failure of a request that ran out of time (status 0, as for no connection). */
 export const TIMED_OUT = 'Request timed out';
 

@@ -5,7 +5,7 @@ import { BehaviorSubject, combineLatest, debounceTime, defer, firstValueFrom, ma
 
 import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
-import { FILE_TRANSFER_TIME_LIMIT_MS, HttpService, TIME_LIMIT_MS } from '../../../core/http/http.service';
+import { fileTransferContext, HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
 import { NetworkService, NetworkStatus } from '../../../core/network.service';
 import type { SelectOption } from '../../../forms/select/select.component';
@@ -44,11 +44,6 @@ const endpointKey = 'field-service-request';
 export const stateSettlingTimeMs = 500;
 
 /** The field-service backend's client, its value lists and the area's visibility state. */
-/** Pictures and attachments need longer than an ordinary request on a slow line. */
-function fileTransfer(): HttpContext {
-  return new HttpContext().set(TIME_LIMIT_MS, FILE_TRANSFER_TIME_LIMIT_MS);
-}
-
 @Injectable({ providedIn: 'root' })
 export class FieldServiceRequestService {
   private readonly http = inject(HttpService);
@@ -111,7 +106,7 @@ export class FieldServiceRequestService {
 
   createTicket(RequestData: FieldServiceRequestTicket): Promise<FieldServiceRequestCreateReply> {
     // A ticket carries its pictures, as an attachment's answer carries its file.
-    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData }, fileTransfer());
+    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData }, fileTransferContext());
   }
 
   sendComment(Comment: string, SMAID: string): Promise<FieldServiceRequestReply> {
@@ -128,7 +123,7 @@ export class FieldServiceRequestService {
   }
 
   getAttachment(AttachmentID: string | number): Promise<FieldServiceRequestAttachmentReply> {
-    return this.call<FieldServiceRequestAttachmentReply>('GetAttachment', { AttachmentID }, fileTransfer());
+    return this.call<FieldServiceRequestAttachmentReply>('GetAttachment', { AttachmentID }, fileTransferContext());
   }
 
   /** Fails with TokenInvalidError before anything is sent when there is no token. */

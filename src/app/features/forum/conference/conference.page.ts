@@ -112,7 +112,7 @@ export class ConferencePage extends PagedForumScreen<ForumConference> implements
     return withFurtherPage(conference, page);
   }
 
-  protected async shown(conference: ForumConference): Promise<void> {
+  protected shown(conference: ForumConference): void {
     if (!this.noResult) {
       void this.tracking
         .trackAppState('forum', { page: 'forum', forumcategory: conference.title, forumcategoryid: this.conferenceId })

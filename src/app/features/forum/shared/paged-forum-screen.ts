@@ -42,7 +42,7 @@ export abstract class PagedForumScreen<T extends { totalPages: number }> {
   protected abstract withPage(record: T, page: T): T;
 
   /** What follows once the first page shows (history, tracking). */
-  protected abstract shown(record: T): Promise<void>;
+  protected abstract shown(record: T): Promise<void> | void;
 
   protected async load(forceRefresh: boolean): Promise<void> {
     const run = ++this.loadRun;

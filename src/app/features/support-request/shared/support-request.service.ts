@@ -1,11 +1,11 @@
-import { HttpContext, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
-import { FILE_TRANSFER_TIME_LIMIT_MS, HttpService, TIME_LIMIT_MS } from '../../../core/http/http.service';
+import { fileTransferContext, HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
 import { VersionHelper } from '../../../helpers/version.helper';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
@@ -57,11 +57,6 @@ interface AccessDecision {
 }
 
 /** Client of the app backend gateway for support requests, with the access check and the unsent draft. */
-/** Attachments of up to 10 MB need longer than an ordinary request on a slow line. */
-function fileTransfer(): HttpContext {
-  return new HttpContext().set(TIME_LIMIT_MS, FILE_TRANSFER_TIME_LIMIT_MS);
-}
-
 @Injectable({ providedIn: 'root' })
 export class SupportRequestService {
   private formData: SupportRequestDraft | null = null;
@@ -232,7 +227,7 @@ export class SupportRequestService {
     const body = new FormData();
     body.append('attachment', file, file.name);
     await firstValueFrom(
-      this.client().post(`/SupportRequest/SupportRequests/${segment(srNumber)}/attachments`, body, { headers, responseType: 'text', context: fileTransfer() }),
+      this.client().post(`/SupportRequest/SupportRequests/${segment(srNumber)}/attachments`, body, { headers, responseType: 'text', context: fileTransferContext() }),
     );
   }
 
@@ -242,7 +237,7 @@ export class SupportRequestService {
       this.client().get(`/SupportRequest/SupportRequests/${segment(srId)}/attachments/${segment(attachmentId)}`, {
         headers,
         responseType: 'arraybuffer',
-        context: fileTransfer(),
+        context: fileTransferContext(),
       }),
     );
   }
