@@ -29,7 +29,7 @@ function setUp(native = false) {
     }),
   };
   const browser = { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
-  const router = { navigate: vi.fn(async () => true) };
+  const router = { navigate: vi.fn(async () => true), url: '/favorites/content' };
   const toast = { error: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -192,6 +192,23 @@ describe('AuthenticationHelperService', () => {
     expect(service.isAuthenticated).toBe(false);
   });
 
+  it.each([
+    ['in the native shell', true],
+    ['outside it', false],
+  ])('ends a refused login in place for a screen that keeps its input (%s)', async (_where, native) => {
+    const { service, auth, browser, router, idTokenClaims } = setUp(native);
+    const leave = vi.spyOn(service, 'leave').mockImplementation(() => undefined);
+    idTokenClaims.next(claims);
+    auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('invalid_grant')));
+    await expect(service.requireToken({ keepScreen: true })).rejects.toBeInstanceOf(TokenInvalidError);
+    expect(auth.logout).toHaveBeenCalledWith({ openUrl: false });
+    expect(service.isAuthenticated).toBe(false);
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
+    // The federated logout opens only where it leaves the app's page alone.
+    expect(browser.open.mock.calls.length > 0).toBe(native);
+  });
+
   it('fails with TokenInvalidError before a call is sent when no token is to be had', async () => {
     const { service, auth } = setUp();
     auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('Login required')));
@@ -257,5 +274,12 @@ describe('AuthenticationHelperService', () => {
     const options = auth.loginWithRedirect.mock.calls[0] as unknown as [{ openUrl?: (url: string) => unknown }];
     options[0].openUrl?.('https://identity/authorize');
     expect(browser.open.mock.calls.length > 0).toBe(inBrowser);
+  });
+
+  it.each([true, false])('returns to the screen the login was started from (native: %s)', (native) => {
+    const { service, auth } = setUp(native);
+    service.login();
+    const options = auth.loginWithRedirect.mock.calls[0] as unknown as [{ appState?: { target?: string } }];
+    expect(options[0].appState).toEqual({ target: '/favorites/content' });
   });
 });

@@ -29,6 +29,11 @@ export interface UserClaims {
   [claim: string]: unknown;
 }
 
+export interface TokenOptions {
+  /** The caller tells an expired login itself and keeps its screen; see `getToken`. */
+  keepScreen?: boolean;
+}
+
 /** Read once when the module loads; a new service target takes effect with the next app load. */
 const identityConfig = ConfigurationHelper.getAuth0Config();
 
@@ -184,35 +189,54 @@ export class AuthenticationHelperService {
     return true;
   }
 
-  /** An access token for the backends, or null; never fails. A failure while signed in ends the login. */
-  async getToken(): Promise<string | null> {
+  /**
+   * An access token for the backends, or null; never fails. A failure while signed in ends the login.
+   * With `keepScreen` (a screen holding the user's input, which tells the expiry itself) the login
+   * ends without leaving the screen: no return home and, outside the native shell, no federated
+   * logout in this window, which would reload the app and drop what was typed.
+   */
+  async getToken(options: TokenOptions = {}): Promise<string | null> {
     try {
       return (await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.getAccessTokenSilently())))) ?? null;
     } catch (error) {
       if (this.isAuthenticated) {
         logger.error('error getting token, logging out');
         logger.debug(error instanceof Error ? error.message : error);
-        await this.logout();
+        if (options.keepScreen) {
+          await this.endLoginInPlace();
+        } else {
+          await this.logout();
+        }
       }
       return null;
     }
   }
 
   /** The access token for a call that needs the user; fails with TokenInvalidError before anything is sent. */
-  async requireToken(): Promise<string> {
-    const token = await this.getToken();
+  async requireToken(options: TokenOptions = {}): Promise<string> {
+    const token = await this.getToken(options);
     if (!token) {
       throw new TokenInvalidError();
     }
     return token;
   }
 
+  private async endLoginInPlace(): Promise<void> {
+    await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
+    if (this.platform.isNativePlatform()) {
+      // The in-app browser leaves the web view and its screens as they are.
+      await this.browser.open({ url: ConfigurationHelper.getLogoutURL() });
+    }
+  }
+
   /** Starts the redirect login; the outcome arrives later through the callback address. */
   login(): void {
     // In the native shell the login page opens in the in-app browser; in a desktop browser the page itself goes there.
+    // The identity client returns to the screen the login was started from, not to the start screen.
+    const appState = { target: this.router.url };
     const options = this.platform.isNativePlatform()
-      ? { openUrl: (url: string) => this.browser.open({ url }) }
-      : {};
+      ? { appState, openUrl: (url: string) => this.browser.open({ url }) }
+      : { appState };
     this.sdk.pipe(switchMap((auth) => auth.loginWithRedirect(options))).subscribe({
       error: (error: unknown) => logger.error('login could not be started', error instanceof Error ? error.message : error),
     });
