@@ -155,4 +155,17 @@ describe('search', () => {
     expect(await failure.count()).toBe(0);
     await context.close();
   });
+
+  it('centres the busy indicator while a slow search loads', async () => {
+    const { page, context } = await phonePage(browser);
+    await setSwitch('kelo-webapp', { delayMs: 4000 });
+    await openApp(page, '/search/results/gateway/articles?filter=null');
+    const rings = page.locator('kelo-tab-articles kelo-throbber .rings');
+    await rings.waitFor({ state: 'visible' });
+    const box = (await rings.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    await screenshot(page, 'search-results-loading');
+    await context.close();
+  });
 });

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, inject, Input, Output } from '@angular/core';
+
+import { NetworkService, NetworkStatus } from '../../../core/network.service';
 
 /**
  * What a screen shows in place of content it could not load: the reason and a way to try again,
@@ -17,4 +19,17 @@ export class LoadFailureComponent {
   /** Without it the screen offers no retry (nothing to try again, as for an unknown product). */
   @Input() retryable = true;
   @Output() readonly retry = new EventEmitter<void>();
+
+  private readonly network = inject(NetworkService);
+
+  /** Read when the failure is drawn: a load that failed while the device was offline says so. */
+  readonly offline = this.isOffline();
+
+  private isOffline(): boolean {
+    try {
+      return this.network.networkStatus === NetworkStatus.Offline;
+    } catch {
+      return false; // not started (a screen drawn before the start-up)
+    }
+  }
 }

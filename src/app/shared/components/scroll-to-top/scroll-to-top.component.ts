@@ -8,6 +8,8 @@ export interface ScrollArea extends HTMLElement {
 
 export const SCROLL_TO_TOP_THRESHOLD = 300;
 export const SCROLL_TO_TOP_DURATION = 1500;
+/** Set on the scroll area; the global styles give it the button's height as bottom padding. */
+export const SCROLL_TO_TOP_ROOM_CLASS = 'scroll-to-top-room';
 
 /** A floating button that shows once its scroll area is scrolled down and brings it back to the top. */
 @Component({
@@ -43,6 +45,8 @@ export class ScrollToTopComponent implements OnInit, OnDestroy {
       return;
     }
     this.area.scrollEvents = true;
+    // Room below the list's end, so that the floating button never covers the last row.
+    this.area.classList.add(SCROLL_TO_TOP_ROOM_CLASS);
     this.zone.runOutsideAngular(() => this.area?.addEventListener('ionScroll', this.onScroll));
   }
 
