@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot, setSwitch } from './support/browser';
 
 const MANUAL = '109900001';
 const HOSTILE = '109900002';
@@ -44,6 +44,22 @@ describe('article detail', () => {
   });
   beforeEach(async () => {
     await resetServices();
+  });
+
+  it('tells a failed article load with Try again, which loads it', async () => {
+    const { page, context } = await phone(browser);
+    await setSwitch('kelo-webapp', { status: 503 });
+    await openApp(page, `/detail/article/${MANUAL}`);
+    const failure = page.locator('kelo-article-detail kelo-load-failure');
+    await failure.waitFor({ state: 'visible' });
+    await clearOverlays(page);
+    expect(await failure.innerText()).toContain('An error occurred while loading the article.');
+    await screenshot(page, 'article-load-failed');
+    await setSwitch('kelo-webapp', null);
+    await failure.locator('.retry').click();
+    await page.locator('kelo-article-detail kelo-html-content .kelo-html-content > div').waitFor();
+    expect(await failure.count()).toBe(0);
+    await context.close();
   });
 
   it('shows a long article with its id, date and topic pages, and scrolls to its anchors', async () => {
