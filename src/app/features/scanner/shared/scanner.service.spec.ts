@@ -73,6 +73,8 @@ class FakeKit implements BarcodeCaptureKit {
 
 class FakeOverlay {
   dismissed = false;
+  readonly classList = new Set<string>();
+  classesWhenDismissed: string[] = [];
   private close!: (detail: { data?: unknown }) => void;
   private readonly closing = new Promise<{ data?: unknown }>((resolve) => (this.close = resolve));
 
@@ -81,6 +83,7 @@ class FakeOverlay {
   async dismiss(data?: unknown): Promise<boolean> {
     if (!this.dismissed) {
       this.dismissed = true;
+      this.classesWhenDismissed = [...this.classList];
       this.close({ data });
     }
     return true;
@@ -171,6 +174,8 @@ describe('ScannerService', () => {
       await expect(scanning).resolves.toEqual({ status: 'success', text: 'first' });
       expect(kit.calls.slice(5)).toEqual(['capture off', 'capture off', 'detach', 'camera off']);
       expect(overlays[0].dismissed).toBe(true);
+      // the live picture is hidden before the overlay starts to leave
+      expect(overlays[0].classesWhenDismissed).toEqual(['captured']);
       expect(orientation.unlock).toHaveBeenCalledTimes(1);
       expect(kit.recognitionListeners.size).toBe(0);
     });

@@ -36,6 +36,9 @@ export const scanHistoryEntryIdParam = 'scanHistoryEntryId';
 /** Query parameter naming the product's position in that entry's product list, from 0. */
 export const scanHistoryEntryIndexParam = 'scanHistoryEntryIndex';
 
+/** Set on the overlay once a code is read; the global styles hide the capture view then. */
+export const CAPTURED_CLASS = 'captured';
+
 const logger = new Logger('ScannerService');
 
 const defaultStrategies: readonly ScannerStrategy[] = allStrategies;
@@ -210,6 +213,8 @@ export class ScannerService {
       void this.cleanUpAfterFailure(overlay);
       throw outcome.error;
     }
+    // The code is read: the live picture leaves at once instead of fading out over the next screen.
+    overlay.classList.add(CAPTURED_CLASS);
     await overlay.dismiss();
     await this.unlockOrientation();
     await this.stopScanning();
