@@ -96,6 +96,16 @@ describe('ContentFavoritesService', () => {
       expect(s.storage.data.get(STORE_KEY)).toEqual([product(1)]);
     });
 
+    it.each([10, 200])('marks the %i accepted favorites of a first synchronisation in one write, not one per answer', async (count) => {
+      const { store, storage, portal, stored } = setUpStore();
+      await store.saveLocalFavorites(Array.from({ length: count }, (_, i) => product(i + 1)));
+      const before = storage.writes.length;
+      await store.submitLocalFavorites();
+      expect(portal.requests).toHaveLength(count);
+      expect(storage.writes.length - before).toBe(1);
+      expect(stored()?.every((e) => e.synced)).toBe(true);
+    });
+
     it('keeps the accepted ones synced when one add fails, and downloads nothing', async () => {
       const { store, portal, stored } = setUpStore();
       portal.answerWith = (r) => (r.fields['ProductId'] === '2' ? '<MyVeltoFavoritesSet><Error><Code>12</Code><Message>bad</Message></Error></MyVeltoFavoritesSet>' : undefined);

@@ -27,6 +27,9 @@ export class ContentFavoritesService {
   private lock: Promise<unknown> = Promise.resolve();
   private running?: Promise<void>;
   private followUp?: Promise<void>;
+  /** Accepted entries waiting for the write that marks them synced. */
+  private accepted: ContentFavorite[] = [];
+  private marking?: Promise<void>;
 
   constructor(
     private readonly storage: Storage,
@@ -102,8 +105,29 @@ export class ContentFavoritesService {
     return this.change((list) => rules.markDeleted(list, favorite, force));
   }
 
+  /**
+   * Accepted entries are marked in batches: the answers that arrive while the list is being
+   * written go into the next write together, instead of one whole-list rewrite per answer.
+   */
   markFavoriteSynced(favorite: ContentFavorite): Promise<void> {
-    return this.change((list) => rules.markAccepted(list, { ...favorite, synced: true }));
+    this.accepted.push({ ...favorite, synced: true });
+    if (!this.marking) {
+      const run = this.change((list) => {
+        const batch = this.accepted;
+        this.accepted = [];
+        this.marking = undefined;
+        return rules.markAllAccepted(list, batch);
+      });
+      this.marking = run;
+      // A failure before the batch was taken must not leave later answers waiting on it.
+      run.catch(() => {
+        if (this.marking === run) {
+          this.marking = undefined;
+          this.accepted = [];
+        }
+      });
+    }
+    return this.marking;
   }
 
   /** Runs the whole synchronisation; during a run, the call waits for the one run that follows it. */
