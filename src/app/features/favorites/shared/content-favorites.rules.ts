@@ -13,6 +13,20 @@ export function matches(entry: ContentFavorite, record: ContentFavorite): boolea
   return present(entry.ProductId) && present(record.ProductId) && entry.ProductId === record.ProductId;
 }
 
+const isId = (value: unknown): boolean => value === undefined || value === null || value === '' || typeof value === 'string' || typeof value === 'number';
+
+/**
+ * An entry that can be read as a favorite: a record with a product or an article id, each id a
+ * text or a number. Anything else in a stored list (a null, a damaged record) is skipped.
+ */
+export function isReadable(entry: unknown): entry is ContentFavorite {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+    return false;
+  }
+  const { ProductId, LocaleGroupId, KeloBookmarkId } = entry as Record<string, unknown>;
+  return isId(ProductId) && isId(LocaleGroupId) && isId(KeloBookmarkId) && (present(ProductId as FavoriteId) || present(LocaleGroupId as FavoriteId));
+}
+
 export const isLive = (entry: ContentFavorite): boolean => !entry.deleted;
 export const isProductEntry = (entry: ContentFavorite): boolean => present(entry.ProductId) && isLive(entry);
 export const isArticleEntry = (entry: ContentFavorite): boolean => present(entry.LocaleGroupId) && isLive(entry);

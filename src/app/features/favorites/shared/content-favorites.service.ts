@@ -71,7 +71,8 @@ export class ContentFavoritesService {
 
   async getLocalFavorites(key?: string): Promise<ContentFavorite[]> {
     const stored = await this.storage.get(key ?? (await this.getStorageKey()));
-    return Array.isArray(stored) ? (stored as ContentFavorite[]) : [];
+    // Unreadable entries are left out, so the rest stays usable and the next write drops them.
+    return Array.isArray(stored) ? stored.filter(rules.isReadable) : [];
   }
 
   /** Replaces the stored list, then republishes articles and products. */
