@@ -86,7 +86,7 @@ describe('ContentFavoritesService', () => {
 
   describe('synchronisation', () => {
     it('submits, removes, then downloads, each request form-encoded with a fresh bearer token', async () => {
-      const { store, portal, stored } = setUpStore();
+      const { store, portal, stored, auth } = setUpStore();
       const gone = portal.add({ ProductId: '611302', Title: 'PM240-2' });
       await store.saveLocalFavorites([
         product(39214, { Title: 'CPU 1214C', ProductImageUrl: 'img' }),
@@ -105,6 +105,8 @@ describe('ContentFavoritesService', () => {
       expect(new Set(portal.requests.map((r) => `${r.endpoint} ${r.contentType} ${r.authorization}`))).toEqual(
         new Set(['kelo-webapp application/x-www-form-urlencoded Bearer access-1']),
       );
+      // An expired login ends without leaving the screen: the screens tell it and sign in again from there.
+      expect(auth.tokenOptions).toEqual(portal.requests.map(() => ({ keepScreen: true })));
       expect(stored()).toEqual([
         { KeloBookmarkId: 5100002, ProductId: 39214, Title: 'CPU 1214C', Url: '~/ww/en/ps/39214', synced: true, deleted: false },
         { KeloBookmarkId: 5100003, LocaleGroupId: 109742705, Title: 'PROFINET', Url: '~/ww/en/view/109742705', synced: true, deleted: false },

@@ -211,8 +211,9 @@ export class ContentFavoritesService {
   }
 
   private async post(path: string, body: string | null): Promise<string> {
-    // No token, no request: the portal would only refuse it.
-    const token = await this.authentication.requireToken();
+    // No token, no request: the portal would only refuse it. Every caller tells an expired login
+    // itself (a toast, or a new login that returns to the screen), so the login ends in place.
+    const token = await this.authentication.requireToken({ keepScreen: true });
     const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` });
     return firstValueFrom(this.http.endpoint('kelo-webapp').post(path, body, { headers, responseType: 'text' }));
   }
