@@ -293,6 +293,8 @@ describe('favorites', () => {
       await expect.poll(() => address(page)).toBe('/favorites/products?query=contactor');
       await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.contactor.Title]);
       expect(await screen(page).locator('kelo-search-input input').inputValue()).toBe('contactor');
+      await idle(page);
+      await screenshot(page, 'favorites-products-after-sign-in');
       // signed in again: the new screen's synchronisation reaches the account
       const before = (await loggedRequests('favorites')).length;
       await screen(page).locator('kelo-content-header .action.refresh').click();

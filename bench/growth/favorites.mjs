@@ -51,7 +51,7 @@ export async function firstSync(count, delayMs) {
 }
 `;
 
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const seconds = (ms) => `${(ms / 1000).toFixed(3)} s`;
 
 export async function measure({ browser }) {
   const entry = fileURLToPath(new URL('./.favorites-entry.ts', import.meta.url));
