@@ -304,6 +304,16 @@ describe('favorites', () => {
       await context.close();
     });
 
+    it('skips stored entries that cannot be read: the rest is shown, sent and stored without them', async () => {
+      const { page, context, errors } = await seeded(browser, [null, { ...unsent.contactor }, { ProductId: { id: 1 }, Title: 'damaged', synced: false }]);
+      await openApp(page, '/favorites/products');
+      await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.contactor.Title]);
+      await expect.poll(async () => (await bookmarksOf('anna.berger')).map((b) => b.ProductId)).toEqual(['3RT20151BB41']);
+      await expect.poll(async () => ((await storedValue(page, ANNA_LIST)) as { ProductId?: unknown }[]).map((e) => e?.ProductId)).toEqual(['3RT20151BB41']);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
     it('shows the expired login when the portal refuses the token, and keeps the stored list', async () => {
       const { page, context } = await seeded(browser, [unsent.faq]);
       await page.route('**/kelo/webapp/my/fav/**', (route) => route.continue({ headers: { ...route.request().headers(), authorization: 'Bearer expired' } }));
