@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { readFileSync } from 'node:fs';
 
-import { clearOverlays, control, launchBrowser, openAnsweredApp, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch } from './support/browser';
-import { signInFromMenu } from './support/sign-in';
+import { clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { signInAs, signInFromMenu } from './support/sign-in';
 import { storedValue, storeValue } from './support/storage';
 
 const CPU = '6ES7214-1AG40-0XB0';
@@ -80,6 +80,18 @@ async function openFavorites(browser: Browser, favorites: object[]) {
   await clearOverlays(page);
   return session;
 }
+
+/** Pulls a tab's list down, as a finger does, to start its refresh. */
+async function pullDown(page: Page, kind: 'articles' | 'products'): Promise<void> {
+  const box = (await tab(page, kind).locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+}
+
+/** The loading indicator has gone. */
+const idle = (page: Page) => expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count(), { timeout: 10_000 }).toBe(0);
 
 /** The strings a PDF shows as text, without white space (the converter writes word by word). */
 function pdfText(pdf: string): string {
@@ -218,13 +230,86 @@ describe('favorites', () => {
       // deleted here only until the next synchronisation
       expect(await bookmarksOf('anna.berger')).toHaveLength(4);
 
-      // pull the list down
-      const box = (await tab(page, 'products').locator('ion-content').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 20);
-      await page.mouse.down();
-      for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-      await page.mouse.up();
+      await pullDown(page, 'products');
       await expect.poll(async () => (await bookmarksOf('anna.berger')).map((b) => b.ProductId ?? b.LocaleGroupId)).toEqual([FAQ, '109801234', '3RT20151BB41']);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('opens a starred product whose portal id is not its article number, and comes back to the list', async () => {
+      const { page, context, errors } = await signedIn(browser);
+      await openProduct(page);
+      await star(page, 'kelo-product-detail').click();
+      await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
+      await expect.poll(async () => (await bookmarksOf('anna.berger')).map((b) => b.ProductId)).toEqual([String(CPU_ID)]);
+
+      await openApp(page, '/favorites/products');
+      await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.cpu.Title]);
+      // after the screen's download the entry is the portal's, which names the product's page
+      await expect.poll(async () => ((await storedValue(page, ANNA_LIST)) as { Url?: string }[]).map((e) => e.Url)).toEqual([`~/ww/en/ps/${CPU}`]);
+      await idle(page);
+      await clearOverlays(page);
+      await tab(page, 'products').locator('kelo-card.favorite .title').first().click();
+
+      await expect.poll(() => address(page)).toBe(`/detail/product/${CPU}`);
+      const detail = page.locator('kelo-product-detail');
+      await detail.locator('.product .heading').waitFor({ state: 'visible' });
+      expect(await detail.locator('kelo-load-failure').count()).toBe(0);
+      await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
+      await idle(page);
+      await screenshot(page, 'favorites-product-opened');
+
+      await detail.locator('ion-back-button').click();
+      await expect.poll(() => address(page)).toBe('/favorites/products');
+      await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.cpu.Title]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('signs in again after a pull with the login run out, and comes back to the tab with its search', async () => {
+      const { page, context } = await seeded(browser, [unsent.cpu, unsent.contactor]);
+      await openApp(page, '/favorites/products?query=contactor');
+      await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.contactor.Title]);
+      await expect.poll(async () => (await bookmarksOf('anna.berger')).length).toBe(2);
+      await idle(page);
+      await clearOverlays(page);
+
+      // The access token has run out, the identity provider no longer renews it and its own session has ended.
+      await page.route('**/oauth/token', (route) =>
+        /refresh_token/.test(route.request().postData() ?? '')
+          ? route.fulfill({ status: 400, json: { error: 'invalid_grant', error_description: 'grant request is invalid' } })
+          : route.continue(),
+      );
+      await context.clearCookies({ domain: new URL(servicesUrl()).hostname });
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage).filter((k) => k.startsWith('@@auth0spajs@@'))) {
+          const entry = JSON.parse(localStorage.getItem(key) ?? 'null');
+          if (entry && typeof entry.expiresAt === 'number') localStorage.setItem(key, JSON.stringify({ ...entry, expiresAt: 0 }));
+        }
+      });
+      await pullDown(page, 'products');
+
+      await signInAs(page, 'anna.berger');
+      await expect.poll(() => address(page)).toBe('/favorites/products?query=contactor');
+      await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.contactor.Title]);
+      expect(await screen(page).locator('kelo-search-input input').inputValue()).toBe('contactor');
+      await idle(page);
+      await screenshot(page, 'favorites-products-after-sign-in');
+      // signed in again: the new screen's synchronisation reaches the account
+      const before = (await loggedRequests('favorites')).length;
+      await screen(page).locator('kelo-content-header .action.refresh').click();
+      await expect.poll(async () => (await loggedRequests('favorites')).length).toBeGreaterThan(before);
+      await idle(page);
+      expect(await page.locator('ion-toast').count()).toBe(0);
+      await context.close();
+    });
+
+    it('skips stored entries that cannot be read: the rest is shown, sent and stored without them', async () => {
+      const { page, context, errors } = await seeded(browser, [null, { ...unsent.contactor }, { ProductId: { id: 1 }, Title: 'damaged', synced: false }]);
+      await openApp(page, '/favorites/products');
+      await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.contactor.Title]);
+      await expect.poll(async () => (await bookmarksOf('anna.berger')).map((b) => b.ProductId)).toEqual(['3RT20151BB41']);
+      await expect.poll(async () => ((await storedValue(page, ANNA_LIST)) as { ProductId?: unknown }[]).map((e) => e?.ProductId)).toEqual(['3RT20151BB41']);
       expect(errors).toEqual([]);
       await context.close();
     });

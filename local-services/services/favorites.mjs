@@ -2,6 +2,10 @@
 // application service): form-encoded requests with a bearer token, XML answers. Bookmarks are
 // kept in memory per service target and test user; only access tokens of the local identity
 // provider are accepted, any other token gets the portal's error code 91.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FIXTURES } from '../lib/fixtures.mjs';
 import { verifyAccessToken } from './identity.mjs';
 
 const XML = 'application/xml; charset=utf-8';
@@ -27,18 +31,35 @@ export function listAnswer(bookmarks) {
   return `<?xml version="1.0" encoding="UTF-8"?>\n<MyVeltoFavorites><Favorites>${items.join('')}</Favorites></MyVeltoFavorites>`;
 }
 
-/** The item's path on the portal, as the portal's list gives it. */
-function itemUrl(fields) {
+/** Portal id (`mlfbId`) -> article number (`mlfb`), from the product records the portal serves. */
+function articleNumbers() {
+  const dir = join(FIXTURES, 'kelo-webapp', 'products');
+  const numbers = new Map();
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.xml'))) {
+    const xml = readFileSync(join(dir, file), 'utf8');
+    const id = /<mlfbId>([^<]+)<\/mlfbId>/.exec(xml)?.[1];
+    const mlfb = /<mlfb>([^<]+)<\/mlfb>/.exec(xml)?.[1];
+    if (id && mlfb) numbers.set(id.trim(), mlfb.trim());
+  }
+  return numbers;
+}
+
+/**
+ * The item's path on the portal, as the portal's list gives it: an article's by its id, a product's
+ * page by its article number (the add request names the product by its portal id only).
+ */
+function itemUrl(fields, numbers) {
   const region = String(fields.region ?? 'WW').toLowerCase();
   const lang = String(fields.lang ?? 'en').toLowerCase();
   return fields.LocaleGroupId
     ? `~/${region}/${lang}/view/${encodeURIComponent(fields.LocaleGroupId)}`
-    : `~/${region}/${lang}/ps/${encodeURIComponent(fields.ProductId)}`;
+    : `~/${region}/${lang}/ps/${encodeURIComponent(numbers.get(String(fields.ProductId)) ?? fields.ProductId)}`;
 }
 
 export function register({ router, onReset }) {
   /** `<target>|<account>` -> bookmarks in the order they were set */
   const accounts = new Map();
+  const numbers = articleNumbers();
   let nextId = FIRST_BOOKMARK_ID;
   onReset(() => {
     accounts.clear();
@@ -65,7 +86,7 @@ export function register({ router, onReset }) {
           KeloBookmarkId: nextId++,
           [id[0]]: id[1],
           Title: fields.Title ?? '',
-          Url: itemUrl(fields),
+          Url: itemUrl(fields, numbers),
           Created: new Date().toISOString(),
         });
       }

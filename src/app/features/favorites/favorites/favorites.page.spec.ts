@@ -1,5 +1,17 @@
-import { convertToParamMap, UrlSerializer, DefaultUrlSerializer } from '@angular/router';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute, convertToParamMap, UrlSerializer, DefaultUrlSerializer, Router } from '@angular/router';
+import { TranslateModule } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+
+import { KEYBOARD_PLUGIN } from '../../../core/native/native-plugins';
+import { PopoverController } from '../../../core/overlays';
+import { SharingService } from '../../../core/sharing.service';
+import { ThrobberService } from '../../../core/throbber.service';
+import { ToastHelperService } from '../../../core/toast-helper.service';
+import { SearchInputComponent } from '../../../shared/components/search-input/search-input.component';
+import { FavoritesService } from '../shared/favorites.service';
 
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { Logger, LogLevel } from '../../../core/logger.service';
@@ -112,10 +124,36 @@ describe('FavoritesPage', () => {
     expect(fakes.hide).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the keyboard on enter', () => {
-    const { page, fakes } = setUp();
-    page.closeKeyboard();
-    expect(fakes.hideKeyboard).toHaveBeenCalled();
+  it.each([
+    ['Enter', 1],
+    ['a', 0],
+    ['Escape', 0],
+  ])('hides the keyboard when %s is pressed in the search field: %i time(s)', async (key, hides) => {
+    const keyboard = { hide: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      declarations: [FavoritesPage, SearchInputComponent],
+      imports: [ReactiveFormsModule, TranslateModule.forRoot()],
+      // the rest of the screen's kit is left out: only the field and the page's own template matter here
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+        { provide: Router, useValue: { url: '/favorites/articles', parseUrl: () => ({}), navigateByUrl: async () => true } },
+        { provide: FavoritesService, useValue: { syncFavorites: async () => undefined } },
+        { provide: PopoverController, useValue: {} },
+        { provide: SharingService, useValue: {} },
+        { provide: ThrobberService, useValue: { show: async () => undefined, hide: async () => undefined } },
+        { provide: ToastHelperService, useValue: { error: async () => undefined } },
+        { provide: KEYBOARD_PLUGIN, useValue: keyboard },
+      ],
+    });
+    // The field hides the keyboard on its own as well; counted apart, so that only the screen's handling is seen here.
+    TestBed.overrideComponent(SearchInputComponent, { add: { providers: [{ provide: KEYBOARD_PLUGIN, useValue: { hide: async () => undefined } }] } });
+    const fixture = TestBed.createComponent(FavoritesPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const field = fixture.nativeElement.querySelector('kelo-search-input input') as HTMLInputElement;
+    field.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    expect(keyboard.hide).toHaveBeenCalledTimes(hides);
   });
 
   describe('export', () => {

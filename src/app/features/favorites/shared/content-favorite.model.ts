@@ -11,6 +11,11 @@ export interface ContentFavorite {
   /** The article's id (`articleid`). */
   LocaleGroupId?: FavoriteId | null;
   Title?: string | null;
+  /**
+   * The product's article number (`mlfb`), which the product screen takes; kept on entries added on
+   * this device, since the portal id may differ from it. Not sent to the portal.
+   */
+  mlfb?: string | null;
   ProductImageUrl?: string | null;
   doctype_abbreviation?: string | null;
   /** The portal's bookmark id; its removal needs it. */

@@ -1,5 +1,5 @@
 import { ContentFavorite } from './content-favorite.model';
-import { addOrRevive, markAccepted, markDeleted, markRemoved, matches, mergeDownload } from './content-favorites.rules';
+import { addOrRevive, markAccepted, markAllAccepted, markDeleted, markRemoved, matches, mergeDownload } from './content-favorites.rules';
 
 const product = (id: string | number, more: Partial<ContentFavorite> = {}): ContentFavorite => ({ ProductId: id, synced: false, deleted: false, ...more });
 const article = (id: string | number, more: Partial<ContentFavorite> = {}): ContentFavorite => ({ LocaleGroupId: id, synced: false, deleted: false, ...more });
@@ -56,6 +56,22 @@ describe('favorites list rules', () => {
     it('marks the accepted entry synced, and keeps a removal made while it was sent', () => {
       expect(markAccepted([product(2), article(1)], product(2, { synced: true }))).toEqual([product(2, { synced: true }), article(1)]);
       expect(markAccepted([article(1)], product(2, { synced: true }))).toEqual([article(1), product(2, { synced: true, deleted: true })]);
+    });
+
+    it('marks a batch of accepted records as one by one would, in a single pass', () => {
+      const tombstone = product(3, { synced: true, deleted: true, KeloBookmarkId: 9 });
+      const list = [product(1), article(1), tombstone, product('1')];
+      const batch = [product(1), article(1), product(3), product(4), product(4), article(5)].map((r) => ({ ...r, synced: true }));
+      const oneByOne = batch.reduce(markAccepted, list);
+      expect(markAllAccepted(list, batch)).toEqual(oneByOne);
+      expect(oneByOne).toEqual([
+        product(1, { synced: true }),
+        article(1, { synced: true }),
+        tombstone,
+        product('1'),
+        product(4, { synced: true, deleted: true }),
+        article(5, { synced: true, deleted: true }),
+      ]);
     });
 
     it('drops the removed tombstone, and sends again an entry revived while its removal was under way', () => {

@@ -13,6 +13,20 @@ export function matches(entry: ContentFavorite, record: ContentFavorite): boolea
   return present(entry.ProductId) && present(record.ProductId) && entry.ProductId === record.ProductId;
 }
 
+const isId = (value: unknown): boolean => value === undefined || value === null || value === '' || typeof value === 'string' || typeof value === 'number';
+
+/**
+ * An entry that can be read as a favorite: a record with a product or an article id, each id a
+ * text or a number. Anything else in a stored list (a null, a damaged record) is skipped.
+ */
+export function isReadable(entry: unknown): entry is ContentFavorite {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+    return false;
+  }
+  const { ProductId, LocaleGroupId, KeloBookmarkId } = entry as Record<string, unknown>;
+  return isId(ProductId) && isId(LocaleGroupId) && isId(KeloBookmarkId) && (present(ProductId as FavoriteId) || present(LocaleGroupId as FavoriteId));
+}
+
 export const isLive = (entry: ContentFavorite): boolean => !entry.deleted;
 export const isProductEntry = (entry: ContentFavorite): boolean => present(entry.ProductId) && isLive(entry);
 export const isArticleEntry = (entry: ContentFavorite): boolean => present(entry.LocaleGroupId) && isLive(entry);
@@ -63,10 +77,42 @@ export function markDeleted(list: ContentFavorite[], record: ContentFavorite, fo
  * meanwhile, a tombstone without bookmark keeps that removal until a download brings the bookmark id.
  */
 export function markAccepted(list: ContentFavorite[], record: ContentFavorite): ContentFavorite[] {
-  if (!containsLive(list, record)) {
-    return list.some((entry) => matches(entry, record)) ? list : [...list, { ...record, synced: true, deleted: true }];
+  return markAllAccepted(list, [record]);
+}
+
+/** The keys under which an entry matches another: its article id and its product id, type included. */
+function matchKeys(entry: ContentFavorite): string[] {
+  const keys: string[] = [];
+  if (present(entry.LocaleGroupId)) keys.push(`L ${typeof entry.LocaleGroupId} ${entry.LocaleGroupId}`);
+  if (present(entry.ProductId)) keys.push(`P ${typeof entry.ProductId} ${entry.ProductId}`);
+  return keys;
+}
+
+/**
+ * `markAccepted` for a batch of records in one pass over the list, so that a batch of answers
+ * costs one write however long the list is.
+ */
+export function markAllAccepted(list: ContentFavorite[], records: ContentFavorite[]): ContentFavorite[] {
+  const wanted = new Set(records.flatMap(matchKeys));
+  const live = new Set<string>();
+  const known = new Set<string>();
+  for (const entry of list) {
+    for (const key of matchKeys(entry)) {
+      known.add(key);
+      if (isLive(entry)) live.add(key);
+    }
   }
-  return list.map((entry) => (isLive(entry) && !entry.synced && matches(entry, record) ? { ...entry, synced: true } : entry));
+  const marked = list.map((entry) =>
+    isLive(entry) && !entry.synced && matchKeys(entry).some((key) => wanted.has(key)) ? { ...entry, synced: true } : entry,
+  );
+  // Accepted but removed here meanwhile: a tombstone keeps the removal until a download brings the bookmark.
+  for (const record of records) {
+    const keys = matchKeys(record);
+    if (keys.some((key) => live.has(key) || known.has(key))) continue;
+    marked.push({ ...record, synced: true, deleted: true });
+    keys.forEach((key) => known.add(key));
+  }
+  return marked;
 }
 
 /**

@@ -45,6 +45,35 @@ describe('ContentFavoritesService', () => {
     await vi.waitFor(async () => expect((await firstValueFrom(store.productFavorites)).map((e) => e.ProductId)).toEqual([1]));
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a text', '39214'],
+    ['a list', [product(5)]],
+    ['a record without ids', { Title: 'no id', synced: false }],
+    ['a product id that is a record', { ProductId: { _value: 5 }, Title: 'bad', synced: false }],
+    ['an article id that is a record', { LocaleGroupId: { id: 5 }, synced: false }],
+    ['a bookmark id that is a record', product(5, { KeloBookmarkId: { id: 1 } as never, synced: true })],
+  ])('skips %s in the stored list and keeps the rest usable', async (_, bad) => {
+    const { store, storage, portal, stored } = setUpStore();
+    // as an earlier version of the app stored them: a download's entry and one added here
+    const fromPortal = { KeloBookmarkId: 5100001, ProductId: 39214, Title: 'CPU 1214C', Url: '~/ww/en/ps/6ES7214-1AG40-0XB0', Created: '2026-11-04T10:02:00.000Z', synced: true, deleted: false };
+    const addedHere = article(109742705, { Title: 'PROFINET', doctype_abbreviation: 'faq' });
+    storage.data.set(STORE_KEY, [bad, fromPortal, addedHere]);
+    portal.add({ ProductId: '39214', Title: 'CPU 1214C' });
+
+    await store.reloadProductFavorites();
+    expect(await firstValueFrom(store.productFavorites)).toEqual([fromPortal]);
+    expect(await store.isProductFavorite({ mlfb: '6ES7214-1AG40-0XB0', mlfbId: 39214 })).toBe(true);
+    await store.addLocalFavorite(product(611302));
+    expect(stored()).toEqual([fromPortal, addedHere, product(611302)]);
+
+    storage.data.set(STORE_KEY, [addedHere, bad]);
+    await store.syncFavorites();
+    expect(portal.log).toEqual(['set 109742705', 'get']);
+    expect(portal.requests.map((r) => r.body).join('&')).not.toContain('object');
+  });
+
   it('leaves list and streams as they were when the store fails to write', async () => {
     const { store, storage, stored } = setUpStore();
     await store.addLocalFavorite(product(1));
@@ -57,7 +86,7 @@ describe('ContentFavoritesService', () => {
 
   describe('synchronisation', () => {
     it('submits, removes, then downloads, each request form-encoded with a fresh bearer token', async () => {
-      const { store, portal, stored } = setUpStore();
+      const { store, portal, stored, auth } = setUpStore();
       const gone = portal.add({ ProductId: '611302', Title: 'PM240-2' });
       await store.saveLocalFavorites([
         product(39214, { Title: 'CPU 1214C', ProductImageUrl: 'img' }),
@@ -76,6 +105,8 @@ describe('ContentFavoritesService', () => {
       expect(new Set(portal.requests.map((r) => `${r.endpoint} ${r.contentType} ${r.authorization}`))).toEqual(
         new Set(['kelo-webapp application/x-www-form-urlencoded Bearer access-1']),
       );
+      // An expired login ends without leaving the screen: the screens tell it and sign in again from there.
+      expect(auth.tokenOptions).toEqual(portal.requests.map(() => ({ keepScreen: true })));
       expect(stored()).toEqual([
         { KeloBookmarkId: 5100002, ProductId: 39214, Title: 'CPU 1214C', Url: '~/ww/en/ps/39214', synced: true, deleted: false },
         { KeloBookmarkId: 5100003, LocaleGroupId: 109742705, Title: 'PROFINET', Url: '~/ww/en/view/109742705', synced: true, deleted: false },
@@ -94,6 +125,16 @@ describe('ContentFavoritesService', () => {
       await expect(s.store.syncFavorites()).rejects.toThrow(error as never);
       expect(s.portal.requests).toEqual([]);
       expect(s.storage.data.get(STORE_KEY)).toEqual([product(1)]);
+    });
+
+    it.each([10, 200])('marks the %i accepted favorites of a first synchronisation in one write, not one per answer', async (count) => {
+      const { store, storage, portal, stored } = setUpStore();
+      await store.saveLocalFavorites(Array.from({ length: count }, (_, i) => product(i + 1)));
+      const before = storage.writes.length;
+      await store.submitLocalFavorites();
+      expect(portal.requests).toHaveLength(count);
+      expect(storage.writes.length - before).toBe(1);
+      expect(stored()?.every((e) => e.synced)).toBe(true);
     });
 
     it('keeps the accepted ones synced when one add fails, and downloads nothing', async () => {

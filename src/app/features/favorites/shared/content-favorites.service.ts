@@ -27,6 +27,9 @@ export class ContentFavoritesService {
   private lock: Promise<unknown> = Promise.resolve();
   private running?: Promise<void>;
   private followUp?: Promise<void>;
+  /** Accepted entries waiting for the write that marks them synced. */
+  private accepted: ContentFavorite[] = [];
+  private marking?: Promise<void>;
 
   constructor(
     private readonly storage: Storage,
@@ -68,7 +71,8 @@ export class ContentFavoritesService {
 
   async getLocalFavorites(key?: string): Promise<ContentFavorite[]> {
     const stored = await this.storage.get(key ?? (await this.getStorageKey()));
-    return Array.isArray(stored) ? (stored as ContentFavorite[]) : [];
+    // Unreadable entries are left out, so the rest stays usable and the next write drops them.
+    return Array.isArray(stored) ? stored.filter(rules.isReadable) : [];
   }
 
   /** Replaces the stored list, then republishes articles and products. */
@@ -102,8 +106,29 @@ export class ContentFavoritesService {
     return this.change((list) => rules.markDeleted(list, favorite, force));
   }
 
+  /**
+   * Accepted entries are marked in batches: the answers that arrive while the list is being
+   * written go into the next write together, instead of one whole-list rewrite per answer.
+   */
   markFavoriteSynced(favorite: ContentFavorite): Promise<void> {
-    return this.change((list) => rules.markAccepted(list, { ...favorite, synced: true }));
+    this.accepted.push({ ...favorite, synced: true });
+    if (!this.marking) {
+      const run = this.change((list) => {
+        const batch = this.accepted;
+        this.accepted = [];
+        this.marking = undefined;
+        return rules.markAllAccepted(list, batch);
+      });
+      this.marking = run;
+      // A failure before the batch was taken must not leave later answers waiting on it.
+      run.catch(() => {
+        if (this.marking === run) {
+          this.marking = undefined;
+          this.accepted = [];
+        }
+      });
+    }
+    return this.marking;
   }
 
   /** Runs the whole synchronisation; during a run, the call waits for the one run that follows it. */
@@ -186,8 +211,9 @@ export class ContentFavoritesService {
   }
 
   private async post(path: string, body: string | null): Promise<string> {
-    // No token, no request: the portal would only refuse it.
-    const token = await this.authentication.requireToken();
+    // No token, no request: the portal would only refuse it. Every caller tells an expired login
+    // itself (a toast, or a new login that returns to the screen), so the login ends in place.
+    const token = await this.authentication.requireToken({ keepScreen: true });
     const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` });
     return firstValueFrom(this.http.endpoint('kelo-webapp').post(path, body, { headers, responseType: 'text' }));
   }

@@ -14,6 +14,28 @@ export function filterByTitle<T extends { Title?: string | null }>(list: T[], qu
   return list.filter((favorite) => typeof favorite.Title === 'string' && favorite.Title.toLowerCase().includes(needle));
 }
 
+/** The product page's path on the portal ends in the article number. */
+const PRODUCT_PATH = /\/ps\/([^/?#]+)/;
+
+/**
+ * The article number that opens a product favorite: the one kept when it was added here, else the
+ * one in the portal's path of the item; the portal id only where neither is known.
+ */
+export function productArticleNumber(favorite: ContentFavorite): string {
+  if (typeof favorite.mlfb === 'string' && favorite.mlfb !== '') {
+    return favorite.mlfb;
+  }
+  const fromPath = typeof favorite.Url === 'string' ? PRODUCT_PATH.exec(favorite.Url)?.[1] : undefined;
+  if (fromPath) {
+    try {
+      return decodeURIComponent(fromPath);
+    } catch {
+      return fromPath;
+    }
+  }
+  return String(favorite.ProductId ?? '');
+}
+
 const THREAD_LANGUAGE = /\/forumwebappfeeder\/ww\/(\w{2})\/posts/;
 
 /** The language of a thread favorite, read from its address; German when the address has none. */

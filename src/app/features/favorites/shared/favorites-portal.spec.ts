@@ -8,7 +8,7 @@ import { addFields, formBody, readListAnswer, readSetAnswer, readTokenCheck, rem
 
 describe('portal favorites requests and answers', () => {
   it.each([
-    ['a product', { ProductId: 39214, Title: 'CPU 1214C, DC/DC/DC', ProductImageUrl: 'x', synced: false }, 'de-WW',
+    ['a product', { ProductId: 39214, Title: 'CPU 1214C, DC/DC/DC', mlfb: '6ES7214-1AG40-0XB0', ProductImageUrl: 'x', synced: false }, 'de-WW',
       'action=set&lang=de&region=WW&ProductId=39214&Title=CPU%201214C%2C%20DC%2FDC%2FDC'],
     ['an article in Chinese', { LocaleGroupId: 109742705, Title: 'a&b=c', doctype_abbreviation: 'faq', synced: false, deleted: false }, 'zh-CN',
       'action=set&lang=zh&region=CN&LocaleGroupId=109742705&Title=a%26b%3Dc'],
@@ -22,7 +22,7 @@ describe('portal favorites requests and answers', () => {
   });
 
   it.each([
-    ['one favorite', oneXml, [{ KeloBookmarkId: 5100001, ProductId: 39214, Url: '~/ww/en/ps/39214' }]],
+    ['one favorite', oneXml, [{ KeloBookmarkId: 5100001, ProductId: 39214, Url: '~/ww/en/ps/6ES7214-1AG40-0XB0' }]],
     ['two favorites', twoXml, [{ LocaleGroupId: 109742705 }, { ProductId: '3RT20151BB41' }]],
     ['none', noneXml, []],
     ['a missing list', '<MyVeltoFavorites><Other/></MyVeltoFavorites>', []],

@@ -54,7 +54,7 @@ describe('FavoritesService', () => {
   it('keeps what the image address and title lack out of the favorite', async () => {
     const { service, stored } = setUp();
     await service.addFavorite({ mlfb: 'X', mlfbId: 'X1' });
-    expect(stored()).toEqual([{ ProductId: 'X1', deleted: false, synced: false }]);
+    expect(stored()).toEqual([{ ProductId: 'X1', mlfb: 'X', deleted: false, synced: false }]);
   });
 
   it.each([

@@ -170,7 +170,7 @@ export class FavoritesService {
       this.track({ page: 'product', productname: record.descriptionshort, productid: record.mlfb });
       return withFields(
         { ProductId: record.mlfbId, deleted: false, synced: false },
-        { Title: record.descriptionshort, ProductImageUrl: record.productimageurl },
+        { Title: record.descriptionshort, mlfb: record.mlfb, ProductImageUrl: record.productimageurl },
       );
     }
     if (this.isArticle(record)) {

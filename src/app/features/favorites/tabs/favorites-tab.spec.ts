@@ -106,6 +106,18 @@ describe('favorites tabs', () => {
     expect(fakes.deleteFavorite).toHaveBeenCalledWith(record);
   });
 
+  it.each([
+    ['added here, with its article number', { ProductId: 39214, mlfb: '6ES7214-1AG40-0XB0' }, '6ES7214-1AG40-0XB0'],
+    ['from the portal, by the path of its page', { ProductId: 39214, Url: '~/ww/en/ps/6ES7214-1AG40-0XB0' }, '6ES7214-1AG40-0XB0'],
+    ['from the portal, with an escaped path', { ProductId: 880420, Url: '~/ww/de/ps/9QX5231%2F0KA50?x=1' }, '9QX5231/0KA50'],
+    ['from the portal, by a path of another kind', { ProductId: '3RT20151BB41', Url: '~/ww/en/view/3RT20151BB41' }, '3RT20151BB41'],
+    ['kept by an earlier version, by its id', { ProductId: '3RT20151BB41' }, '3RT20151BB41'],
+  ])('opens by its article number a product favorite %s', (_, fields, mlfb) => {
+    const { tab, fakes } = setUp(TabFavoriteProductsPage);
+    tab.open({ ...fields, Title: 'P', synced: true });
+    expect(fakes.navigate).toHaveBeenCalledWith(['/detail', 'product', mlfb]);
+  });
+
   it('closes the pull spinner before synchronising, and opens the login when it has lapsed', async () => {
     const { tab, fakes } = setUp(TabFavoriteProductsPage);
     const order: string[] = [];

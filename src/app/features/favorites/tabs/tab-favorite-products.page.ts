@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ContentFavorite } from '../shared/content-favorite.model';
+import { productArticleNumber } from '../shared/favorites-list';
 import { FavoriteRecord } from '../shared/favorites.service';
 import { FavoritesTab } from './favorites-tab';
 
@@ -26,6 +27,7 @@ export class TabFavoriteProductsPage extends FavoritesTab<ContentFavorite> {
   }
 
   open(favorite: ContentFavorite): void {
-    void this.router.navigate(['/detail', 'product', String(favorite.ProductId)]);
+    // The product screen looks products up by article number, which the portal id need not be.
+    void this.router.navigate(['/detail', 'product', productArticleNumber(favorite)]);
   }
 }

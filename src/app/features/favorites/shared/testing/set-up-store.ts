@@ -30,7 +30,10 @@ export function setUpStore(options: { target?: string; claims?: Record<string, u
       return this.userData !== null;
     },
     token: 'access-1' as string | null,
-    async requireToken() {
+    /** The options of every token request. */
+    tokenOptions: [] as unknown[],
+    async requireToken(options?: unknown) {
+      this.tokenOptions.push(options);
       if (!this.token) throw new TokenInvalidError();
       return this.token;
     },
