@@ -7,6 +7,7 @@ import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ForumThread, isForumLanguage } from '../shared/forum.model';
 import { ForumService } from '../shared/forum.service';
@@ -53,7 +54,7 @@ export class ThreadPage extends PagedForumScreen<ForumThread> implements OnInit,
 
   ngOnInit(): void {
     this.pageNumber = 0;
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.threadId = params.get('id') ?? '';
       this.threadLanguageOverride = params.get('language') ?? undefined;
       void this.loadThread();
