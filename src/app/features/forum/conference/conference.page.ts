@@ -83,7 +83,8 @@ export class ConferencePage extends PagedForumScreen<ForumConference> implements
     if (!conference) {
       return;
     }
-    const language = ((await this.settings.get(Settings.searchLanguage)) ?? '').split('-')[0];
+    // The share text carries it in an address.
+    const language = encodeURIComponent(((await this.settings.get(Settings.searchLanguage)) ?? '').split('-')[0]);
     const subject = this.translate.instant('SHARING.SUBJECT', { title: conference.title, id: conference.id });
     const payload: ConferenceSharePayload = { conference, language };
     await this.sharingService.share('share-conference', payload, subject);

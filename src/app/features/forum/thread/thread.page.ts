@@ -72,7 +72,8 @@ export class ThreadPage extends PagedForumScreen<ForumThread> implements OnInit,
   async share(): Promise<void> {
     // Only an override the feeder was asked in names the language of the link.
     const override = isForumLanguage(this.threadLanguageOverride) ? this.threadLanguageOverride : undefined;
-    const lang = override ?? (await this.settings.get(Settings.forumLanguage)) ?? '';
+    const stored = await this.settings.get(Settings.forumLanguage);
+    const lang = override ?? (isForumLanguage(stored) ? stored : '');
     const payload: ThreadSharePayload = { thread: this.thread, lang };
     await this.sharingService.share('share-thread', payload);
     void this.tracking.trackAppAction('share_thread', { page: 'forum' }).catch((error) => logger.warn('not tracked', error));
