@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { clearOverlays, launchBrowser, openApp, phone as phoneIn, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot, setSwitch, settled } from './support/browser';
 import { signInFromMenu } from './support/sign-in';
 
 /** A phone page whose in-app browser, launcher and share calls are recorded instead of leaving the page. */
@@ -37,6 +37,24 @@ async function filter(page: Page, screen: string, text: string): Promise<void> {
   await page.locator(`${screen} kelo-content-header .filter-input input`).fill(text);
 }
 
+/** The tracking states the page has sent so far, as the tracking service logs them. */
+function trackedStates(page: Page): string[] {
+  const states: string[] = [];
+  page.on('console', (message) => {
+    const match = /tracking app\.state with name: (.*)$/.exec(message.text());
+    if (match) states.push(match[1]);
+  });
+  return states;
+}
+
+/** Requests of the contact directory since a moment; other test files run beside this one against the same log. */
+async function directoryRequests(since: number): Promise<number> {
+  return (await loggedRequests('orvix-graphql')).filter((request) => request.at >= since).length;
+}
+
+const scrollTop = (page: Page, screen: string) =>
+  page.locator(`${screen} ion-content`).evaluate(async (content: HTMLIonContentElement) => Math.round((await content.getScrollElement()).scrollTop));
+
 describe('contact directory', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -60,7 +78,9 @@ describe('contact directory', () => {
       ['B', ['Belgium', 'Brazil']],
       ['C', ['Canada', 'China']],
     ]);
-    // 1250 ms after the list shows, the list scrolls to Germany (DE) over 1500 ms.
+    // 1250 ms after the list shows, the list scrolls to Germany (DE) over 1500 ms: not before.
+    await page.waitForTimeout(700);
+    expect(await page.locator('kelo-countries ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
     await expect
       .poll(() => page.locator('kelo-countries ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop), {
         timeout: 6_000,
@@ -207,6 +227,66 @@ describe('contact directory', () => {
     await page.locator('kelo-cities kelo-load-failure .retry').click();
     expect((await groupsOf(page, 'kelo-cities'))[0]).toEqual(['A', ['Aachen', 'Augsburg']]);
     expect(await page.locator('kelo-cities kelo-load-failure').count()).toBe(0);
+    await context.close();
+  });
+
+  it('comes back to the filtered cities as they were left, without loading them again', async () => {
+    const { page, context, errors } = await phone(browser);
+    const states = trackedStates(page);
+    const since = Date.now();
+    await openApp(page, '/contacts/cities/Germany/DE');
+    await groupsOf(page, 'kelo-cities');
+    await clearOverlays(page);
+    await filter(page, 'kelo-cities', 'er');
+    const filtered = [
+      ['B', ['Berlin']],
+      ['E', ['Erlangen']],
+      ['F', ['Frankfurt (Oder)']],
+      ['N', ['Nuremberg']],
+    ];
+    await expect.poll(() => groupsOf(page, 'kelo-cities')).toEqual(filtered);
+    const top = await scrollTop(page, 'kelo-cities');
+    expect(await directoryRequests(since)).toBe(1);
+
+    await page.locator('kelo-cities .row', { hasText: 'Berlin' }).locator('.entry').click();
+    await groupsOf(page, 'kelo-contacts');
+    await settled(page);
+    await page.locator('kelo-contacts kelo-header ion-back-button').click();
+    await settled(page);
+    expect(await groupsOf(page, 'kelo-cities')).toEqual(filtered);
+    expect(await page.locator('kelo-cities kelo-content-header .filter-input input').inputValue()).toBe('er');
+    expect(await scrollTop(page, 'kelo-cities')).toBe(top);
+    await page.waitForTimeout(500);
+    // The contacts of Berlin and nothing more.
+    expect(await directoryRequests(since)).toBe(2);
+    expect(states.filter((state) => state === 'my-tools/contact/Germany')).toHaveLength(2);
+    await screenshot(page, 'contacts-cities-back-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('comes back from the search screen to a city’s contacts as they were left, without loading them again', async () => {
+    const { page, context, errors } = await phone(browser);
+    const states = trackedStates(page);
+    const since = Date.now();
+    await openApp(page, '/contacts/contacts/Germany/DE/Berlin/DE-BER');
+    const contacts = await groupsOf(page, 'kelo-contacts');
+    expect(contacts).toHaveLength(5);
+    await clearOverlays(page);
+    await page.locator('kelo-contacts ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const top = await scrollTop(page, 'kelo-contacts');
+
+    await page.locator('kelo-contacts kelo-footer .search-button').click();
+    await expect.poll(() => page.url()).toMatch(/\/search$/);
+    await settled(page);
+    await page.locator('kelo-search kelo-header ion-back-button').click();
+    await settled(page);
+    expect(await groupsOf(page, 'kelo-contacts')).toEqual(contacts);
+    expect(await scrollTop(page, 'kelo-contacts')).toBe(top);
+    await page.waitForTimeout(500);
+    expect(await directoryRequests(since)).toBe(1);
+    expect(states.filter((state) => state === 'my-tools/contact/Germany/Berlin')).toHaveLength(2);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

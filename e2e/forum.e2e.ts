@@ -50,6 +50,28 @@ const scrollToEnd = (page: Page, host: string) =>
 
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 
+/** The tracking states the page has sent so far, by name, as the tracking service logs them. */
+function trackedStates(page: Page): string[] {
+  const states: string[] = [];
+  page.on('console', (message) => {
+    const match = /tracking app\.state with name: (.*)$/.exec(message.text());
+    if (match) states.push(match[1]);
+  });
+  return states;
+}
+
+const scrollTop = (page: Page, host: string) =>
+  page.locator(`${host} ion-content`).evaluate(async (content: HTMLIonContentElement) => Math.round((await content.getScrollElement()).scrollTop));
+
+/** Leaves the screen for the search screen through the footer and comes back with its back button, as a user does. */
+async function toSearchAndBack(page: Page, host: string): Promise<void> {
+  await page.locator(`${host} kelo-footer .search-button`).click();
+  await expect.poll(() => page.url()).toMatch(/\/search$/);
+  await settled(page);
+  await page.locator('kelo-search kelo-header ion-back-button').click();
+  await settled(page);
+}
+
 describe('forum', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -305,6 +327,142 @@ describe('forum', () => {
     await expect.poll(() => page.url()).toMatch(/\/forum\/thread\/274122$/);
     await expect.poll(() => page.locator('kelo-thread kelo-post-card').count()).toBe(3);
     expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('comes back to the navigation level as it was left, without asking the feeder again', async () => {
+    const { page, context, errors } = await phone(browser);
+    const states = trackedStates(page);
+    await openForum(page, '/forum/node', 'en');
+    const forum = page.locator('kelo-forum');
+    await forum.locator('.section').first().waitFor();
+    const since = Date.now();
+    await clearOverlays(page);
+    await forum.locator('.section-title', { hasText: 'Software and engineering' }).click();
+    await expect.poll(() => texts(page, 'kelo-forum .section.open .section-title')).toEqual(['Software and engineering']);
+    const top = await scrollTop(page, 'kelo-forum');
+    const entered = states.filter((state) => state === 'forum').length;
+    // A load draws the sections anew, even one answered from the cache: the mark would go with them.
+    await forum.locator('.section').first().evaluate((section) => section.setAttribute('data-drawn-before', ''));
+
+    await toSearchAndBack(page, 'kelo-forum');
+    expect(await texts(page, 'kelo-forum .section-title')).toEqual(['Automation technology', 'Software and engineering', 'Community']);
+    expect(await texts(page, 'kelo-forum .section.open .section-title')).toEqual(['Software and engineering']);
+    expect(await scrollTop(page, 'kelo-forum')).toBe(top);
+    await page.waitForTimeout(500);
+    expect(await forum.locator('.section[data-drawn-before]').count()).toBe(1);
+    expect(await feederPaths(since)).toEqual([]);
+    // Coming back counts as entering the screen again; no load adds one of its own.
+    expect(states.filter((state) => state === 'forum').length).toBe(entered + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('comes back from a thread to the conference with its three pages at the place it was left, without loading or tracking it again', async () => {
+    const { page, context, errors } = await phone(browser);
+    const states = trackedStates(page);
+    const since = Date.now();
+    await openForum(page, '/forum/conference/C1201', 'en');
+    const cards = page.locator('kelo-conferences kelo-thread-card');
+    await expect.poll(() => cards.count()).toBe(10);
+    await clearOverlays(page);
+    await scrollToEnd(page, 'kelo-conferences');
+    await expect.poll(() => cards.count()).toBe(20);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page, 'kelo-conferences');
+    await expect.poll(() => cards.count()).toBe(23);
+    await page.waitForTimeout(300);
+    await page.locator('kelo-conferences ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 900, 0));
+    await expect.poll(() => scrollTop(page, 'kelo-conferences')).toBe(900);
+    expect(states.filter((state) => state === 'forum')).toEqual(['forum']);
+
+    // The topmost card in view opens its thread.
+    const shown = await cards.evaluateAll((all) => all.findIndex((card) => card.getBoundingClientRect().top > 120));
+    await cards.nth(shown).click();
+    await expect.poll(() => page.url()).toMatch(/\/forum\/thread\/\d+$/);
+    await page.locator('kelo-thread kelo-post-card').first().waitFor();
+    await settled(page);
+    expect(states.filter((state) => state === 'forum')).toEqual(['forum', 'forum']);
+    await page.locator('kelo-thread kelo-header ion-back-button').click();
+    await settled(page);
+
+    expect(await cards.count()).toBe(23);
+    expect(await scrollTop(page, 'kelo-conferences')).toBe(900);
+    await page.waitForTimeout(500);
+    const conferencePages = (await feederPaths(since)).filter((path) => path.includes('/getnavigation/'));
+    expect(conferencePages).toEqual(['GET /en/getnavigation/C1201/0', 'GET /en/getnavigation/C1201/1', 'GET /en/getnavigation/C1201/2']);
+    expect(states.filter((state) => state === 'forum')).toEqual(['forum', 'forum']);
+    await screenshot(page, 'forum-conference-back');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('comes back from the search screen to a thread with its second page at the place it was left, without loading or tracking it again', async () => {
+    const { page, context, errors } = await phone(browser);
+    const states = trackedStates(page);
+    const since = Date.now();
+    await openForum(page, `/forum/thread/${THREAD}`, 'en');
+    const cards = page.locator('kelo-thread kelo-post-card');
+    await expect.poll(() => cards.count()).toBe(10);
+    await clearOverlays(page);
+    await scrollToEnd(page, 'kelo-thread');
+    await expect.poll(() => cards.count()).toBe(14);
+    await page.waitForTimeout(300);
+    const top = await scrollTop(page, 'kelo-thread');
+    expect(top).toBeGreaterThan(500);
+    expect(states.filter((state) => state === 'forum')).toEqual(['forum']);
+
+    await toSearchAndBack(page, 'kelo-thread');
+    expect(await cards.count()).toBe(14);
+    expect(await scrollTop(page, 'kelo-thread')).toBe(top);
+    await page.waitForTimeout(500);
+    expect(await feederPaths(since)).toEqual([`GET /en/getthread/${THREAD}/0`, `GET /en/getthread/${THREAD}/1`]);
+    expect(states.filter((state) => state === 'forum')).toEqual(['forum']);
+    const visits = ((await storedValue(page, 'history.app')) as Record<string, unknown>[]).filter((entry) => entry['tag'] === 'tf');
+    expect(visits).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leads home when the language prompt of a forum link opened directly is cancelled', async () => {
+    const { page, context } = await phone(browser);
+    await openForum(page, '/forum/conference/C1201');
+    await alert(page).waitFor({ state: 'visible' });
+    await answerAlert(page, 'Cancel');
+    await expect.poll(() => page.url()).toBe(`${appUrl()}/home`);
+    await page.locator('kelo-home').waitFor({ state: 'visible' });
+    expect(await storedValue(page, 'settings.forumLanguage')).toBeFalsy();
+    await context.close();
+  });
+
+  it('keeps remote post markup in its card: a post with the kit page class takes no taps of the screen, a post without author keeps its card', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openForum(page, '/forum/thread/274077', 'en');
+    const cards = page.locator('kelo-thread kelo-post-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    await clearOverlays(page);
+    await settled(page);
+    expect(await page.locator('kelo-thread ion-content .ion-page, kelo-thread ion-content [class*="ion-padding"]').count()).toBe(0);
+    expect(await page.locator('kelo-thread kelo-header ion-title').innerText()).toBe('Brake output switches too late after a stop');
+    expect(await cards.nth(0).locator('.body').innerText()).toContain('Which parameter sets the brake delay?');
+    // What lies at the share icon and at the second card is theirs, not the post's.
+    const share = page.locator('kelo-thread kelo-content-header.actions button.share');
+    const hit = async (target: typeof share) =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+    expect(await hit(share)).toBe(true);
+    expect(await hit(cards.nth(1).locator('.body'))).toBe(true);
+    // The post without author: no rank bar, no name, its text and thanks.
+    expect(await cards.nth(1).locator('.top-bar').count()).toBe(0);
+    expect(await cards.nth(1).locator('.author').innerText()).toBe('');
+    expect(await cards.nth(1).locator('.body').innerText()).toContain('closing time of the brake');
+    expect(await cards.nth(1).locator('.thanks').innerText()).toBe('This contribution was helpful to 1 thankful users');
+    await screenshot(page, 'forum-thread-hostile-markup');
+    await share.click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -46,6 +46,7 @@ import { ScanTestCodeSelectPopoverComponent } from '../features/scanner/componen
 import { SendAsEmailPopoverComponent } from '../features/spare-parts/components/send-as-email-popover/send-as-email-popover.component';
 import { ScannerModalComponent } from '../features/scanner/components/scanner-modal/scanner-modal.component';
 import { HtmlContentComponent } from './components/html-content/html-content.component';
+import { ConfinedHtmlPipe } from './components/html-content/confined-html.pipe';
 import { ThreadCardComponent } from '../features/forum/components/thread-card/thread-card.component';
 import { MultiplePictureFieldComponent } from '../features/field-service-request/components/multiple-picture-field/multiple-picture-field.component';
 import { BrowserModalComponent } from '../features/offline-contents/components/browser-modal/browser-modal.component';
@@ -97,6 +98,7 @@ const declared = [
   ScannerModalComponent,
   RestoreScrollStateDirective,
   HtmlContentComponent,
+  ConfinedHtmlPipe,
   ScrollToTopComponent,
   ThreadCardComponent,
   KeloImgViewerDirective,

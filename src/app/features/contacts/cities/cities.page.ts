@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { Logger } from '../../../core/logger.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { ContactRegion } from '../shared/contacts.model';
 import { ContactsService } from '../shared/contacts.service';
 import { LetterGroupedList } from '../shared/letter-grouped-list';
@@ -38,7 +39,7 @@ export class CitiesPage extends LetterGroupedList<ContactRegion> implements OnIn
   }
 
   ngOnInit(): void {
-    this.params = this.route.paramMap.subscribe((params) => {
+    this.params = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.countryLabel = params.get('countryLabel') ?? '';
       this.countryID = params.get('countryID') ?? '';
       void this.loadCities();

@@ -15,6 +15,7 @@ import { ContactRecord } from '../shared/contacts.model';
 import { ContactsService } from '../shared/contacts.service';
 import { LetterGroupedList } from '../shared/letter-grouped-list';
 import { ModalController } from '../../../core/overlays';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('ContactsPage');
 
@@ -61,7 +62,7 @@ export class ContactsPage extends LetterGroupedList<ContactRecord> implements On
     );
     this.optionsPopoverSettings = [this.competenceSetting];
     this.optionsPopoverState = { competence: [this.allOption] };
-    this.params = this.route.paramMap.subscribe((params) => {
+    this.params = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.countryLabel = params.get('countryLabel') ?? '';
       this.countryID = params.get('countryID') ?? '';
       this.cityLabel = params.get('cityLabel') ?? '';
@@ -105,7 +106,8 @@ export class ContactsPage extends LetterGroupedList<ContactRecord> implements On
     this.optionsPopoverState = state;
     await this.loadContacts();
     const chosen = (state['competence'] as FilterOption[] | null)?.[0];
-    if (!this.prevLoaded) return; // the reload failed and has said so
+    // A failed reload has said so and shows its failure view alone, without the rows of an earlier load.
+    if (this.loadFailed || !this.prevLoaded) return;
     try {
       this.items =
         chosen && chosen.value !== ALL_COMPETENCES ? this.filterContacts(String(chosen.value), this.prevLoaded) : this.prevLoaded;

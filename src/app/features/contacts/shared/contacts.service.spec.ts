@@ -119,7 +119,7 @@ describe('ContactsService', () => {
     it.each([
       ['joins a letter met again to its first group', ['Aachen', 'Ähren', 'Augsburg'], undefined, [['A', ['Aachen', 'Augsburg']], ['Ä', ['Ähren']]]],
       ['keeps letter case apart', ['Zug', 'zwickau'], undefined, [['Z', ['Zug']], ['z', ['zwickau']]]],
-      ['keeps the order of first occurrence, filtered elements included', ['Bonn', 'Aue', 'Berlin'], 'a', [['A', ['Aue']]]],
+      ['keeps the order of first occurrence, filtered elements included', ['Bonn', 'Aue', 'Berlin'], 'e', [['B', ['Berlin']], ['A', ['Aue']]]],
       ['drops groups the filter empties', ['Berlin', 'Bonn', 'Celle'], 'ber', [['B', ['Berlin']]]],
       ['gives nothing when no element passes', ['Berlin'], 'xyz', []],
       ['puts an empty name in the empty letter', ['', 'Bonn'], undefined, [['', ['']], ['B', ['Bonn']]]],

@@ -123,6 +123,13 @@ describe('ConferencePage', () => {
     expect(tracking.trackAppAction).toHaveBeenCalledWith('share_conference', { page: 'forum' });
   });
 
+  it('encodes the search language it puts in the shared address', async () => {
+    const { page, sharing } = setUp(async () => conferencePage(0), 'a/b?c-WW');
+    await page.loadConference();
+    await page.shareThread();
+    expect(sharing.share).toHaveBeenCalledWith('share-conference', { conference: page.conference, language: 'a%2Fb%3Fc' }, expect.any(String));
+  });
+
   it('shows the posting-disabled alert for add and opens a thread by its id', async () => {
     const { page, forum, navController } = setUp(async () => conferencePage(0));
     await page.createThread();

@@ -8,6 +8,7 @@ import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ForumConference, ForumThreadSummary } from '../shared/forum.model';
 import { ForumService } from '../shared/forum.service';
@@ -63,7 +64,7 @@ export class ConferencePage extends PagedForumScreen<ForumConference> implements
   }
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.conferenceId = params.get('id') ?? '';
       void this.loadConference();
     });
@@ -82,7 +83,8 @@ export class ConferencePage extends PagedForumScreen<ForumConference> implements
     if (!conference) {
       return;
     }
-    const language = ((await this.settings.get(Settings.searchLanguage)) ?? '').split('-')[0];
+    // The share text carries it in an address.
+    const language = encodeURIComponent(((await this.settings.get(Settings.searchLanguage)) ?? '').split('-')[0]);
     const subject = this.translate.instant('SHARING.SUBJECT', { title: conference.title, id: conference.id });
     const payload: ConferenceSharePayload = { conference, language };
     await this.sharingService.share('share-conference', payload, subject);

@@ -6,6 +6,7 @@ import { Subscription } from 'rxjs';
 import { Logger } from '../../../core/logger.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { SECTION_FOLD } from '../shared/fold.animation';
 import { reportLoadFailure } from '../shared/forum-errors';
 import { ForumNode, ForumSection } from '../shared/forum.model';
@@ -57,7 +58,7 @@ export class ForumPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.forumId = params.get('id') ?? '';
       void this.loadForum();
     });

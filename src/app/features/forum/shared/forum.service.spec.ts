@@ -1,5 +1,5 @@
 import { Settings } from '../../settings/shared/settings.service';
-import { CONFERENCE_ID_ERROR, NODE_ID_ERROR, PAGE_ERROR, THREAD_ID_ERROR } from './forum-paths';
+import { CONFERENCE_ID_ERROR, feederPath, NODE_ID_ERROR, PAGE_ERROR, THREAD_ID_ERROR } from './forum-paths';
 import { NoLanguageSelectedError } from './forum.model';
 import { ForumService } from './forum.service';
 import { FakeAlertController, FakeFeederHttp, forumSettings } from './testing/forum-fakes';
@@ -7,11 +7,13 @@ import { FakeAlertController, FakeFeederHttp, forumSettings } from './testing/fo
 const FORUM_BASE = 'https://forum.example/STAGING/tf/';
 const FORUM_PRODUCTION = 'https://forum.example/tf/';
 
-function setUp(forumLanguage: string | null = 'en') {
+/** `cameFrom`: whether the app had shown a screen before this one (false for a screen opened by a link). */
+function setUp(forumLanguage: string | null = 'en', cameFrom = true) {
   const http = new FakeFeederHttp();
   const settings = forumSettings({ forumLanguage });
   const alerts = new FakeAlertController();
-  const navController = { back: vi.fn() };
+  const navController = { back: vi.fn(), navigateRoot: vi.fn() };
+  const router = { lastSuccessfulNavigation: () => ({ previousNavigation: cameFrom ? {} : null }) };
   const browser = { open: vi.fn(async () => undefined) };
   const endpoints = {
     get: (key: string) => ({ path: key === 'forum' ? FORUM_BASE : 'unused' }),
@@ -25,6 +27,7 @@ function setUp(forumLanguage: string | null = 'en') {
     alerts as never,
     navController as never,
     browser as never,
+    router as never,
   );
   return { http, settings, alerts, navController, browser, service };
 }
@@ -42,7 +45,8 @@ describe('ForumService', () => {
       ['a thread', (s: ForumService) => s.createThread('C7', 'Body', 'Title', '1'), 'POST', 'app/ww/en/addThread/C7', undefined],
     ])('%s', async (_case, call, method, path, force) => {
       const { http, service } = setUp();
-      http.respond = (request) => (request.method === 'GET' ? { data: { sections: [] } } : { status: 0 });
+      const read = (path: string) => (path.includes('getthread') ? { data: { posts: [] } } : { data: { sections: [] } });
+      http.respond = (request) => (request.method === 'GET' ? read(request.path) : { status: 0 });
       await call(service);
       expect(http.requests.map((r) => ({ method: r.method, endpoint: r.endpoint, path: r.path, force: r.force }))).toEqual([
         { method, endpoint: 'forum-webappfeeder', path, force },
@@ -69,11 +73,21 @@ describe('ForumService', () => {
       await expect(service.getConferenceNodes()).rejects.toThrow(/without data/);
     });
 
-    it('encodes what it puts in a path', async () => {
-      const { http, settings, service } = setUp();
-      await settings.set(Settings.forumLanguage, 'e/n');
-      await service.getConferenceNodes('N1');
-      expect(http.requests[0].path).toBe('app/ww/e%2Fn/getnavigation/N1');
+    it('encodes what it puts in a path', () => {
+      expect(feederPath('e/n', 'getnavigation', 'N/1', 2)).toBe('app/ww/e%2Fn/getnavigation/N%2F1/2');
+    });
+
+    it.each([
+      ['{}', {}],
+      ['{"data":null}', { data: null }],
+      ['a navigation without sections', { data: { title: 'x' } }],
+      ['a text as data', { data: 'maintenance' }],
+    ])('refuses %s', async (_case, reply) => {
+      const { http, service } = setUp();
+      http.respond = () => reply;
+      await expect(service.getConferenceNodes('N1')).rejects.toThrow(/forum reply/);
+      await expect(service.getConference('C1', 0)).rejects.toThrow(/forum reply/);
+      await expect(service.getThread(1, 0)).rejects.toThrow(/forum reply/);
     });
   });
 
@@ -147,6 +161,24 @@ describe('ForumService', () => {
       expect(await settings.get(Settings.forumLanguage)).toBeNull();
       await expect(service.getConference('C1', 0)).rejects.toBeInstanceOf(NoLanguageSelectedError);
       expect(alerts.created).toHaveLength(2);
+    });
+
+    it('leads home instead of out of the app when the cancelled prompt came on the first screen', async () => {
+      const { alerts, navController, service } = setUp(null, false);
+      alerts.answer = 'COMMON.BUTTON.CANCEL';
+      await expect(service.getConferenceNodes()).rejects.toBeInstanceOf(NoLanguageSelectedError);
+      expect(navController.back).not.toHaveBeenCalled();
+      expect(navController.navigateRoot).toHaveBeenCalledWith('/home');
+    });
+
+    it.each([['fr'], ['e/n'], ['EN']])('takes a stored %j that is no forum language for none: asks and keeps the choice', async (stored) => {
+      const { http, settings, alerts, service } = setUp(stored);
+      alerts.answer = 'English';
+      await service.getConferenceNodes();
+      expect(alerts.created).toHaveLength(1);
+      expect(http.requests[0].path).toBe('app/ww/en/getnavigation/');
+      expect(await settings.get(Settings.forumLanguage)).toBe('en');
+      expect(await service.getLanguage(false)).toBe('en');
     });
 
     it('answers the empty value without prompting when told not to ask', async () => {

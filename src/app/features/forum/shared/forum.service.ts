@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
 import type { BrowserPlugin } from '@capacitor/browser';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
@@ -34,6 +35,21 @@ import { AlertController } from '../../../core/overlays';
 const logger = new Logger('ForumService');
 const FEEDER = 'forum-webappfeeder';
 
+const hasSections = (data: { sections?: unknown }): boolean => Array.isArray(data.sections);
+const hasPosts = (data: { posts?: unknown }): boolean => Array.isArray(data.posts);
+
+/** The `data` of a feeder reply; throws for a reply without it or without what its screen shows. */
+function feederData<T>(reply: unknown, path: string, holds: (data: T) => boolean): T {
+  const data = reply && typeof reply === 'object' ? (reply as ForumFeederReply<T>).data : undefined;
+  if (data === undefined || data === null) {
+    throw new Error(`forum reply without data: ${path}`);
+  }
+  if (typeof data !== 'object' || !holds(data)) {
+    throw new Error(`forum reply not readable: ${path}`);
+  }
+  return data;
+}
+
 /** The one client of the forum feeder, with the forum language and its prompt. */
 @Injectable({ providedIn: 'root' })
 export class ForumService {
@@ -47,19 +63,20 @@ export class ForumService {
     private readonly alertController: AlertController,
     private readonly navController: NavController,
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
+    private readonly router: Router,
   ) {}
 
   async getConferenceNodes(id = '', forceRefresh = false): Promise<ForumNavigation> {
     checkNodeId(id);
     const language = await this.getLanguage();
-    return this.read<ForumNavigation>(feederPath(language, 'getnavigation', id), forceRefresh);
+    return this.read<ForumNavigation>(feederPath(language, 'getnavigation', id), hasSections, forceRefresh);
   }
 
   async getConference(id: string, page: number, forceRefresh = false): Promise<ForumConference> {
     checkConferenceId(id);
     checkPage(page);
     const language = await this.getLanguage();
-    return this.read<ForumConference>(feederPath(language, 'getnavigation', id, page), forceRefresh);
+    return this.read<ForumConference>(feederPath(language, 'getnavigation', id, page), hasSections, forceRefresh);
   }
 
   /** Never cached. A valid override (de or en) replaces the forum language and its prompt. */
@@ -67,7 +84,7 @@ export class ForumService {
     checkThreadId(id);
     checkPage(page);
     const language = isForumLanguage(languageOverride) ? languageOverride : await this.getLanguage();
-    return this.read<ForumThread>(feederPath(language, 'getthread', id, page));
+    return this.read<ForumThread>(feederPath(language, 'getthread', id, page), hasPosts);
   }
 
   async ratePost(id: number | string, rating: number): Promise<ForumWriteReply> {
@@ -133,8 +150,9 @@ export class ForumService {
 
   /** The forum language, asked for when unset; leaving the prompt without a choice goes back. */
   async getLanguage(showAlert = true): Promise<string> {
+    // A stored value that is no forum language counts as none, so the prompt can set it right.
     const stored = await this.settings.get(Settings.forumLanguage);
-    if (stored) {
+    if (isForumLanguage(stored)) {
       return stored;
     }
     if (!showAlert) {
@@ -160,21 +178,27 @@ export class ForumService {
     await alert.onDidDismiss();
     await stored$;
     const chosen = await this.settings.get(Settings.forumLanguage);
-    if (!chosen) {
-      await this.navController.back();
+    if (!isForumLanguage(chosen)) {
+      await this.leaveForum();
       throw new NoLanguageSelectedError();
     }
     return chosen;
   }
 
-  private async read<T>(path: string, forceRefresh?: boolean): Promise<T> {
-    const client = this.http.endpoint(FEEDER);
-    const request = forceRefresh === undefined ? client.get<ForumFeederReply<T>>(path) : client.cache(forceRefresh).get<ForumFeederReply<T>>(path);
-    const reply = await firstValueFrom(request);
-    if (!reply || typeof reply !== 'object' || reply.data === undefined || reply.data === null) {
-      throw new Error(`forum reply without data: ${path}`);
+  /** Back where the user came from; a screen opened by a link has nothing behind it and leads home instead of out of the app. */
+  private async leaveForum(): Promise<void> {
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) {
+      await this.navController.back();
+    } else {
+      await this.navController.navigateRoot('/home');
     }
-    return reply.data;
+  }
+
+  /** Only a reply that holds what the screen needs is handed on, and only such a reply is kept in the cache. */
+  private read<T>(path: string, holds: (data: T) => boolean, forceRefresh?: boolean): Promise<T> {
+    const client = this.http.endpoint(FEEDER);
+    const chain = forceRefresh === undefined ? client : client.cache(forceRefresh);
+    return firstValueFrom(chain.read<T>(path, {}, (reply) => feederData(reply, path, holds)));
   }
 
   private write(path: string, body: Record<string, unknown>): Promise<ForumWriteReply> {

@@ -128,6 +128,10 @@ describe('ThreadPage', () => {
     await plain.settings.set(Settings.forumLanguage, 'en');
     await plain.page.share();
     expect(plain.sharing.share).toHaveBeenCalledWith('share-thread', { thread: plain.page.thread, lang: 'en' });
+    // A stored value that is no forum language names none.
+    await plain.settings.set(Settings.forumLanguage, 'x/../y');
+    await plain.page.share();
+    expect(plain.sharing.share).toHaveBeenLastCalledWith('share-thread', { thread: plain.page.thread, lang: '' });
   });
 
   it('shows the read-only alert for add each time, sending nothing', () => {

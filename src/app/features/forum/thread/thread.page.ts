@@ -7,6 +7,7 @@ import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ForumThread, isForumLanguage } from '../shared/forum.model';
 import { ForumService } from '../shared/forum.service';
@@ -53,7 +54,7 @@ export class ThreadPage extends PagedForumScreen<ForumThread> implements OnInit,
 
   ngOnInit(): void {
     this.pageNumber = 0;
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.threadId = params.get('id') ?? '';
       this.threadLanguageOverride = params.get('language') ?? undefined;
       void this.loadThread();
@@ -71,7 +72,8 @@ export class ThreadPage extends PagedForumScreen<ForumThread> implements OnInit,
   async share(): Promise<void> {
     // Only an override the feeder was asked in names the language of the link.
     const override = isForumLanguage(this.threadLanguageOverride) ? this.threadLanguageOverride : undefined;
-    const lang = override ?? (await this.settings.get(Settings.forumLanguage)) ?? '';
+    const stored = await this.settings.get(Settings.forumLanguage);
+    const lang = override ?? (isForumLanguage(stored) ? stored : '');
     const payload: ThreadSharePayload = { thread: this.thread, lang };
     await this.sharingService.share('share-thread', payload);
     void this.tracking.trackAppAction('share_thread', { page: 'forum' }).catch((error) => logger.warn('not tracked', error));

@@ -24,7 +24,13 @@ describe('SearchService with the local search answers', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpService, useValue: http },
-        { provide: SettingsService, useValue: { get: async (s: Settings) => (s === Settings.searchLanguage ? 'en-WW' : null) } },
+        {
+          provide: SettingsService,
+          useValue: {
+            get: async (s: Settings) => (s === Settings.searchLanguage ? 'en-WW' : null),
+            getDefinition: () => ({ options: [{ value: 'en-WW', label: 'English' }], defaultValue: () => 'en-WW' }),
+          },
+        },
       ],
     });
     service = TestBed.inject(SearchService);

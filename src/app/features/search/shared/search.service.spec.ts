@@ -19,6 +19,12 @@ const articles = (found: number, ...hits: [number, string][]) =>
       : ''
   }</ArticleSearchResult>`;
 
+/** The search language's definition as the settings store gives it: its six regions, English by default. */
+const SEARCH_LANGUAGE = {
+  options: ['de-WW', 'en-WW', 'es-WW', 'fr-WW', 'it-WW', 'zh-CN'].map((value) => ({ value, label: value })),
+  defaultValue: () => 'en-WW',
+};
+
 describe('SearchService', () => {
   let http: FakeHttpService;
   let service: SearchService;
@@ -31,7 +37,10 @@ describe('SearchService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpService, useValue: http },
-        { provide: SettingsService, useValue: { get: async (s: Settings) => (s === Settings.searchLanguage ? searchLanguage : null) } },
+        {
+          provide: SettingsService,
+          useValue: { get: async (s: Settings) => (s === Settings.searchLanguage ? searchLanguage : null), getDefinition: () => SEARCH_LANGUAGE },
+        },
       ],
     });
     service = TestBed.inject(SearchService);
@@ -68,6 +77,9 @@ describe('SearchService', () => {
       ['de-WW', 'search/WW/de/'],
       ['zh-CN', 'search/CN/zh/'],
       [null, 'search/WW/en/'],
+      ['xx-YY', 'search/WW/en/'],
+      ['de/../x-WW', 'search/WW/en/'],
+      ['de', 'search/WW/en/'],
     ])('search language %s gives paths under %s', async (language, prefix) => {
       searchLanguage = language;
       await service.findProducts('x');

@@ -77,14 +77,24 @@ export class SearchService {
 
   private async search(kind: 'products' | 'articles', root: string, params: Record<string, string>, force: boolean): Promise<Mutable> {
     // read on every call, so a changed search language applies to the next page
-    const searchLanguage = (await this.settings.get(Settings.searchLanguage)) || DEFAULT_SEARCH_LANGUAGE;
-    const [language, region] = searchLanguage.split('-');
+    const [language, region] = (await this.searchLanguage()).split('-').map(encodeURIComponent);
     return firstValueFrom(
       this.http
         .endpoint('kelo-webapp')
         .cache(force)
         .read(`search/${region}/${language}/${kind}`, { params, responseType: 'text' }, (text) => SearchService.readResult(text, root)),
     );
+  }
+
+  /** The stored search language when it is one the settings offer, else the setting's default, as for the app language. */
+  private async searchLanguage(): Promise<string> {
+    const stored = await this.settings.get(Settings.searchLanguage);
+    const definition = this.settings.getDefinition(Settings.searchLanguage);
+    if (typeof stored === 'string' && (definition.options ?? []).some((option) => option.value === stored)) {
+      return stored;
+    }
+    const fallback = definition.defaultValue?.();
+    return typeof fallback === 'string' && fallback.includes('-') ? fallback : DEFAULT_SEARCH_LANGUAGE;
   }
 
   private static readResult(text: unknown, root: string): Mutable {

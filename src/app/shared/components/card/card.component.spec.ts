@@ -93,6 +93,15 @@ describe('CardComponent', () => {
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
   });
 
+  it.each([['<span class="ion-page">Drive</span>'], ['<b class="ion-page md" style="position:fixed;inset:0">Drive</b>']])(
+    'keeps the title %j in its box: no class or placing style of it is left',
+    (title) => {
+      const { q } = setUp({ title });
+      expect(q('.title')?.textContent).toBe('Drive');
+      expect(q('.title [class], .title [style]')).toBeNull();
+    },
+  );
+
   it('treats an absent type like an empty one: no tag text and no extra space', () => {
     const { q } = setUp({ type: undefined });
     expect(q('.title')?.classList).not.toContain('spaced');

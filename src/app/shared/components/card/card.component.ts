@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { DateTime, DateTimeFormatOptions } from 'luxon';
 
 import { ImageCacheService } from '../../../core/http/image-cache.service';
-import { readsAsPlainText } from '../../../helpers/markup';
+import { confinedHtml, readsAsPlainText } from '../../../helpers/markup';
 
 /** The short date preset (numeric day, month and year in the app language). */
 export const DATE_SHORT: DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
@@ -40,6 +40,8 @@ export class CardComponent implements OnChanges {
   @Input() forceThrobber = false;
 
   teaser = '';
+  /** The title's markup kept in the title's box; worked out once per title. */
+  titleHtml = '';
   formattedDate = '';
   imageLoaded = false;
   /** The thumbnail's data address from the image cache, null when it could not be fetched. */
@@ -52,6 +54,9 @@ export class CardComponent implements OnChanges {
   ) {}
 
   ngOnChanges(changes: SimpleChanges): void {
+    if (changes['title']) {
+      this.titleHtml = this.titleIsPlainText ? '' : confinedHtml(this.title);
+    }
     if (changes['description']) {
       this.teaser = this.description ? stripAndShortenHTML(this.description) : '';
     }

@@ -88,6 +88,16 @@ describe('page chrome', () => {
     expect(heading.querySelector('[onerror]')).toBeNull();
   });
 
+  it('keeps a title with a kit layout class in its box: the class is not rendered', () => {
+    const fixture = TestBed.createComponent(HeaderHostComponent);
+    fixture.componentInstance.title = '<span class="ion-page">Forum</span> <em class="ion-padding">thread</em>';
+    fixture.detectChanges();
+    const heading = fixture.nativeElement.querySelector('ion-title') as HTMLElement;
+    expect(heading.textContent?.trim()).toBe('Forum thread');
+    expect(heading.querySelector('span, em')).not.toBeNull();
+    expect(heading.querySelector('.header-title [class]')).toBeNull();
+  });
+
   it('places the screen content, follows isFavorited and only reports taps', () => {
     const fixture = TestBed.createComponent(ContentHeaderHostComponent);
     fixture.detectChanges();

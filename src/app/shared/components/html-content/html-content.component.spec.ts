@@ -38,6 +38,13 @@ describe('purifyPortalHtml', () => {
     expect([div.style.color, div.style.width]).toEqual(['red', '50%']);
   });
 
+  it('keeps only the content classes, none of the kit that would lift an element out of the content', async () => {
+    const clean = await purifyPortalHtml('<div class="ion-page menu-content-open"><img class="rteImageZoom ion-page" src="a.png"><p class="ion-padding">x</p></div>');
+    const parsed = new DOMParser().parseFromString(clean, 'text/html');
+    expect(Array.from(parsed.querySelectorAll('[class]'), (element) => element.getAttribute('class'))).toEqual(['rteImageZoom']);
+    expect(parsed.querySelector('p')?.textContent).toBe('x');
+  });
+
   it('leaves the sanitiser without the hook for its other callers', async () => {
     await purifyPortalHtml('<p>a</p>');
     const { default: DOMPurify } = await import('dompurify');

@@ -2,6 +2,7 @@ import { AfterViewInit, Component, ElementRef, EventEmitter, Input, NgZone, OnDe
 
 import { ImageViewerService } from '../../../core/image-viewer.service';
 import { Logger } from '../../../core/logger.service';
+import { contentClasses, withoutPlacement } from '../../../helpers/markup';
 
 const logger = new Logger('HtmlContentComponent');
 
@@ -20,6 +21,9 @@ export async function purifyPortalHtml(html: string): Promise<string> {
   DOMPurify.addHook('uponSanitizeAttribute', (_node, attribute) => {
     if (attribute.attrName === 'style') {
       attribute.attrValue = withoutPlacement(attribute.attrValue);
+    } else if (attribute.attrName === 'class') {
+      attribute.attrValue = contentClasses(attribute.attrValue);
+      attribute.keepAttr = attribute.attrValue !== '';
     }
   });
   try {
@@ -27,17 +31,6 @@ export async function purifyPortalHtml(html: string): Promise<string> {
   } finally {
     DOMPurify.removeHook('uponSanitizeAttribute');
   }
-}
-
-/** Declarations by which remote content could leave its area and lie over the app. */
-const PLACEMENT = /^\s*(position|z-index|inset|top|right|bottom|left|transform|translate)\s*:/i;
-
-/** A style attribute's declarations without the ones that place the element elsewhere. */
-export function withoutPlacement(style: string): string {
-  return style
-    .split(';')
-    .filter((declaration) => declaration.trim() !== '' && !PLACEMENT.test(declaration))
-    .join(';');
 }
 
 /** The address of the large version of a zoomable image, or null when it names none. */

@@ -8,13 +8,16 @@ import { ToastHelperService } from '../../../../core/toast-helper.service';
 import { TrackingService } from '../../../../core/tracking.service';
 import { formatFeederDate } from '../../shared/forum-date';
 import { ratingMessage, SESSION_EXPIRED, StatusMessage } from '../../shared/forum-status';
-import { ForumPost, ForumThread, ForumWriteReply } from '../../shared/forum.model';
+import { ForumAuthor, ForumPost, ForumThread, ForumWriteReply } from '../../shared/forum.model';
 import { ForumService } from '../../shared/forum.service';
 import { progressSegments, rankProgress, ratingStars } from '../../shared/post-rules';
 import { RatingPopoverComponent } from '../rating-popover/rating-popover.component';
 import { AlertController, PopoverController } from '../../../../core/overlays';
 
 const logger = new Logger('PostCardComponent');
+
+/** Stands in for a post's missing author: a card without rank, stars or avatar. */
+const NO_AUTHOR: ForumAuthor = { userName: '', rank: '', rankName: '', rankColor: '', progress: 0 };
 
 /** One post of a thread: rank, rating, author, date, body, attachment and thanks. */
 @Component({
@@ -50,8 +53,13 @@ export class PostCardComponent implements OnChanges {
     private readonly changeDetector: ChangeDetectorRef,
   ) {}
 
+  /** The post's author; a post that names none still gets its card. */
+  get author(): ForumAuthor {
+    return this.post?.author ?? NO_AUTHOR;
+  }
+
   get hidesRankBar(): boolean {
-    return this.post?.author?.userName === 'Deleted';
+    return !this.post?.author || this.post.author.userName === 'Deleted';
   }
 
   get hidesProgress(): boolean {

@@ -1,4 +1,4 @@
-import { defer, Observable, of, throwError } from 'rxjs';
+import { defer, map, Observable, of, throwError } from 'rxjs';
 
 import { FakeSettingsService } from '../../../../core/http/testing/fakes';
 import { SettingDefinition, Settings, SettingValue } from '../../../settings/shared/settings.service';
@@ -38,6 +38,11 @@ export class FakeFeederChain {
     return this.send<T>({ method: 'GET', endpoint: this.key, path, force: this.force });
   }
 
+  /** As the client's `read`: the reader's failure is the request's failure. */
+  read<T>(path: string, _options: unknown, reader: (body: unknown) => T): Observable<T> {
+    return this.get<unknown>(path).pipe(map((body) => reader(body)));
+  }
+
   post<T>(path: string, body: unknown): Observable<T> {
     return this.send<T>({ method: 'POST', endpoint: this.key, path, body });
   }
@@ -54,8 +59,13 @@ export class FakeFeederChain {
   }
 }
 
-/** The settings store with the forum language's definition. */
+/** The settings store with the forum language's definition; a write lands a moment later, as in the device store. */
 export class FakeForumSettings extends FakeSettingsService {
+  override async set(setting: Settings, value: SettingValue): Promise<unknown> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return super.set(setting, value);
+  }
+
   getDefinition(setting: Settings): Partial<SettingDefinition> {
     return setting === Settings.forumLanguage
       ? {
