@@ -10,6 +10,29 @@ export type LogOutput = (source: string, level: LogLevel, ...objects: unknown[])
 
 type ConsoleFn = (...objects: unknown[]) => void;
 
+/** Query values and header words that carry credentials; their values never reach the console. */
+const SECRET_IN_TEXT = /([?&#](?:access_token|id_token|refresh_token|token|code|password)=)[^&#\s]*|(\b(?:Bearer|Basic)\s+)[\w.~+/=-]+/gi;
+
+function withoutSecrets(text: string): string {
+  return text.replace(SECRET_IN_TEXT, (_match, query?: string, scheme?: string) => `${query ?? scheme}[hidden]`);
+}
+
+/**
+ * An error (or an error answer, which has a name and a message without being an Error) as
+ * "name: message": the console would otherwise show a minified class name.
+ */
+function readable(object: unknown): unknown {
+  if (typeof object !== 'object' || object === null) {
+    return object;
+  }
+  const { name, message } = object as { name?: unknown; message?: unknown };
+  if (typeof message !== 'string' || (!(object instanceof Error) && typeof name !== 'string')) {
+    return object;
+  }
+  const label = typeof name === 'string' && name ? name : 'Error';
+  return withoutSecrets(message ? `${label}: ${message}` : label);
+}
+
 /**
  * Named logger; each module creates one when it loads. One level applies to all loggers.
  * Never hand it tokens or passwords.
@@ -44,7 +67,8 @@ export class Logger {
     if (level > Logger.level) {
       return;
     }
-    const args = this.source ? [`[${LogLevel[level]}] [${this.source}]`, ...objects] : objects;
+    const shown = objects.map(readable);
+    const args = this.source ? [`[${LogLevel[level]}] [${this.source}]`, ...shown] : shown;
     output.apply(console, args);
     Logger.outputs.forEach((out) => out(this.source ?? '', level, ...objects));
   }
