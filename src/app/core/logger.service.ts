@@ -10,27 +10,20 @@ export type LogOutput = (source: string, level: LogLevel, ...objects: unknown[])
 
 type ConsoleFn = (...objects: unknown[]) => void;
 
-/** Query values and header words that carry credentials; their values never reach the console. */
-const SECRET_IN_TEXT = /([?&#](?:access_token|id_token|refresh_token|token|code|password)=)[^&#\s]*|(\b(?:Bearer|Basic)\s+)[\w.~+/=-]+/gi;
-
-function withoutSecrets(text: string): string {
-  return text.replace(SECRET_IN_TEXT, (_match, query?: string, scheme?: string) => `${query ?? scheme}[hidden]`);
-}
+/** Query values and authorization words that carry credentials; their values never reach the console. */
+const SECRET_IN_TEXT = /([?&#](?:access_token|id_token|refresh_token|token|code|password)=|\b(?:Bearer|Basic) +)[^&#\s]+/gi;
 
 /**
  * An error (or an error answer, which has a name and a message without being an Error) as
  * "name: message": the console would otherwise show a minified class name.
  */
 function readable(object: unknown): unknown {
-  if (typeof object !== 'object' || object === null) {
+  const error = object as { name?: unknown; message?: unknown } | null;
+  if (!error || typeof error !== 'object' || typeof error.message !== 'string' || !(object instanceof Error || typeof error.name === 'string')) {
     return object;
   }
-  const { name, message } = object as { name?: unknown; message?: unknown };
-  if (typeof message !== 'string' || (!(object instanceof Error) && typeof name !== 'string')) {
-    return object;
-  }
-  const label = typeof name === 'string' && name ? name : 'Error';
-  return withoutSecrets(message ? `${label}: ${message}` : label);
+  const name = (typeof error.name === 'string' && error.name) || 'Error';
+  return (error.message ? `${name}: ${error.message}` : name).replace(SECRET_IN_TEXT, '$1[hidden]');
 }
 
 /**
