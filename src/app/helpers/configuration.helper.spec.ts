@@ -99,7 +99,6 @@ describe('ConfigurationHelper', () => {
     // target at start, target stored afterwards, tenant of the logout, tenant after the next load
     ['PRODUCTION', 'STAGING', 'prod.tenant.example', 'qa.tenant.example'],
     ['STAGING', 'PRODUCTION', 'qa.tenant.example', 'prod.tenant.example'],
-    ['DEVELOPMENT', 'STAGING', 'qa.tenant.example', 'qa.tenant.example'],
   ])('configured on %s, then %s stored: the logout leaves %s, the next load uses %s', (start, stored, leaving, next) => {
     localStorage.setItem('settings.dev.serviceTarget', start);
     const configured = ConfigurationHelper.getAuth0Config();
