@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, control, launchBrowser, loggedRequests, openAnsweredApp, openApp, phonePage, resetServices, screenshot, setSwitch } from './support/browser';
 import { storeValue } from './support/storage';
+import packageJson from '../package.json';
 
 interface CollectedCall {
   type: 'pageview' | 'link';
@@ -59,7 +60,8 @@ describe('maintenance messages and usage tracking', () => {
 
     const requests = await loggedRequests('kelo-support-request');
     expect(requests[0].path).toBe('/kelo-support-request/api/SystemInfo');
-    expect(requests[0].query).toBe('?displayLocation=Landing&displayPlatform=All&displayLoginStatus=LoggedOff');
+    // Outside the native shell the build's own version is sent.
+    expect(requests[0].query).toBe(`?displayLocation=Landing&displayPlatform=All&displayLoginStatus=LoggedOff&version=${packageJson.version}`);
 
     await page.reload();
     await waitForMessages(page);
@@ -102,8 +104,9 @@ describe('maintenance messages and usage tracking', () => {
     expect(home.contextData).toMatchObject({
       'kvt.app.language': 'en',
       'kvt.app.instance': 'app',
-      'kvt.app.version': 'unknown',
-      'kvt.app.networkstate': 'unknown',
+      'kvt.app.version': packageJson.version,
+      // The browser's own estimate of the line, which differs from machine to machine.
+      'kvt.app.networkstate': expect.stringMatching(/^(wifi|cellular|unknown)$/),
       'kvt.app.page': 'home',
       'kvt.app.state': 'home',
       'kvt.app.pageview': '1',

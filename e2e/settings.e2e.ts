@@ -1,8 +1,14 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, launchBrowser, openAnsweredApp, openApp, phone, resetServices, screenshot, settled } from './support/browser';
-import { storedValue } from './support/storage';
+import packageJson from '../package.json';
+import { appShown, appUrl, launchBrowser, openAnsweredApp, openApp, phone, resetServices, screenshot, servicesUrl, settled } from './support/browser';
+import { signInFromMenu } from './support/sign-in';
+import { storedValue, storeValue } from './support/storage';
+// @ts-expect-error plain ES module without types
+import { serveStatic } from './support/static-server.mjs';
 
 /** The native shell's app information, as the bridge would report it: the version of the shipped notes. */
 function withAppInfo(): void {
@@ -34,7 +40,7 @@ const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as
 const headerTitle = (page: Page, screen: string) => page.locator(`${screen} kelo-header .header-title`);
 
 /** Picks an option of a kit select from its action sheet. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
+async function choose(page: Page, select: string, option: string | RegExp): Promise<void> {
   await page.locator(`${select} ion-select`).click();
   const sheet = page.locator('ion-action-sheet');
   await sheet.locator('button', { hasText: option }).first().waitFor({ state: 'visible' });
@@ -56,6 +62,45 @@ async function optionsOf(page: Page, select: string): Promise<string[]> {
 async function openSettings(page: Page): Promise<void> {
   await openAnsweredApp(page, '/settings');
   await page.locator('kelo-settings kelo-select.setting').nth(4).waitFor({ state: 'visible' });
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .once('listening', () => probe.close(() => resolve(true)))
+      .listen(port, '127.0.0.1');
+  });
+}
+
+/**
+ * The built app behind a server that answers like the development server (every missing file is the
+ * start page, status 200), with a stand-in of its own at the port plus 100, as the app expects.
+ */
+async function developmentServerStand(): Promise<{ url: string; close(): void }> {
+  let port = 0;
+  for (let i = 0; i < 50 && !port; i++) {
+    const candidate = 20000 + Math.floor(Math.random() * 20000);
+    if ((await portFree(candidate)) && (await portFree(candidate + 100))) port = candidate;
+  }
+  const services: ChildProcess = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100)], { stdio: 'ignore' });
+  const app = await serveStatic(process.env['E2E_DIST'] ? `${process.env['E2E_DIST']}/browser` : 'dist/app/browser', port, '127.0.0.1', {
+    shellForMissingFiles: true,
+  });
+  await expect.poll(() => fetch(`http://127.0.0.1:${port + 100}/__control/health`).then((r) => r.ok, () => false), { timeout: 20_000 }).toBe(true);
+  return {
+    url: `http://localhost:${port}`,
+    close: () => {
+      app.close();
+      services.kill();
+    },
+  };
+}
+
+/** Session cookies that the local identity provider keeps per tenant. */
+async function tenantSessions(page: Page): Promise<string[]> {
+  const cookies = await page.context().cookies(servicesUrl());
+  return ['_prod_session', '_qa_session'].filter((name) => cookies.some((cookie) => cookie.name === name));
 }
 
 describe('settings and information pages', () => {
@@ -89,14 +134,11 @@ describe('settings and information pages', () => {
       'Push notifications',
     ]);
     await expect.poll(() => settings.locator('kelo-checkbox.tracking ion-toggle').getAttribute('aria-disabled')).not.toBe('true');
-    // Outside the native shell the app cannot tell its version: every line reads "---".
-    expect((await settings.locator('.info-line').allInnerTexts()).map((t) => t.trim())).toEqual([
-      'Version: ---',
-      'Build: ---',
-      'Manufacturer: ---',
-      'Model: ---',
-      'Version: ---',
-    ]);
+    // Outside the native shell the build tells its own version; the browser tells the device lines.
+    const lines = (await settings.locator('.info-line').allInnerTexts()).map((t) => t.trim());
+    expect(lines.slice(0, 2)).toEqual([`Version: ${packageJson.version}-development`, `Build: ${packageJson.version}`]);
+    expect(lines.slice(2).map((line) => line.replace(/:.*/, ''))).toEqual(['Manufacturer', 'Model', 'Version']);
+    expect(lines.slice(2).filter((line) => line.endsWith(': ---'))).toEqual([]);
     expect(await settings.locator('.developer-options').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'settings-en');
@@ -137,10 +179,14 @@ describe('settings and information pages', () => {
       await settled(page);
     }
 
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await rows.nth(1).click();
     const notices = page.locator('kelo-static').last();
     await notices.locator('.static-body table.summary').waitFor({ state: 'visible' });
-    expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    // The notices are a whole HTML document: its head names it, and no Markdown file is asked for.
+    await expect.poll(() => headerTitle(page, 'kelo-static').last().innerText()).toBe('Open source software');
+    expect(asked.filter((path) => path.includes('/pages/opensource'))).toEqual(['/assets/i18n/en/pages/opensource.html']);
     const summaryLinks = notices.locator('.static-body table.summary a');
     expect(await summaryLinks.count()).toBeGreaterThan(20);
     expect(await summaryLinks.evaluateAll((links) => links.filter((a) => a.hasAttribute('href')).length)).toBe(0);
@@ -171,6 +217,70 @@ describe('settings and information pages', () => {
     const body = page.locator('kelo-static .static-body .page');
     await expect.poll(() => body.innerText()).toBe('Unfortunately an error occurred while loading the page.');
     expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    await context.close();
+  });
+
+  it('behind a server that answers missing files with the start page, shows the English pages in French', async () => {
+    const stand = await developmentServerStand();
+    const { page, context, errors } = await phone(browser, 'fr-FR');
+    try {
+      await page.goto(`${stand.url}/home`);
+      await appShown(page);
+      await storeValue(page, 'privacy.consent-dialog-did-show', 'true');
+      await page.reload();
+      await appShown(page);
+
+      // The English notes, both unread on a fresh profile.
+      const badge = page.locator('kelo-home ion-button.changelog .badge');
+      await expect.poll(() => badge.innerText()).toBe('2');
+      await page.locator('kelo-home ion-button.changelog').click();
+      const cards = page.locator('kelo-changelog-page .changelog-entry');
+      await cards.nth(1).waitFor({ state: 'visible' });
+      expect(await cards.locator('.version').allInnerTexts()).toEqual(['v5.5.4', 'v5.5.3']);
+      await page.locator('kelo-changelog-page kelo-header .back-button').click();
+      await settled(page);
+
+      await page.locator('kelo-home kelo-header .settings-button').click();
+      const rows = page.locator('kelo-settings .legal-link');
+      await rows.nth(3).waitFor({ state: 'visible' });
+      for (const [row, title, content] of [
+        [2, 'Data privacy', '.static-body h2'],
+        [1, 'Open source software', '.static-body table.summary'],
+      ] as const) {
+        await rows.nth(row).click();
+        const screen = page.locator('kelo-static').last();
+        await expect.poll(() => headerTitle(page, 'kelo-static').last().innerText()).toBe(title);
+        await screen.locator(content).first().waitFor({ state: 'visible' });
+        if (row === 1) {
+          await settled(page);
+          await screenshot(page, 'static-opensource-fr-development-server');
+        }
+        await screen.locator('kelo-header .back-button').click();
+        await settled(page);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      stand.close();
+    }
+  });
+
+  it('a new service target ends the login at the tenant it was made at, not at the new one', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    await openAnsweredApp(page, '/home', { 'settings.developerMode': 'active' });
+    await signInFromMenu(page, 'anna.berger');
+    expect(await tenantSessions(page)).toEqual(['_prod_session']);
+
+    await page.locator('kelo-home kelo-header .settings-button').click();
+    await page.locator('kelo-settings .developer-options').click();
+    await page.locator('kelo-developer-settings kelo-select.service-target').waitFor({ state: 'visible' });
+    const tenantLogout = page.waitForRequest((request) => /\/identity\/v2\/logout/.test(request.url()), { timeout: 10_000 });
+    await choose(page, 'kelo-developer-settings kelo-select.service-target', 'STAGING');
+    expect(new URL((await tenantLogout).url()).pathname).toBe('/identity/v2/logout');
+    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
+    await appShown(page);
+    expect(await tenantSessions(page)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -212,6 +322,20 @@ describe('settings and information pages', () => {
     expect(await developer.locator('.missing-title').innerText()).toBe('Not available with the current service target');
     await screenshot(page, 'developer-settings-staging');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the developer options\' values in the app language', async () => {
+    const { page, context } = await phone(browser, 'de-DE');
+    await openAnsweredApp(page, '/settings', { 'settings.developerMode': 'active' });
+    await page.locator('kelo-settings .developer-options').click();
+    const superpowers = page.locator('kelo-developer-settings kelo-select.superpowers');
+    await superpowers.waitFor({ state: 'visible' });
+    expect(await optionsOf(page, 'kelo-developer-settings kelo-select.superpowers')).toEqual(['inaktiv', 'aktiv']);
+    await choose(page, 'kelo-developer-settings kelo-select.superpowers', /^\s*aktiv\s*$/);
+    await expect.poll(() => storedValue(page, 'settings.superpowers')).toBe('active');
+    await settled(page);
+    await screenshot(page, 'developer-settings-de');
     await context.close();
   });
 
@@ -317,7 +441,8 @@ describe('settings and information pages', () => {
     expect(url.searchParams.get('subject')).toBe('Feedback - Vantorix Mobile App');
     const body = url.searchParams.get('body') ?? '';
     expect(body.startsWith("Name: Anna Berger\nE-Mail: anna.berger@example.com\n\nThe scanner&#x27;s light &amp; &lt;focus&gt; work well.\nThanks\n\n")).toBe(true);
-    expect(body).toContain('App version: ---\nApp build: ---\n\nPlatform: web\n');
+    // Outside the native shell the build tells its own version.
+    expect(body).toContain(`App version: ${packageJson.version}\nApp build: ${packageJson.version}\n\nPlatform: web\n`);
     expect(body).toMatch(/Resolution: 780x1688 \(390x844@2x\)\n$/);
 
     await expect.poll(() => page.url()).toMatch(/\/home$/);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, screenshot } from './support/browser';
+import { appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, screenshot, settled } from './support/browser';
 import { signInAs } from './support/sign-in';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
@@ -73,6 +73,24 @@ describe('app shell and sign-in', () => {
     ]);
     await screenshot(page, 'shell-menu');
 
+    // An entry opens its screen as the new root; screen changes write no warnings about the app's own data.
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    const settings = menu(page).locator('.menu-entry', { hasText: 'Settings' });
+    await settings.click();
+    await page.locator('kelo-settings kelo-select.setting').first().waitFor({ state: 'visible' });
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
+    await expect.poll(() => menu(page).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+    await settled(page);
+    await screenshot(page, 'shell-settings-from-menu');
+    await page.locator('kelo-settings kelo-header .back-button').click();
+    await page.locator('kelo-home').waitFor({ state: 'visible' });
+    await settled(page);
+    expect(warnings.filter((text) => /app info|defaultContext|Not implemented on web/.test(text))).toEqual([]);
+
+    await openMenu(page);
     await menu(page).locator('.sign-in').click();
     await signInAs(page, 'anna.berger');
 

@@ -7,6 +7,14 @@ const calculator = (page: Page) => page.locator('kelo-motor-frequency-calculator
 const frequency = (page: Page) => calculator(page).locator('input.frequency');
 const rpm = (page: Page) => calculator(page).locator('input.rpm');
 
+/** Empties the frequency field and types the text key by key, as a user does. */
+async function typeFrequency(page: Page, text: string): Promise<void> {
+  await frequency(page).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await frequency(page).pressSequentially(text, { delay: 30 });
+}
+
 describe('tools', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -48,7 +56,7 @@ describe('tools', () => {
     expect(await frequency(page).inputValue()).toBe('0');
     expect(await rpm(page).inputValue()).toBe('0');
 
-    await frequency(page).fill('50');
+    await typeFrequency(page, '50');
     await expect.poll(() => rpm(page).inputValue()).toBe('3000');
     await calculator(page).locator('ion-segment-button', { hasText: '4' }).click();
     await expect.poll(() => rpm(page).inputValue()).toBe('1500');
@@ -59,15 +67,38 @@ describe('tools', () => {
     await expect.poll(() => frequency(page).inputValue()).toBe('51');
     expect(await rpm(page).inputValue()).toBe('1530');
 
-    await frequency(page).fill('150');
+    await typeFrequency(page, '150');
     await expect.poll(() => frequency(page).inputValue()).toBe('120');
     expect(await rpm(page).inputValue()).toBe('3600');
     expect(await calculator(page).locator('ion-range').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(120);
     await calculator(page).locator('.frequency-row .plus').click();
     expect(await frequency(page).inputValue()).toBe('120');
 
-    await frequency(page).fill('');
+    await typeFrequency(page, '');
     await expect.poll(() => rpm(page).inputValue()).toBe('0');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    // device language, typed, poles, field then shows, speed
+    ['de-DE', '7,5', '2', '7,5', '450'],
+    ['de-DE', '4,1', '2', '4,1', '246'],
+    ['en-US', '4.1', '2', '4.1', '246'],
+    ['en-US', '0.5', '8', '0.5', '7.5'],
+    ['en-US', '1e3', '2', '120', '7200'],
+  ])('in %s, typing %j with %s poles shows %j Hz and %s rpm', async (locale, typed, poles, shown, speed) => {
+    const { page, context, errors } = await phone(browser, locale);
+    await openAnsweredApp(page, '/motor-frequency-calculator');
+    await frequency(page).waitFor({ state: 'visible' });
+    await calculator(page).locator('ion-segment-button', { hasText: poles }).click();
+    await typeFrequency(page, typed);
+    await expect.poll(() => rpm(page).inputValue()).toBe(speed);
+    expect(await frequency(page).inputValue()).toBe(shown);
+    if (typed === '7,5') {
+      await settled(page);
+      await screenshot(page, 'calculator-de-decimal-comma');
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,6 @@
-// Serves the built app with the fallback to index.html that the router needs.
+// Serves the built app with the fallback to index.html that the router needs. With
+// `{ shellForMissingFiles: true }` it answers like the development server: every missing file,
+// whatever its extension, gets index.html with status 200.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -19,7 +21,7 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-export function serveStatic(root, port, host = '127.0.0.1') {
+export function serveStatic(root, port, host = '127.0.0.1', { shellForMissingFiles = false } = {}) {
   const server = createServer(async (req, res) => {
     let path;
     try {
@@ -37,7 +39,7 @@ export function serveStatic(root, port, host = '127.0.0.1') {
     try {
       if (!(await stat(file)).isFile()) throw new Error('not a file');
     } catch {
-      if (extname(path)) {
+      if (extname(path) && !shellForMissingFiles) {
         res.writeHead(404).end();
         return;
       }

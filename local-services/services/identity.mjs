@@ -10,8 +10,8 @@ const PRODUCTION_APP_ID = 'com.quorvel.vivodara.tekvanto';
 
 /** Tenants as the local build configuration names them (environment.local.ts). */
 const TENANTS = [
-  { target: 'PRODUCTION', prefix: '', clientId: 'LocalProductionClient00000000000' },
-  { target: 'QA', prefix: '/staging', clientId: 'LocalQualityAssuranceClient00000' },
+  { target: 'PRODUCTION', prefix: '', clientId: 'LocalProductionClient00000000000', cookiePrefix: '_prod' },
+  { target: 'QA', prefix: '/staging', clientId: 'LocalQualityAssuranceClient00000', cookiePrefix: '_qa' },
 ];
 
 const SSO_CLAIMS = [
@@ -121,7 +121,9 @@ function createProvider(origin, tenant) {
       },
     ],
     jwks: { keys: [signingKey()] },
-    cookies: { keys: [randomBytes(16).toString('hex')] },
+    // Each tenant keeps a session of its own, as real tenants on separate hosts do: leaving one
+    // leaves the other signed in.
+    cookies: { keys: [randomBytes(16).toString('hex')], names: cookieNames(tenant) },
     claims: { openid: ['sub'], profile: SSO_CLAIMS, email: ['SSOMAIL'] },
     // The app reads the SSO claims from the ID token itself.
     conformIdTokenClaims: false,
@@ -212,10 +214,19 @@ function passThrough(entry, { req, res, url, body }) {
   });
 }
 
+function cookieNames(tenant) {
+  return {
+    session: `${tenant.cookiePrefix}_session`,
+    interaction: `${tenant.cookiePrefix}_interaction`,
+    resume: `${tenant.cookiePrefix}_interaction_resume`,
+  };
+}
+
 /** Session cookies of the provider; removing them ends the login at this tenant. */
-function clearedSessionCookies(mount) {
+function clearedSessionCookies(tenant, mount) {
   const expired = 'Expires=Thu, 01 Jan 1970 00:00:00 GMT; HttpOnly; SameSite=Lax';
-  return ['_session', '_session.sig', '_session.legacy', '_session.legacy.sig'].flatMap((name) => [
+  const session = cookieNames(tenant).session;
+  return [session, `${session}.sig`, `${session}.legacy`, `${session}.legacy.sig`].flatMap((name) => [
     `${name}=; Path=/; ${expired}`,
     `${name}=; Path=${mount}; ${expired}`,
   ]);
@@ -270,7 +281,7 @@ export async function register({ router, origin }) {
   router.get('identity', '/identity/v2/logout', ({ res, query, target }) => {
     const entry = entryFor(target);
     const returnTo = query.get('returnTo');
-    const cookies = { 'Set-Cookie': clearedSessionCookies(entry.mount) };
+    const cookies = { 'Set-Cookie': clearedSessionCookies(entry.tenant, entry.mount) };
     if (returnTo && entry.isAppCallback(returnTo)) {
       redirect(res, returnTo, cookies);
     } else {

@@ -25,6 +25,33 @@ describe('Logger', () => {
     expect(output).toHaveBeenCalledWith('SettingsService', LogLevel.Info, 'setting app language to "de"', value);
   });
 
+  class MinifiedError extends Error {}
+
+  it.each([
+    ['an error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    ['an error of a class of its own, named', Object.assign(new MinifiedError('no login'), { name: 'TokenInvalidError' }), 'TokenInvalidError: no login'],
+    ['an error without a message', new RangeError(), 'RangeError'],
+    [
+      'an error answer that is not an Error',
+      { name: 'HttpErrorResponse', message: 'Http failure response for https://portal.example/api/search?q=motor: 503 Service Unavailable', status: 503 },
+      'HttpErrorResponse: Http failure response for https://portal.example/api/search?q=motor: 503 Service Unavailable',
+    ],
+    [
+      'an error carrying credentials',
+      new Error('refused https://id.example/token?code=abc123&state=s1 with Bearer eyJhbGciOi.eyJzdWIi.c2ln'),
+      'Error: refused https://id.example/token?code=[hidden]&state=s1 with Bearer [hidden]',
+    ],
+  ])('writes %s as its name and message', (_case, error, written) => {
+    new Logger('TabArticlesPage').error('search failed', error);
+    expect(console.error).toHaveBeenCalledWith('[Error] [TabArticlesPage]', 'search failed', written);
+  });
+
+  it('leaves plain records with a message field as they are', () => {
+    const record = { message: 'Wartung am Sonntag', location: 'Home' };
+    new Logger('MaintenanceInfoService').warn('skipping', record);
+    expect(console.warn).toHaveBeenCalledWith('[Warning] [MaintenanceInfoService]', 'skipping', record);
+  });
+
   it('writes no prefix for an empty source', () => {
     new Logger('').warn('plain');
     expect(console.warn).toHaveBeenCalledWith('plain');

@@ -5,6 +5,7 @@ import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { readAppInfo } from '../helpers/app-info.helper';
 import { AuthenticationHelperService } from './authentication-helper.service';
 import { HttpService } from './http/http.service';
 import { Logger } from './logger.service';
@@ -127,7 +128,7 @@ export class MaintenanceInfoService {
     }
     let version: string | undefined;
     try {
-      version = (await this.app.getInfo()).version;
+      version = (await readAppInfo(this.app)).version;
     } catch (error) {
       logger.warn('could not get app info', error);
     }

@@ -3,6 +3,7 @@ import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { Settings, SettingsService } from '../features/settings/shared/settings.service';
+import { BUILT_APP_VERSION } from '../helpers/app-info.helper';
 import { ConfigurationHelper, PRODUCTION_APP_ID } from '../helpers/configuration.helper';
 import { PageQuietService } from './idle-preloading.strategy';
 import { APP_PLUGIN, NETWORK_PLUGIN } from './native/native-plugins';
@@ -183,18 +184,36 @@ describe('TrackingService', () => {
       await service.init();
     });
 
-    it('queues a home state with exactly the five default fields outside the native shell', async () => {
+    it('queues a home state with exactly the five default fields outside the native shell, with the build\'s version', async () => {
+      // The web plugin refuses as not implemented there.
+      app.getInfo.mockRejectedValue(Object.assign(new Error('Not implemented on web.'), { code: 'UNIMPLEMENTED' }));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await service.trackAppState('home');
-      expect(queued()).toEqual([
-        {
-          action: 'app.state',
-          data: {
-            state: { name: 'home' },
-            context: { country: 'WW', language: 'en', instance: 'app', version: 'unknown', networkstate: 'unknown' },
-          },
+      await service.trackAppState('settings');
+      expect(queued()[0]).toEqual({
+        action: 'app.state',
+        data: {
+          state: { name: 'home' },
+          context: { country: 'WW', language: 'en', instance: 'app', version: BUILT_APP_VERSION, networkstate: 'wifi' },
         },
+      });
+      expect(BUILT_APP_VERSION).toMatch(/^\d+\.\d+\.\d+/);
+      expect(app.getInfo).toHaveBeenCalledTimes(1);
+      expect(warn).not.toHaveBeenCalled();
+      warn.mockRestore();
+    });
+
+    it('without app information in the shell says so once, and still reads the network', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await service.trackAppState('home');
+      await service.trackAppState('settings');
+      expect(queued().map((command) => command.data.context)).toEqual([
+        { country: 'WW', language: 'en', instance: 'app', version: 'unknown', networkstate: 'wifi' },
+        { country: 'WW', language: 'en', instance: 'app', version: 'unknown', networkstate: 'wifi' },
       ]);
-      expect(network.getStatus).not.toHaveBeenCalled();
+      expect(app.getInfo).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
     });
 
     it('merges the caller context over the defaults and reads version and network in the shell', async () => {

@@ -6,6 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { environment } from '../../environments/environment';
 import { Settings, SettingsService } from '../features/settings/shared/settings.service';
+import { readAppInfo } from '../helpers/app-info.helper';
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { Logger } from './logger.service';
 import { PageQuietService } from './idle-preloading.strategy';
@@ -57,6 +58,7 @@ export class TrackingService {
   /** The script loads once, after consent, when the page has gone quiet. */
   private scriptScheduled = false;
   private scriptAdded = false;
+  private version?: Promise<string>;
 
   constructor(
     private readonly settingsService: SettingsService,
@@ -142,10 +144,9 @@ export class TrackingService {
   }
 
   async mergeWithDefaultContext(context?: Record<string, string | number | null | undefined>): Promise<TrackingContext> {
-    let version = 'unknown';
+    const version = await this.appVersion();
     let networkstate = 'unknown';
     try {
-      version = (await this.app.getInfo()).version;
       networkstate = (await this.network.getStatus()).connectionType;
     } catch (error) {
       logger.warn('error during defaultContext creation', error);
@@ -160,6 +161,18 @@ export class TrackingService {
     defaults.version = version;
     defaults.networkstate = networkstate;
     return context ? { ...defaults, ...context } : defaults;
+  }
+
+  /** The version cannot change while the app runs: read once, and a failure said once. */
+  private appVersion(): Promise<string> {
+    this.version ??= readAppInfo(this.app).then(
+      (info) => info.version,
+      (error: unknown) => {
+        logger.warn('app version not available for the tracking context', error);
+        return 'unknown';
+      },
+    );
+    return this.version;
   }
 
   async trackAppState(stateName: string, context?: Record<string, string | number | null | undefined>): Promise<void> {

@@ -26,11 +26,13 @@ describe('ConfigurationHelper', () => {
   beforeEach(() => {
     environment.identity = identity;
     localStorage.clear();
+    ConfigurationHelper.forgetIdentityServiceTarget();
     platform(false);
   });
   afterEach(() => {
     environment.identity = realIdentity;
     ConfigurationHelper.platform = realPlatform;
+    ConfigurationHelper.forgetIdentityServiceTarget();
     localStorage.clear();
   });
 
@@ -91,6 +93,23 @@ describe('ConfigurationHelper', () => {
     // Unwrapping twice gives back the callback address.
     const tenantLogout = new URL(url).searchParams.get('returnTo') as string;
     expect(new URL(tenantLogout).searchParams.get('returnTo')).toBe(ConfigurationHelper.getAuth0Config().authorizationParams.redirect_uri);
+  });
+
+  it.each([
+    // target at start, target stored afterwards, tenant of the logout, tenant after the next load
+    ['PRODUCTION', 'STAGING', 'prod.tenant.example', 'qa.tenant.example'],
+    ['STAGING', 'PRODUCTION', 'qa.tenant.example', 'prod.tenant.example'],
+  ])('configured on %s, then %s stored: the logout leaves %s, the next load uses %s', (start, stored, leaving, next) => {
+    localStorage.setItem('settings.dev.serviceTarget', start);
+    const configured = ConfigurationHelper.getAuth0Config();
+    localStorage.setItem('settings.dev.serviceTarget', stored);
+    const tenantLogout = new URL(new URL(ConfigurationHelper.getLogoutURL()).searchParams.get('returnTo') as string);
+    expect(tenantLogout.host).toBe(leaving);
+    expect(tenantLogout.searchParams.get('client_id')).toBe(configured.clientId);
+    expect(ConfigurationHelper.getAuth0Config().domain).toBe(configured.domain);
+
+    ConfigurationHelper.forgetIdentityServiceTarget();
+    expect(ConfigurationHelper.getAuth0Config().domain).toBe(next);
   });
 
   it('uses configured addresses that carry their own scheme as given (local-services)', () => {

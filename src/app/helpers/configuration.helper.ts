@@ -72,6 +72,8 @@ function bareHost(host: string): string {
 
 /** Build-wide constants; every call builds its record anew. */
 export class ConfigurationHelper {
+  private static identityServiceTarget?: string;
+
   static platform: ConfigurationPlatform = {
     isNativePlatform: () => Capacitor.isNativePlatform(),
     getAppInfo: () => App.getInfo(),
@@ -87,8 +89,23 @@ export class ConfigurationHelper {
     return stored ? stored : 'PRODUCTION';
   }
 
+  /**
+   * The service target the identity client is configured with: read once per app load, so that a
+   * target stored later (developer settings) takes effect with the next load, and the logout before
+   * it still goes to the tenant of the session being ended.
+   */
+  static getIdentityServiceTarget(): string {
+    ConfigurationHelper.identityServiceTarget ??= ConfigurationHelper.getServiceTarget();
+    return ConfigurationHelper.identityServiceTarget;
+  }
+
+  /** For tests, which start the app several times in one page. */
+  static forgetIdentityServiceTarget(): void {
+    ConfigurationHelper.identityServiceTarget = undefined;
+  }
+
   static getAuth0Config(): IdentityConfig {
-    const tenant = ConfigurationHelper.tenant(ConfigurationHelper.getServiceTarget());
+    const tenant = ConfigurationHelper.tenant(ConfigurationHelper.getIdentityServiceTarget());
     return {
       domain: tenant.domain,
       clientId: tenant.clientId,
@@ -108,7 +125,7 @@ export class ConfigurationHelper {
 
   /** Central login first, then the tenant's logout for this client, then back to the app. */
   static getLogoutURL(): string {
-    const tenant = ConfigurationHelper.tenant(ConfigurationHelper.getServiceTarget());
+    const tenant = ConfigurationHelper.tenant(ConfigurationHelper.getIdentityServiceTarget());
     const config = ConfigurationHelper.getAuth0Config();
     const tenantLogout =
       `${httpsAddress(tenant.domain)}/v2/logout?federated` +

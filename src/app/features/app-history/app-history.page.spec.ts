@@ -1,6 +1,12 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { AppHistoryEntry } from '../../core/history.service';
+import { AppHistoryEntry, HistoryService } from '../../core/history.service';
+import { AlertController } from '../../core/overlays';
+import { TrackingService } from '../../core/tracking.service';
 import { AppHistoryPage } from './app-history.page';
 
 type Button = { text: string; role?: string; handler?: () => void };
@@ -49,5 +55,40 @@ describe('AppHistoryPage', () => {
     buttons()[1].handler?.();
     await vi.waitFor(() => expect(page.appHistory).toEqual([]));
     expect(history.clearStore).toHaveBeenCalledWith('app');
+  });
+});
+
+describe('the clear button', () => {
+  /** The screen as drawn, its store answering with `stored` (a promise that never settles keeps it loading). */
+  async function drawn(stored: Promise<AppHistoryEntry[]>) {
+    TestBed.configureTestingModule({
+      declarations: [AppHistoryPage],
+      imports: [TranslateModule.forRoot()],
+      providers: [
+        { provide: HistoryService, useValue: { get: () => stored, clearStore: vi.fn() } },
+        { provide: TrackingService, useValue: { trackAppState: vi.fn(async () => undefined) } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    const fixture = TestBed.createComponent(AppHistoryPage);
+    fixture.detectChanges();
+    await fixture.whenStable().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      disabled: (element.querySelector('ion-button.clear-history') as unknown as { disabled: boolean }).disabled,
+      cards: element.querySelectorAll('kelo-card').length,
+    };
+  }
+
+  it.each([
+    ['while the list is loading', () => new Promise<AppHistoryEntry[]>(() => undefined), false, 0],
+    ['with entries', async () => [entry(2), entry(1)], false, 2],
+    ['with an empty history', async () => [], true, 1],
+  ])('%s is disabled: %s', async (_state, stored, disabled, cards) => {
+    expect(await drawn(stored())).toEqual({ disabled, cards });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MotorFrequencyCalculatorPage } from './motor-frequency-calculator.page';
+import { calculateRpm, MotorFrequencyCalculatorPage } from './motor-frequency-calculator.page';
 
 function opened(): MotorFrequencyCalculatorPage {
   const page = new MotorFrequencyCalculatorPage();
@@ -73,6 +73,55 @@ describe('MotorFrequencyCalculatorPage', () => {
     expect(values(page)).toMatchObject({ frequency: 50, rpm: 750 });
     page.form.controls.frequencySlider.setValue(60);
     expect(values(page)).toMatchObject({ frequency: 60, frequencySlider: 60, rpm: 900 });
+  });
+});
+
+/** Types the text one character at a time, as a user does, into a field that the page rewrites as it likes. */
+function typeInto(page: MotorFrequencyCalculatorPage, text: string): HTMLInputElement {
+  const field = document.createElement('input');
+  field.type = 'text';
+  field.value = '';
+  for (const character of text) {
+    field.value += character;
+    page.frequencyTyped({ target: field } as unknown as Event);
+  }
+  return field;
+}
+
+describe('speeds and typed text without surprises', () => {
+  it.each([
+    ['4.1', 2, 4.1, 246, '4.1'],
+    ['0.5', 8, 0.5, 7.5, '0.5'],
+    ['50.5', 2, 50.5, 3030, '50.5'],
+    ['7,5', 2, 7.5, 450, '7,5'],
+    ['1e3', 2, 120, 7200, '120'],
+    ['1e', 2, 1, 60, '1e'],
+  ])('typing %j with %i poles holds %s Hz and %s rpm and shows %j', (typed, poles, held, rpm, shown) => {
+    const page = opened();
+    page.form.controls.poles.setValue(poles);
+    const field = typeInto(page, typed);
+    expect(page.form.controls.frequency.value).toBe(held);
+    expect(page.form.controls.rpm.value).toBe(rpm);
+    expect(field.value).toBe(shown);
+  });
+
+  it('shows no binary noise for any one-decimal frequency and keeps the fractions', () => {
+    for (let tenths = 0; tenths <= 1200; tenths++) {
+      for (const poles of [2, 4, 6, 8]) {
+        const rpm = calculateRpm(tenths / 10, poles);
+        // At most two decimals can come out of tenths of a hertz times 120 over 2 to 8 poles.
+        expect(String(rpm)).toMatch(/^\d+(\.\d{1,2})?$/);
+        expect(Math.abs(rpm - (tenths * 12) / poles)).toBeLessThan(1e-9);
+      }
+    }
+  });
+
+  it('a comma fraction stepped by a button keeps the comma in the field', () => {
+    const page = opened();
+    typeInto(page, '7,5');
+    page.modifyFrequency(click(), 1);
+    expect(page.frequencyText).toBe('8,5');
+    expect(page.form.controls.rpm.value).toBe(510);
   });
 });
 

@@ -8,7 +8,21 @@ export const POLES = [2, 4, 6, 8] as const;
 
 /** Synchronous speed of a rotating-field motor, never rounded. */
 export function calculateRpm(frequency: number, poles: number): number {
-  return (frequency * 120) / poles;
+  // Twelve significant digits drop the binary noise (4.1 Hz gives 246, not 245.99999999999997) and keep every real fraction.
+  return Number(((frequency * 120) / poles).toPrecision(12));
+}
+
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * The frequency as typed: null for an emptied field, undefined for text that is not (yet) a number.
+ * A decimal comma counts as the decimal sign, whatever the browser's language.
+ */
+export function readFrequency(text: string): number | null | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const normalised = trimmed.replace(',', '.');
+  return NUMBER_TEXT.test(normalised) ? Number(normalised) : undefined;
 }
 
 /** Converts a supply frequency into the motor's synchronous speed for a chosen number of poles. */
@@ -29,7 +43,12 @@ export class MotorFrequencyCalculatorPage implements OnInit, OnDestroy {
     poles: new FormControl<number>(2, { nonNullable: true }),
   });
 
+  /** What the frequency field shows: the text as typed, or the value set by a button, the slider or a bound. */
+  frequencyText = '0';
+
   private readonly subscriptions = new Subscription();
+  private typedValue: number | null | undefined;
+  private decimalSign = '.';
 
   ngOnInit(): void {
     const { frequency, frequencySlider, poles } = this.form.controls;
@@ -53,15 +72,21 @@ export class MotorFrequencyCalculatorPage implements OnInit, OnDestroy {
     rpm.setValue(this.calculateRpm(Number(frequency.value ?? 0) || 0, Number(poles.value)));
   }
 
-  /** The field as typed: an emptied or unreadable field holds no number. */
+  /** The field as typed; text that is not a number yet keeps the last value. */
   frequencyTyped(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const value = field.value === '' || Number.isNaN(field.valueAsNumber) ? null : field.valueAsNumber;
-    this.form.controls.frequency.setValue(value);
+    const value = readFrequency(field.value);
+    this.frequencyText = field.value;
+    if (field.value.includes(',')) this.decimalSign = ',';
+    else if (field.value.includes('.')) this.decimalSign = '.';
+    if (value !== undefined) {
+      this.typedValue = value;
+      this.form.controls.frequency.setValue(value);
+      this.typedValue = undefined;
+    }
     // A bounded value differs from the text typed; the binding alone would not rewrite an unchanged value.
-    const shown = this.form.controls.frequency.value;
-    if (shown !== null && shown !== value) {
-      field.value = String(shown);
+    if (field.value !== this.frequencyText) {
+      field.value = this.frequencyText;
     }
   }
 
@@ -83,5 +108,9 @@ export class MotorFrequencyCalculatorPage implements OnInit, OnDestroy {
       return;
     }
     this.form.controls.frequencySlider.setValue(Number(value ?? 0) || 0, { emitEvent: false });
+    // The typed text stays as it is ("7," or "7,5"); any other change shows the value itself.
+    if (value !== this.typedValue) {
+      this.frequencyText = value === null ? '' : String(value).replace('.', this.decimalSign);
+    }
   }
 }

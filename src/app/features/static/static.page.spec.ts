@@ -20,6 +20,12 @@ describe('StaticPage', () => {
     expect(root.querySelector('.page')?.innerHTML).toBe('<p>intro</p><div><section></section></div><h1>1. Scope</h1><p>text</p>');
   });
 
+  it('names a whole document without a level-1 heading by its head title, which does not show in the body', async () => {
+    const { page, root } = await show('<!DOCTYPE html><html><head><title>Open source software</title></head><body><h2>Components</h2></body></html>');
+    expect(page.title).toBe('Open source software');
+    expect(root.querySelector('.page')?.textContent).toBe('Components');
+  });
+
   it('shows a page without heading with no title', async () => {
     const { page, root } = await show('Unfortunately an error occurred while loading the page.');
     expect(page.title).toBe('');

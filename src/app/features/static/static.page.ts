@@ -34,11 +34,12 @@ export class StaticPage implements OnInit {
   }
 
   async showPage(page: string): Promise<void> {
-    const content = await purifyPageHtml(await this.staticText.get(page));
+    const { content, documentTitle } = await purifyPageHtml(await this.staticText.get(page));
     const container = document.createElement('div');
     container.className = 'page';
     container.appendChild(content);
-    this.title = takeTitle(container);
+    // A whole HTML document without a level-1 heading (the open-source notices) names itself in its head.
+    this.title = takeTitle(container) || documentTitle;
     const host = this.bodyElement.nativeElement;
     const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
     const base = document.createElement('style');

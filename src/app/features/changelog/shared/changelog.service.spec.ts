@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStorage } from '../../../core/http/testing/fakes';
+import { BUILT_APP_VERSION } from '../../../helpers/app-info.helper';
 import { ChangelogService, isUnread, LAST_USED_VERSION_KEY, sortChangelog, splitChangelog } from './changelog.service';
 
 // The shape of the shipped notes after conversion: two versions, newest first.
@@ -60,8 +61,16 @@ describe('ChangelogService', () => {
     appInfo = new Error('Not implemented on web.');
     await service.updateLastUsedVersion();
     expect(storage.data.get(LAST_USED_VERSION_KEY)).toBe('');
-    expect(warn).toHaveBeenCalledWith('[Warning] [ChangelogService]', 'error getting version', appInfo);
+    expect(warn).toHaveBeenCalledWith('[Warning] [ChangelogService]', 'error getting version', 'Error: Not implemented on web.');
     expect(await service.getUnreadItemCount()).toBe(2);
+  });
+
+  it('outside the native shell records the build\'s own version, so the notes up to it are read', async () => {
+    appInfo = Object.assign(new Error('Not implemented on web.'), { code: 'UNIMPLEMENTED' });
+    await service.updateLastUsedVersion();
+    expect(storage.data.get(LAST_USED_VERSION_KEY)).toBe(`v${BUILT_APP_VERSION}`);
+    page = `<h1>v${BUILT_APP_VERSION}</h1><p>this one</p><h1>v999.0.0</h1><p>next</p>`;
+    expect((await service.getChangelog()).map((e) => e.unread)).toEqual([true, false]);
   });
 
   it('gives no entries and a count of 0 for the error sentence of a page that cannot be read', async () => {
@@ -76,6 +85,7 @@ describe('the release-notes rules', () => {
     ['v5.5.10', 'v5.5.9', true],
     ['v5.5.9', 'v5.5.10', false],
     ['V5.6.0', 'v5.5.4', true],
+    ['V5.5.4', 'v5.5.4', false],
     ['v5.5.4', 'v5.5.4', false],
     ['v5.5.4', null, true],
     ['v5.5.4', '', true],

@@ -4,6 +4,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { Logger } from '../../../core/logger.service';
 import { APP_PLUGIN } from '../../../core/native/native-plugins';
+import { readAppInfo } from '../../../helpers/app-info.helper';
 import { StaticTextService } from '../../static/shared/static-text.service';
 
 const logger = new Logger('ChangelogService');
@@ -85,7 +86,7 @@ export class ChangelogService {
 
   async getCurrentVersion(): Promise<string | null> {
     try {
-      return `v${(await this.app.getInfo()).version}`;
+      return `v${(await readAppInfo(this.app)).version}`;
     } catch (error) {
       logger.warn('error getting version', error);
       return null;

@@ -6,6 +6,7 @@ import en from '../../../../assets/i18n/en/strings.json';
 import { HttpEndpointService } from '../../../core/http/http-endpoint.service';
 import { SharingService } from '../../../core/sharing.service';
 import { TemplateRendererService } from '../../../core/template-renderer.service';
+import { BUILT_APP_VERSION } from '../../../helpers/app-info.helper';
 import { FeedbackFormValue } from './feedback.model';
 import { DeviceInfoUnavailableError, FeedbackService, resolutionText } from './feedback.service';
 
@@ -75,10 +76,15 @@ describe('FeedbackService', () => {
     expect(await body(form(readout))).toBe(expected);
   });
 
-  it('writes "---" for version and build when the app cannot tell, and still composes', async () => {
+  it('writes "---" for version and build when the shell cannot tell, and still composes', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    appInfo = new Error('Not implemented on web.');
+    appInfo = new Error('bridge gone');
     expect(await body(form(false))).toContain('App version: ---\nApp build: ---\n');
+  });
+
+  it('writes the build\'s own version outside the native shell', async () => {
+    appInfo = Object.assign(new Error('Not implemented on web.'), { code: 'UNIMPLEMENTED' });
+    expect(await body(form(false))).toContain(`App version: ${BUILT_APP_VERSION}\nApp build: ${BUILT_APP_VERSION}\n`);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { DevicePlugin } from '@capacitor/device';
 import { Logger } from '../../../core/logger.service';
 import { APP_PLUGIN, DEVICE_PLUGIN } from '../../../core/native/native-plugins';
 import { SharingService } from '../../../core/sharing.service';
+import { readAppInfo } from '../../../helpers/app-info.helper';
 import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 import { FEEDBACK_SUBJECT, FeedbackAppInfo, FeedbackDeviceInfo, FeedbackFormValue, FeedbackMailPayload } from './feedback.model';
 
@@ -59,7 +60,7 @@ export class FeedbackService {
   /** Never fails: "---" for both values when the app cannot tell. */
   async getAppInfo(): Promise<FeedbackAppInfo> {
     try {
-      const info = await this.app.getInfo();
+      const info = await readAppInfo(this.app);
       return { versionCode: info.build, versionNumber: info.version };
     } catch (error) {
       logger.warn('app information not available', error instanceof Error ? error.message : error);

@@ -6,6 +6,7 @@ import { AuthenticationHelperService } from '../../../core/authentication-helper
 import { HttpEndpointService } from '../../../core/http/http-endpoint.service';
 import { Logger } from '../../../core/logger.service';
 import { SelectOption } from '../../../forms/kelo-forms.module';
+import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 import { SettingDefinition, Settings, SettingsService, SettingValue } from '../shared/settings.service';
 import { availableEndpoints, missingServicesForTarget } from './service-targets';
 
@@ -26,7 +27,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class DeveloperSettingsPage implements OnInit {
   readonly Settings = Settings;
   readonly superPowersOptions = ['inactive', 'active'];
-  readonly superPowersSelectOptions: SelectOption[] = this.superPowersOptions.map((value) => ({ value, label: value }));
+  /** Shown in the app language; the stored values stay the two words. */
+  readonly superPowersSelectOptions: SelectOption[] = this.superPowersOptions.map((value) => ({
+    value,
+    label: `SETTINGS.DEVELOPER.SUPERPOWERS_OPTIONS.${value.toUpperCase()}`,
+  }));
   stageUser?: SettingDefinition;
   stagePassword?: SettingDefinition;
   serviceTarget?: SettingDefinition;
@@ -85,6 +90,10 @@ export class DeveloperSettingsPage implements OnInit {
   }
 
   async onChange(settingKey: Settings, value: SettingValue): Promise<void> {
+    if (settingKey === Settings.serviceTarget) {
+      // The logout below must leave the tenant of the current login, not the one being stored.
+      ConfigurationHelper.getIdentityServiceTarget();
+    }
     await this.settingsService.set(settingKey, value);
     if (settingKey !== Settings.serviceTarget) {
       return;

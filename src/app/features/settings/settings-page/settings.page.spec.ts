@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { BUILT_APP_VERSION } from '../../../helpers/app-info.helper';
 import { ConfigurationHelper, DEVELOPMENT_APP_ID, PRODUCTION_APP_ID } from '../../../helpers/configuration.helper';
 import { UNLOCK_TAP_GAP_MS, UNLOCK_TAPS } from '../shared/device-information';
 import { SettingDefinition, Settings } from '../shared/settings.service';
@@ -50,7 +51,12 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    ['outside the native shell', new Error('Not implemented on web.'), ['---', '---', '---', '---', '---']],
+    ['when the shell cannot tell', new Error('bridge gone'), ['---', '---', '---', '---', '---']],
+    [
+      'outside the native shell, from the build',
+      Object.assign(new Error('Not implemented on web.'), { code: 'UNIMPLEMENTED' }),
+      [`${BUILT_APP_VERSION}-development`, BUILT_APP_VERSION, 'Google', 'Pixel 8', '15'],
+    ],
     ['in a development build', { version: '5.5.4', build: '5504', id: DEVELOPMENT_APP_ID }, ['5.5.4-development', '5504', 'Google', 'Pixel 8', '15']],
     ['in the production build', { version: '5.5.4', build: '5504', id: PRODUCTION_APP_ID }, ['5.5.4', '5504', 'Google', 'Pixel 8', '15']],
   ] as const)('information lines %s', async (_, appInfo, lines) => {
@@ -62,9 +68,13 @@ describe('SettingsPage', () => {
   it('hands a select change to the store without waiting', async () => {
     const { page, settings } = setUp();
     await page.init();
+    // A write that never ends must not hold up the screen's handler.
     settings.set.mockReturnValueOnce(new Promise(() => undefined));
-    page.onChange(Settings.forumLanguage, 'de');
+    let handled = false;
+    void Promise.resolve(page.onChange(Settings.forumLanguage, 'de')).then(() => (handled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settings.set).toHaveBeenCalledWith(Settings.forumLanguage, 'de');
+    expect(handled).toBe(true);
   });
 
   it('says so when a change cannot be applied', async () => {

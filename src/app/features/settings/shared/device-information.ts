@@ -1,6 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { DevicePlugin } from '@capacitor/device';
 
+import { readAppInfo } from '../../../helpers/app-info.helper';
 import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 
 /** The five texts of the information block; "---" where the bridge could not tell. */
@@ -23,13 +24,13 @@ export const unknownDeviceInformation = (): DeviceInformation => ({
 });
 
 /**
- * Device first, then app; all five texts or none. Outside the native shell the app information
- * cannot be read, so every text stays "---". A development build marks its version.
+ * Device first, then app; all five texts or none. Outside the native shell the build's own version
+ * stands in for the app information. A development build marks its version.
  */
 export async function readDeviceInformation(device: Pick<DevicePlugin, 'getInfo'>, app: Pick<AppPlugin, 'getInfo'>): Promise<DeviceInformation> {
   try {
     const deviceInfo = await device.getInfo();
-    const appInfo = await app.getInfo();
+    const appInfo = await readAppInfo(app);
     const production = await ConfigurationHelper.isProductionBuild();
     return {
       versionNumber: production ? appInfo.version : `${appInfo.version}-development`,

@@ -6,6 +6,28 @@ export function isStaticPage(page: string | null | undefined): page is StaticPag
   return (STATIC_PAGES as readonly string[]).includes(page ?? '');
 }
 
+/** Pages shipped as HTML only: no Markdown file is asked for. */
+const HTML_PAGES: readonly StaticPageName[] = ['opensource'];
+
+export function isHtmlPage(page: StaticPageName): boolean {
+  return HTML_PAGES.includes(page);
+}
+
+/**
+ * Whether an answer is the asked-for file and not a server's stand-in for a missing one: a
+ * development server answers every unknown address with the app's own start page, status 200.
+ */
+export function isPageAnswer(extension: 'md' | 'html', contentType: string | null, body: string): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (extension === 'md' && type === 'text/html') {
+    return false;
+  }
+  if (extension === 'html' && type !== '' && type !== 'text/html') {
+    return false;
+  }
+  return !/<kelo-root[\s>]/i.test(body);
+}
+
 /**
  * Removes the target of every in-page link (`href="#..."` in either quotes) and leaves the
  * link's text and every other link as they are: the page is shown without its own scrolling.
@@ -24,7 +46,7 @@ export async function markdownToHtml(markdown: string): Promise<string> {
  * Page HTML made safe to insert: scripts, handlers and forms go, a page's own style sheet stays
  * (the screen keeps it inside the page's shadow root). A whole document keeps its head styles.
  */
-export async function purifyPageHtml(html: string): Promise<DocumentFragment> {
+export async function purifyPageHtml(html: string): Promise<{ content: DocumentFragment; documentTitle: string }> {
   const { default: DOMPurify } = await import('dompurify');
   const clean = DOMPurify.sanitize(html, {
     WHOLE_DOCUMENT: true,
@@ -35,7 +57,7 @@ export async function purifyPageHtml(html: string): Promise<DocumentFragment> {
   const fragment = document.createDocumentFragment();
   doc.head.querySelectorAll('style').forEach((style) => fragment.appendChild(document.importNode(style, true)));
   Array.from(doc.body.childNodes).forEach((node) => fragment.appendChild(document.importNode(node, true)));
-  return fragment;
+  return { content: fragment, documentTitle: doc.title.trim() };
 }
 
 /** Takes the first level-1 heading, at any depth, out of the content; gives its text or ''. */

@@ -1,3 +1,4 @@
+import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -6,12 +7,26 @@ import { StaticTextService } from './static-text.service';
 
 const ERROR_SENTENCE = 'Unfortunately an error occurred while loading the page.';
 
-function setUp(files: Record<string, string>, appLanguage: string) {
+/** What a development server answers for every address it has no file for: the app's start page. */
+const APP_SHELL = '<!doctype html><html lang="en"><head><title>Quorvel Vantorix</title><base href="/" /></head><body><kelo-root></kelo-root></body></html>';
+
+type Served = string | { body: string; type: string };
+
+/**
+ * Files as a server gives them (Markdown as text/markdown, HTML as text/html unless told); a missing
+ * file is a 404, or with `devServer` the app's start page with status 200.
+ */
+function setUp(files: Record<string, Served>, appLanguage: string, devServer = false) {
   const requests: string[] = [];
+  const answer = (body: string, type: string) => of(new HttpResponse({ body, status: 200, headers: new HttpHeaders({ 'Content-Type': type }) }));
   const http = {
     get: vi.fn((path: string) => {
       requests.push(path.replace('/assets/i18n/', '').replace('/pages/', ' '));
-      return path in files ? of(files[path]) : throwError(() => new Error(`404 ${path}`));
+      const file = files[path];
+      if (file !== undefined) {
+        return typeof file === 'string' ? answer(file, path.endsWith('.md') ? 'text/markdown; charset=utf-8' : 'text/html; charset=utf-8') : answer(file.body, file.type);
+      }
+      return devServer ? answer(APP_SHELL, 'text/html') : throwError(() => new Error(`404 ${path}`));
     }),
   };
   const translate = { instant: (key: string) => (key === 'STATIC.ERROR_LOADING_PAGE' ? ERROR_SENTENCE : key) };
@@ -30,7 +45,7 @@ describe('StaticTextService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   // Files present, app language, page: the requests made in order and what is shown.
-  it.each<{ name: string; files: Record<string, string>; lang: string; page: string; requests: string[]; shows: string }>([
+  it.each<{ name: string; files: Record<string, Served>; lang: string; page: string; requests: string[]; shows: string; devServer?: boolean }>([
     {
       name: 'a French privacy notice falls back to the English Markdown',
       files: { '/assets/i18n/en/pages/privacy.md': '# Privacy\n\ntext' },
@@ -52,7 +67,7 @@ describe('StaticTextService', () => {
       files: { '/assets/i18n/en/pages/opensource.html': '<p>notices</p>' },
       lang: 'it',
       page: 'opensource',
-      requests: ['it opensource.md', 'it opensource.html', 'en opensource.md', 'en opensource.html'],
+      requests: ['it opensource.html', 'en opensource.html'],
       shows: '<p>notices</p>',
     },
     {
@@ -60,7 +75,7 @@ describe('StaticTextService', () => {
       files: { '/assets/i18n/es/pages/opensource.html': '', '/assets/i18n/en/pages/opensource.html': '<p>en</p>' },
       lang: 'es',
       page: 'opensource',
-      requests: ['es opensource.md', 'es opensource.html', 'en opensource.md', 'en opensource.html'],
+      requests: ['es opensource.html', 'en opensource.html'],
       shows: '<p>en</p>',
     },
     {
@@ -79,8 +94,49 @@ describe('StaticTextService', () => {
       requests: ['en imprint.md', 'en imprint.html', 'en imprint.md', 'en imprint.html'],
       shows: ERROR_SENTENCE,
     },
-  ])('$name', async ({ files, lang, page, requests, shows }) => {
-    const { service, requests: made } = setUp(files, lang);
+    {
+      name: 'a development server that answers a missing French privacy notice with the start page: the English one is shown',
+      files: { '/assets/i18n/en/pages/privacy.md': '# Privacy\n\ntext' },
+      lang: 'fr',
+      page: 'privacy',
+      requests: ['fr privacy.md', 'fr privacy.html', 'en privacy.md'],
+      shows: '<h1>Privacy</h1>',
+      devServer: true,
+    },
+    {
+      name: 'a development server: the German open-source notices come from the English page',
+      files: { '/assets/i18n/en/pages/opensource.html': '<p>notices</p>' },
+      lang: 'de',
+      page: 'opensource',
+      requests: ['de opensource.html', 'en opensource.html'],
+      shows: '<p>notices</p>',
+      devServer: true,
+    },
+    {
+      name: 'a Markdown address answered as HTML is not the page',
+      files: {
+        '/assets/i18n/fr/pages/changelog.md': { body: '<h1>Vantorix</h1>', type: 'text/html' },
+        '/assets/i18n/en/pages/changelog.md': '# v5.5.4\n\n## Improvements',
+      },
+      lang: 'fr',
+      page: 'changelog',
+      requests: ['fr changelog.md', 'fr changelog.html', 'en changelog.md'],
+      shows: '<h1>v5.5.4</h1>',
+      devServer: true,
+    },
+    {
+      name: 'an HTML address answered as another type is not the page',
+      files: {
+        '/assets/i18n/zh/pages/opensource.html': { body: '{"error":"none"}', type: 'application/json' },
+        '/assets/i18n/en/pages/opensource.html': '<p>en</p>',
+      },
+      lang: 'zh',
+      page: 'opensource',
+      requests: ['zh opensource.html', 'en opensource.html'],
+      shows: '<p>en</p>',
+    },
+  ])('$name', async ({ files, lang, page, requests, shows, devServer }) => {
+    const { service, requests: made } = setUp(files, lang, devServer);
     const html = await service.get(page);
     expect(made).toEqual(requests);
     if (shows === '') {
@@ -88,6 +144,11 @@ describe('StaticTextService', () => {
     } else {
       expect(html).toContain(shows);
     }
+  });
+
+  it('gives the error sentence, not the start page, for a page that is nowhere on a development server', async () => {
+    const { service } = setUp({}, 'en', true);
+    expect(await service.get('imprint')).toBe(ERROR_SENTENCE);
   });
 
   it('logs a warning and an error for a page that is nowhere, and never fails', async () => {

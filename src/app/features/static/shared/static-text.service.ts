@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { isStaticPage, markdownToHtml, removeInPageLinkTargets } from './static-html';
+import { isHtmlPage, isPageAnswer, isStaticPage, markdownToHtml, removeInPageLinkTargets, StaticPageName } from './static-html';
 
 const logger = new Logger('StaticTextService');
 
@@ -42,15 +42,17 @@ export class StaticTextService {
   }
 
   /** The page in one language: its Markdown file, else its HTML file; fails when neither is there. */
-  async tryLoad(lang: string, page: string): Promise<string> {
+  async tryLoad(lang: string, page: StaticPageName): Promise<string> {
     const base = `/assets/i18n/${encodeURIComponent(lang)}/pages/${encodeURIComponent(page)}`;
-    logger.info(`trying to load markdown file for '${page}' in language '${lang}'`);
-    try {
-      return await markdownToHtml(await this.read(`${base}.md`));
-    } catch {
-      logger.info(`trying to load html file for '${page}' in language '${lang}'`);
+    if (!isHtmlPage(page)) {
+      logger.info(`trying to load markdown file for '${page}' in language '${lang}'`);
+      try {
+        return await markdownToHtml(await this.read(`${base}.md`, 'md'));
+      } catch {
+        logger.info(`trying to load html file for '${page}' in language '${lang}'`);
+      }
     }
-    const html = await this.read(`${base}.html`);
+    const html = await this.read(`${base}.html`, 'html');
     if (html === '') {
       logger.warn(`received empty response while trying to load html file for '${page}' in language '${lang}'`);
       throw new Error(`empty page ${page} (${lang})`);
@@ -58,7 +60,13 @@ export class StaticTextService {
     return removeInPageLinkTargets(html);
   }
 
-  private async read(path: string): Promise<string> {
-    return (await firstValueFrom(this.http.get(path, { responseType: 'text' }), { defaultValue: '' })) ?? '';
+  /** The file's text; an answer that is not the file (a server's start page for a missing one) fails like a 404. */
+  private async read(path: string, extension: 'md' | 'html'): Promise<string> {
+    const answer = await firstValueFrom(this.http.get(path, { responseType: 'text', observe: 'response' }), { defaultValue: null });
+    const body = answer?.body ?? '';
+    if (answer && !isPageAnswer(extension, answer.headers.get('Content-Type'), body)) {
+      throw new Error(`${path} answered with something else than the page`);
+    }
+    return body;
   }
 }
