@@ -45,7 +45,7 @@ describe('OfflineManualService', () => {
         { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => platform !== 'web', getPlatform: () => platform, convertFileSrc: (u: string) => u } },
         { provide: ZIP_PLUGIN, useFactory: () => new ZipPluginWeb(files.plugin) },
         { provide: ModalController, useValue: modals },
-        { provide: FrameAddressService, useValue: { forDataPath: async (p: string) => `http://localhost/_capacitor_file_/${p}` } },
+        { provide: FrameAddressService, useValue: { forDataPath: async (p: string) => `http://localhost/_capacitor_file_/${p}`, modalProps: (src: string) => ({ src }) } },
       ],
     });
     service = TestBed.inject(OfflineManualService);

@@ -83,7 +83,7 @@ export class OfflineManualService {
       throw new OfflineManualNotFoundError();
     }
     const src = await this.frameAddress.forDataPath(manual.fileUrl);
-    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: { src } });
+    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: this.frameAddress.modalProps(src) });
     await modal.present();
     return true;
   }

@@ -53,7 +53,7 @@ describe('OfflineMediaService', () => {
         { provide: NATIVE_HTTP, useValue: http },
         { provide: HttpService, useValue: { cache: () => ({ get: () => (xmlReads++, of(xml)) }) } },
         { provide: ModalController, useValue: modals },
-        { provide: FrameAddressService, useValue: { forUri: async (uri: string) => `local:${uri}` } },
+        { provide: FrameAddressService, useValue: { forUri: async (uri: string) => `local:${uri}`, modalProps: (src: string) => ({ src }) } },
       ],
     });
     service = TestBed.inject(OfflineMediaService);

@@ -143,7 +143,7 @@ export class OfflineMediaService {
       throw new OfflineMediaNotFoundError();
     }
     const src = await this.frameAddress.forUri(media.fileUrl!);
-    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: { src } });
+    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: this.frameAddress.modalProps(src) });
     await modal.present();
     return true;
   }
