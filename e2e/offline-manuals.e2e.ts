@@ -378,4 +378,37 @@ describe('offline manuals', () => {
     expect(await cards(page).count()).toBe(2);
     await context.close();
   });
+
+  it('skips an entry of the list that cannot be read and keeps downloading', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openOfflineContents(page);
+    await storeFiles(page, { '/DATA/offline-manuals/offline-manuals.json': '[null]' });
+    await openOfflineContents(page);
+    await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
+    await openArticle(page, MANUAL.id);
+    await download(page);
+    await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
+    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says so when the stored manuals cannot be read, and shows them once they can', async () => {
+    const { page, context } = await phone(browser);
+    await openOfflineContents(page);
+    // Something outside the app has put a file where the manuals' directory belongs.
+    await removeFilesBehindTheApp(page, '/DATA/offline-manuals');
+    await storeFiles(page, { '/DATA/offline-manuals': 'not a directory' });
+    await openOfflineContents(page);
+    const failure = page.locator('kelo-tab-offline-manuals kelo-load-failure');
+    await failure.locator('text=The content could not be loaded.').waitFor();
+    expect(await page.locator('kelo-tab-offline-manuals .no-results').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'offline-contents-manuals-load-failure');
+    await removeFilesBehindTheApp(page, '/DATA/offline-manuals');
+    await failure.locator('ion-button').click();
+    await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
+    expect(await failure.count()).toBe(0);
+    await context.close();
+  });
 });
