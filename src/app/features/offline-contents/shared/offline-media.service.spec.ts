@@ -180,6 +180,32 @@ describe('OfflineMediaService', () => {
       expect(listFile()).toEqual([]);
     });
 
+    it('never loses a record whose list write runs while the list is read again', async () => {
+      const first = await service.addMedia(record());
+      const write = files.plugin.writeFile.bind(files.plugin);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      files.plugin.writeFile = (async (options: { path: string }) => (options.path.endsWith('offline-media.json') && (await held), write(options as never))) as never;
+      const adding = service.addMedia({ ...record(), articleId: 8, remoteUrl: `${LINK}&v=2` });
+      await vi.waitFor(() => expect(service.offlineMediaItems).toHaveLength(2));
+      const reading = service.getOfflineMedia();
+      // The read gets every chance to finish before the write does.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      release();
+      const [second, list] = await Promise.all([adding, reading]);
+      expect(list).toEqual([first, second]);
+      await service.removeMedia(first);
+      expect(listFile()).toEqual([second]);
+    });
+
+    it('takes back a record whose list write failed', async () => {
+      files.failWrites = /offline-media\.json/;
+      await expect(service.addMedia(record())).rejects.toThrow('disk full');
+      expect(service.offlineMediaItems).toEqual([]);
+      files.failWrites = undefined;
+      expect((await service.addMedia(record())).downloaded).toBe(true);
+    });
+
     it('is the service’s own list and loses a removed record', async () => {
       const media = await service.addMedia(record());
       const list = await service.getOfflineMedia();

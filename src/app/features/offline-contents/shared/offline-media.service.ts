@@ -45,6 +45,8 @@ export class OfflineMediaService {
   progress: MediaProgress = { loaded: 0, total: 0 };
   readonly mediaRootPath = MEDIA_ROOT;
   readonly mediaFileName = MEDIA_FILE;
+  /** List writes, one after another; a read of the file waits for them, so it never misses one. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     @Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin,
@@ -115,7 +117,10 @@ export class OfflineMediaService {
       media.downloaded = completed;
       if (completed) {
         this.offlineMediaItems.push(media);
-        await this.persistMedia();
+        await this.writeList(() => {
+          const at = this.offlineMediaItems.indexOf(media);
+          if (at >= 0) this.offlineMediaItems.splice(at, 1);
+        });
       }
       return media;
     } catch (error) {
@@ -171,9 +176,26 @@ export class OfflineMediaService {
     await ensureDirectory(this.filesystem, MEDIA_ROOT);
   }
 
-  async persistMedia(): Promise<void> {
-    await this.ensureRootPathExists();
-    await writeText(this.filesystem, this.listPath, JSON.stringify(this.offlineMediaItems));
+  persistMedia(): Promise<void> {
+    return this.writeList();
+  }
+
+  /**
+   * Queues a write of the whole list as it stands when its turn comes. `undo` runs when that write
+   * fails, before the next one starts, so that no later write stores what the failed one was to store.
+   */
+  private writeList(undo?: () => void): Promise<void> {
+    const write = this.writes.then(async () => {
+      try {
+        await this.ensureRootPathExists();
+        await writeText(this.filesystem, this.listPath, JSON.stringify(this.offlineMediaItems));
+      } catch (error) {
+        undo?.();
+        throw error;
+      }
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
   }
 
   async getMediaDirectory(media: Pick<OfflineMediaRecord, 'articleId'>): Promise<string> {
@@ -255,6 +277,7 @@ export class OfflineMediaService {
 
   /** Entries that cannot be read are left out; the next write stores the readable rest. */
   private async readList(): Promise<OfflineMediaRecord[]> {
+    await this.writes;
     const read = JSON.parse(await readText(this.filesystem, this.listPath)) as unknown;
     if (!Array.isArray(read)) {
       if (read !== null) logger.warn('media list is no list; taken as empty');
