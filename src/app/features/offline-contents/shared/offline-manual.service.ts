@@ -230,7 +230,7 @@ export class OfflineManualService {
   }
 }
 
-/** An entry the store can show, open and delete. */
+/** An entry the store can open and delete: its id names its directory, its file its start page. */
 function isManualRecord(entry: unknown): entry is OfflineManualRecord {
   const record = entry as Partial<OfflineManualRecord> | null;
   return (
@@ -240,8 +240,6 @@ function isManualRecord(entry: unknown): entry is OfflineManualRecord {
     typeof record.id === 'string' &&
     /^[0-9a-f-]{36}$/i.test(record.id) &&
     typeof record.remoteUrl === 'string' &&
-    typeof record.fileUrl === 'string' &&
-    typeof record.title === 'string' &&
-    (typeof record.articleId === 'string' || typeof record.articleId === 'number')
+    typeof record.fileUrl === 'string'
   );
 }

@@ -289,12 +289,12 @@ export class OfflineMediaService {
   }
 }
 
-/** An entry the store can show, open and delete. */
+/** An entry the store can open and delete: its article id names its directory. */
 function isMediaRecord(entry: unknown): entry is OfflineMediaRecord {
   const record = entry as Partial<OfflineMediaRecord> | null;
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
-  const { id, remoteUrl, fileUrl, title, articleId } = record;
-  if (typeof id !== 'string' || typeof remoteUrl !== 'string' || typeof fileUrl !== 'string' || typeof title !== 'string') return false;
+  const { id, remoteUrl, fileUrl, articleId } = record;
+  if (typeof id !== 'string' || typeof remoteUrl !== 'string' || typeof fileUrl !== 'string') return false;
   if (typeof articleId !== 'string' && typeof articleId !== 'number') return false;
   try {
     plainSegment(String(articleId));
