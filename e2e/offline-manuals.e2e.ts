@@ -1,13 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
 
 const MANUAL = { id: '109478235', title: 'Compact CPU system manual' };
 const WITHOUT_START_PAGE = '109900101';
 const MISSING_ARCHIVE = '109900102';
+/** A second manual whose article links to the first one. */
+const SECOND = { id: '109900103', title: 'Drive commissioning (web manual)' };
 
-const button = (page: Page) => page.locator('kelo-offline-manual-button');
+const button = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) kelo-offline-manual-button');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function openArticle(page: Page, id: string): Promise<void> {
@@ -42,6 +44,37 @@ const storedPaths = (page: Page, prefix: string) =>
         };
       }),
     prefix,
+  );
+
+/**
+ * Puts files into the file store (browser version) as something outside the app would, with their
+ * directories: text files as the app writes its lists, other files as base64 as downloads are kept.
+ */
+const storeFiles = (page: Page, files: Record<string, string>) =>
+  page.evaluate(
+    (files) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const now = Date.now();
+          for (const [path, text] of Object.entries(files)) {
+            const parts = path.split('/');
+            for (let i = 3; i < parts.length; i++) {
+              const dir = parts.slice(0, i).join('/');
+              store.put({ path: dir, folder: parts.slice(0, i - 1).join('/'), type: 'directory', size: 0, ctime: now, mtime: now });
+            }
+            const content = path.endsWith('.json') ? text : btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+            store.put({ path, folder: parts.slice(0, -1).join('/'), type: 'file', size: content.length, ctime: now, mtime: now, content });
+          }
+          store.transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    files,
   );
 
 /** Deletes a manual's files as something outside the app would. */
@@ -107,6 +140,16 @@ async function openOfflineContentsFromMenu(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.locator('kelo-tab-offline-manuals kelo-card');
 
+/** The browser modal's frame as the page holds it. */
+async function manualFrame(page: Page): Promise<Frame> {
+  return (await (await page.locator('kelo-browser-modal iframe').elementHandle())!.contentFrame())!;
+}
+
+/** What the page in the modal's frame can reach: its origin, and whether the app's document is open to it. */
+async function isolation(page: Page): Promise<[string, string]> {
+  return (await manualFrame(page)).evaluate(() => [origin, (() => { try { return typeof parent.document; } catch { return 'blocked'; } })()] as [string, string]);
+}
+
 describe('offline manuals', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -148,9 +191,14 @@ describe('offline manuals', () => {
     await expect.poll(() => frame.locator('#cpu-front').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(280);
     expect(await frame.locator('.manual-head').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 100, 110)');
     // The manual's scripts run apart from the app: no access to its storage or its window.
-    const manualFrame = page.frames().find((f) => f.url().includes('/offline-files/'))!;
-    expect(await manualFrame.evaluate(() => [origin, (() => { try { return typeof parent.document; } catch { return 'blocked'; } })()])).toEqual(['null', 'blocked']);
-    // The worker serves the manuals' own files only, never the app's lists.
+    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await isolation(page)).toEqual(['null', 'blocked']);
+    // The worker of stored files (not needed by the frame) serves the manuals' own files only, never the app's lists.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('offline-files-sw.js', { scope: 'offline-files/' });
+      const worker = registration.installing ?? registration.waiting ?? registration.active!;
+      if (worker.state !== 'activated') await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)));
+    });
     const probe = await context.newPage();
     const statuses: number[] = [];
     for (const path of [`offline-manuals/${stored.id}/html5/start.html`, 'offline-manuals/offline-manuals.json', 'download-info.json', `offline-manuals/${stored.id}/html5/..%2F..%2Foffline-manuals.json`]) {
@@ -223,19 +271,144 @@ describe('offline manuals', () => {
     await context.close();
   });
 
+  const NOT_AVAILABLE = 'This manual is not available for download at the moment. Please try again later';
+  const CHECK_CONNECTION = 'This manual could not be downloaded. Please ensure that there is an Internet connection, and then try again';
   it.each([
-    ['an archive without its start page', WITHOUT_START_PAGE],
-    ['an archive that is not there', MISSING_ARCHIVE],
-  ])('keeps nothing of %s and offers the download again', async (_case, id) => {
+    ['an archive without its start page', WITHOUT_START_PAGE, null, NOT_AVAILABLE],
+    ['an archive that is not there', MISSING_ARCHIVE, null, NOT_AVAILABLE],
+    ['a server that cannot serve it', MANUAL.id, { status: 503, times: 1 }, NOT_AVAILABLE],
+    ['an answer that never arrives', MANUAL.id, 'unreachable', CHECK_CONNECTION],
+  ])('keeps nothing of %s, says why and offers the download again', async (_case, id, failure, message) => {
     const { page, context } = await phone(browser);
     await openArticle(page, id);
+    if (failure === 'unreachable') await page.route('**/kelo/manuals/**', (route) => route.abort('connectionreset'));
+    else if (failure) await setSwitch('offline-manuals', failure);
     await download(page);
-    await toast(page, 'This manual could not be downloaded. Please ensure that there is an Internet connection, and then try again').waitFor({ timeout: 15_000 });
+    await toast(page, message).waitFor({ timeout: 15_000 });
     await button(page).locator('ion-button.download').waitFor();
     expect(await storedManuals(page)).toEqual([]);
     expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((p) => !p.endsWith('.json'))).toEqual([]);
     await openOfflineContents(page);
     await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
+    await context.close();
+  });
+
+  it('keeps both manuals of two downloads that finish together, and no folder that the app cannot delete', async () => {
+    const { page, context } = await phone(browser);
+    // The archive answers are held back until both downloads run, then let through together.
+    const held: Route[] = [];
+    await page.route('**/kelo/manuals/**', (route) => void held.push(route));
+    await openArticle(page, SECOND.id);
+    await download(page);
+    await expect.poll(() => held.length).toBe(1);
+    await page.locator('kelo-article-detail kelo-html-content a', { hasText: 'compact CPU system manual' }).first().click();
+    await page.waitForURL(new RegExp(`/detail/article/${MANUAL.id}$`));
+    await settled(page);
+    await download(page);
+    await expect.poll(() => held.length).toBe(2);
+    await Promise.all(held.map((route) => route.continue()));
+    await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
+    await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
+    await page.waitForURL(new RegExp(`/detail/article/${SECOND.id}$`));
+    await settled(page);
+    await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
+    expect((await storedManuals(page)).map((m) => m.articleId).sort()).toEqual([Number(MANUAL.id), Number(SECOND.id)]);
+
+    // A folder that an earlier version left behind, named by no list entry.
+    const leftover = '0c9a3e2f-5b1d-4e7a-8f6c-2d4b6a8e0f13';
+    await storeFiles(page, { [`/DATA/offline-manuals/${leftover}/html5/start.html`]: '<html><body>lost</body></html>' });
+    await openOfflineContents(page);
+    await expect.poll(() => cards(page).count()).toBe(2);
+    const titles = await cards(page).locator('.title, [class*="title"]').allInnerTexts();
+    expect([...new Set(titles.filter(Boolean))].sort()).toEqual([MANUAL.title, SECOND.title].sort());
+    await expect.poll(() => storedPaths(page, `/DATA/offline-manuals/${leftover}`)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a stored page in its sandbox when it sends its frame elsewhere', async () => {
+    const { page, context } = await phone(browser);
+    const appOrigin = new URL(appUrl()).origin;
+    // An outside page that tries to take over the app's page and to open a window.
+    await context.route('https://outside.example.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<html><body><h1>Outside page</h1><script>
+          var tries = [];
+          try { top.location.href = '${appOrigin}/home?taken-over'; tries.push('top navigated'); } catch (e) { tries.push('top refused'); }
+          try { tries.push(window.open('https://outside.example.com/popup') ? 'window opened' : 'window refused'); } catch (e) { tries.push('window refused'); }
+          document.body.dataset.tries = tries.join(', ');
+        </script></body></html>`,
+      }),
+    );
+    await openOfflineContents(page);
+    const id = '7d1f0a4c-2e6b-4c8d-9a3f-5b7e1c9d2f40';
+    const manuals = [
+      ['outside', 'https://outside.example.com/landing'],
+      ['app', '/home'],
+    ].map(([name, target]) => ({ name, target, record: { articleId: 1, title: `Refreshes to the ${name}`, description: '', remoteUrl: `https://x.example.com/${name}.zip`, id: id.replace('7d1f', name === 'app' ? '8e2a' : '7d1f'), fileUrl: '' } }));
+    const files: Record<string, string> = {};
+    for (const m of manuals) {
+      m.record.fileUrl = `offline-manuals/${m.record.id}/${m.name}/start.html`;
+      files[`/DATA/${m.record.fileUrl}`] = `<html><head><meta http-equiv="refresh" content="0;url=${m.target}"></head><body>Moving on</body></html>`;
+    }
+    files['/DATA/offline-manuals/offline-manuals.json'] = JSON.stringify(manuals.map((m) => m.record));
+    await storeFiles(page, files);
+    await openOfflineContents(page);
+    const appPage = page.url();
+    const modal = page.locator('kelo-browser-modal');
+
+    await cards(page).filter({ hasText: 'Refreshes to the outside' }).click();
+    await page.frameLocator('kelo-browser-modal iframe').locator('h1', { hasText: 'Outside page' }).waitFor();
+    await expect.poll(async () => (await manualFrame(page)).locator('body').getAttribute('data-tries')).toBe('top refused, window refused');
+    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await isolation(page)).toEqual(['null', 'blocked']);
+    expect([page.url(), context.pages().length]).toEqual([appPage, 1]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'offline-manual-outside-page');
+    await modal.locator('ion-button.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+
+    await cards(page).filter({ hasText: 'Refreshes to the app' }).click();
+    await expect.poll(async () => (await manualFrame(page)).url()).toBe(`${appOrigin}/home`);
+    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await isolation(page)).toEqual(['null', 'blocked']);
+    expect(page.url()).toBe(appPage);
+    await modal.locator('ion-button.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    expect(await cards(page).count()).toBe(2);
+    await context.close();
+  });
+
+  it('skips an entry of the list that cannot be read and keeps downloading', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openOfflineContents(page);
+    await storeFiles(page, { '/DATA/offline-manuals/offline-manuals.json': '[null]' });
+    await openOfflineContents(page);
+    await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
+    await openArticle(page, MANUAL.id);
+    await download(page);
+    await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
+    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says so when the stored manuals cannot be read, and shows them once they can', async () => {
+    const { page, context } = await phone(browser);
+    await openOfflineContents(page);
+    // Something outside the app has put a file where the manuals' directory belongs.
+    await removeFilesBehindTheApp(page, '/DATA/offline-manuals');
+    await storeFiles(page, { '/DATA/offline-manuals': 'not a directory' });
+    await openOfflineContents(page);
+    const failure = page.locator('kelo-tab-offline-manuals kelo-load-failure');
+    await failure.locator('text=The content could not be loaded.').waitFor();
+    expect(await page.locator('kelo-tab-offline-manuals .no-results').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'offline-contents-manuals-load-failure');
+    await removeFilesBehindTheApp(page, '/DATA/offline-manuals');
+    await failure.locator('ion-button').click();
+    await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 });

@@ -33,6 +33,24 @@ const options = async (page: Page, select: 'language' | 'size') => {
   return labels;
 };
 
+/** The file-store paths (browser version) below a directory of the data directory. */
+const storedPaths = (page: Page, prefix: string) =>
+  page.evaluate(
+    (prefix) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as string[]).filter((k) => k.startsWith(prefix)).sort());
+          };
+        };
+      }),
+    prefix,
+  );
+
 const downloadEnabled = async (page: Page) => (await popover(page).locator('ion-button.download').getAttribute('disabled')) === null;
 const fileRequests = async () => (await loggedRequests('offline-media')).map((r) => r.path).filter((p) => p.startsWith(SYSTEM) && !p.endsWith('index.xml'));
 
@@ -138,6 +156,43 @@ describe('offline media', () => {
     await expect.poll(async () => (await loggedRequests('offline-media')).length).toBeGreaterThan(0);
     await page.waitForTimeout(800);
     expect(await mediaButton(page).locator('.notice').count()).toBe(0);
+    await context.close();
+  });
+
+  it('asks again for an index that a public network answered with its login page', async () => {
+    const { page, context } = await phone(browser);
+    await page.route(
+      `**${SYSTEM}index.xml*`,
+      (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html><body><form action="/login"><h1>Sign in to the guest network</h1></form></body></html>' }),
+      { times: 1 },
+    );
+    await openApp(page, `/offline-contents/media-test?article=${ARTICLE.id}`);
+    await clearOverlays(page);
+    await expect.poll(async () => (await loggedRequests('offline-media')).length).toBeGreaterThan(0);
+    await page.waitForTimeout(800);
+    expect(await mediaButton(page).locator('.notice').count()).toBe(0);
+    // Opened again, the media system is asked anew instead of answering the login page from the cache.
+    await openTestPage(page);
+    expect((await mediaButton(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await context.close();
+  });
+
+  it('fetches nothing of an index that names a file outside the media system', async () => {
+    const { page, context } = await phone(browser);
+    await page.route(`**${SYSTEM}index.xml*`, async (route) => {
+      const answer = await route.fetch();
+      const xml = (await answer.text()).replace('</paths>', '<path>../../offline-media.json</path></paths>');
+      await route.fulfill({ response: answer, body: xml });
+    });
+    await openTestPage(page);
+    const loading = (await fileRequests()).length;
+    await page.locator('ion-button.start').click();
+    await choose(page, 'language', 'de');
+    await choose(page, 'size', 'sd');
+    await popover(page).locator('ion-button.download').click();
+    await page.locator('.failure', { hasText: 'not a plain name' }).waitFor({ timeout: 15_000 });
+    expect((await fileRequests()).slice(loading)).toEqual([]);
+    expect(await storedPaths(page, `/DATA/offline-media/${ARTICLE.id}`)).toEqual([]);
     await context.close();
   });
 });

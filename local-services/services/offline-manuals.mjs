@@ -24,6 +24,7 @@ function entriesOf(folder) {
 const ARCHIVES = {
   '109478235/html5.zip': 'html5',
   '109900101/Gateway_QS.zip': 'Gateway_QS',
+  '109900103/Drive_QS.zip': 'Drive_QS',
 };
 
 export function register({ router }) {

@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonButton, IonContent, IonLabel, IonTabBar, IonTabs } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { IonTabButton } from '../../shared/kit/tab-button';
 import { SharedModule } from '../../shared/shared.module';
 import { OfflineContentsPage } from './offline-contents/offline-contents.page';
@@ -31,6 +32,6 @@ export const offlineContentsRoutes: Routes = [
 
 @NgModule({
   declarations: [OfflineContentsPage, TabOfflineManualsPage, TabOfflineMediaPage],
-  imports: [CommonModule, TranslateModule, SharedModule, IonContent, IonButton, IonTabs, IonTabBar, IonTabButton, IonLabel, RouterModule.forChild(offlineContentsRoutes)],
+  imports: [CommonModule, TranslateModule, SharedModule, LoadFailureModule, IonContent, IonButton, IonTabs, IonTabBar, IonTabButton, IonLabel, RouterModule.forChild(offlineContentsRoutes)],
 })
 export class OfflineContentsPageModule {}

@@ -20,3 +20,11 @@ export class OfflineManualNotFoundError extends Error {
     this.name = 'OfflineManualNotFoundError';
   }
 }
+
+/** The server lacks the manual or cannot serve it (an HTTP error, an archive without its start page). */
+export class OfflineManualUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OfflineManualUnavailableError';
+  }
+}

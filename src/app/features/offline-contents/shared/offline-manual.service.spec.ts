@@ -6,8 +6,10 @@ import { NATIVE_HTTP } from '../../../core/native/native-http';
 import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM } from '../../../core/native/native-plugins';
 import { ZIP_PLUGIN } from '../../../core/native/zip';
 import { ZipPluginWeb } from '../../../core/native/zip/zip-plugin.web';
+import { Zip } from '../../../core/native/zip';
+import { DownloadService } from './download.service';
 import { FrameAddressService } from './frame-address.service';
-import { OfflineManualNotFoundError, OfflineManualRecord } from './offline-manual.model';
+import { OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from './offline-manual.model';
 import { IOS_HTTP_SEARCH_PATCH } from './offline-manual.rules';
 import { OfflineManualService } from './offline-manual.service';
 import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
@@ -16,6 +18,7 @@ import { ModalController } from '../../../core/overlays';
 const text = (t: string) => new TextEncoder().encode(t);
 const START = '<html><head><title>Guide</title></head><body>Guide</body></html>';
 const GUIDE_A = 'https://files.example.com/docs/Guide_A.zip';
+const GUIDE_B = 'https://files.example.com/docs/Guide_B.zip';
 const request = (remoteUrl = GUIDE_A) => ({ articleId: 109478235, title: 'Guide <b>A</b>', description: '', remoteUrl });
 
 describe('OfflineManualService', () => {
@@ -45,11 +48,14 @@ describe('OfflineManualService', () => {
         { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => platform !== 'web', getPlatform: () => platform, convertFileSrc: (u: string) => u } },
         { provide: ZIP_PLUGIN, useFactory: () => new ZipPluginWeb(files.plugin) },
         { provide: ModalController, useValue: modals },
-        { provide: FrameAddressService, useValue: { forDataPath: async (p: string) => `http://localhost/_capacitor_file_/${p}` } },
+        { provide: FrameAddressService, useValue: { forDataPath: async (p: string) => `http://localhost/_capacitor_file_/${p}`, modalProps: (src: string) => ({ src }) } },
       ],
     });
     service = TestBed.inject(OfflineManualService);
   });
+
+  /** A new store on the same files, as after the app started again. */
+  const restarted = () => TestBed.runInInjectionContext(() => new OfflineManualService(files.plugin, TestBed.inject(NATIVE_PLATFORM), TestBed.inject(DownloadService), TestBed.inject(Zip), modals as never, TestBed.inject(FrameAddressService)));
 
   describe('adding', () => {
     it('downloads and unpacks the archive and lists the manual once the list file holds it', async () => {
@@ -101,6 +107,17 @@ describe('OfflineManualService', () => {
       expect(JSON.parse(files.text('DATA/download-info.json')!).tasks).toHaveLength(1);
     });
 
+    it.each([
+      ['a manual the server lacks', () => http.text(GUIDE_A, 'Not found', 404), true],
+      ['a server that cannot serve it', () => http.text(GUIDE_A, 'busy', 503), true],
+      ['an archive without its start page', () => http.bytes(GUIDE_A, zipSync({ 'Guide_A/index.html': text(START) })), true],
+      ['no answer at all', () => http.answers.delete(GUIDE_A), false],
+    ])('tells %s apart from a failure on the way', async (_case, arrange, refused) => {
+      arrange();
+      const failure = await service.addManual(request()).catch((error: unknown) => error);
+      expect(failure instanceof OfflineManualUnavailableError).toBe(refused);
+    });
+
     it.each(['android', 'ios', 'web'])('refuses an archive without its start page on %s too', async (name) => {
       platform = name;
       http.bytes(GUIDE_A, zipSync({ 'Guide_A/index.html': text(START) }));
@@ -111,6 +128,59 @@ describe('OfflineManualService', () => {
       http.bytes('https://files.example.com/docs/', zipSync({ 'x/start.html': text(START) }));
       await expect(service.addManual(request('https://files.example.com/docs/'))).rejects.toThrow('no archive name');
       expect(files.keysUnder('DATA/offline-manuals')).toEqual(['DATA/offline-manuals']);
+    });
+
+    it('keeps both of two adds that finish together, in memory, in the file and after a restart', async () => {
+      http.bytes(GUIDE_B, zipSync({ 'Guide_B/start.html': text(START) }));
+      const both = await Promise.all([service.addManual(request()), service.addManual(request(GUIDE_B))]);
+      const byAddress = (list: OfflineManualRecord[]) => [...list].sort((x, y) => x.remoteUrl.localeCompare(y.remoteUrl));
+      expect(byAddress(listFile())).toEqual(both);
+      expect(byAddress(await restarted().getManuals())).toEqual(both);
+    });
+
+    it('takes back only the add whose list write failed, also while another add writes', async () => {
+      http.bytes(GUIDE_B, zipSync({ 'Guide_B/start.html': text(START) }));
+      const write = files.plugin.writeFile.bind(files.plugin);
+      let failed = false;
+      files.plugin.writeFile = (async (options: { path: string }) => {
+        if (options.path.endsWith('offline-manuals.json') && !failed) {
+          failed = true;
+          throw new Error('disk full');
+        }
+        return write(options as never);
+      }) as never;
+      const settled = await Promise.allSettled([service.addManual(request()), service.addManual(request(GUIDE_B))]);
+      expect(settled.map((s) => s.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const stored = (settled.find((s) => s.status === 'fulfilled') as PromiseFulfilledResult<OfflineManualRecord>).value;
+      expect(await service.getManuals()).toEqual([stored]);
+      expect(listFile()).toEqual([stored]);
+      expect(files.keysUnder('DATA/offline-manuals').filter((k) => k.split('/').length === 3)).toEqual([`DATA/offline-manuals/${stored.id}`, 'DATA/offline-manuals/offline-manuals.json']);
+    });
+
+    it('removes a manual directory that no list entry names when the list is first read', async () => {
+      const kept = await service.addManual(request());
+      const lost = '11111111-2222-4333-8444-555555555555';
+      files.putText(`DATA/offline-manuals/${lost}/Guide_B/start.html`, START);
+      const manuals = await restarted().getManuals();
+      expect(manuals).toEqual([kept]);
+      expect(files.keysUnder(`DATA/offline-manuals/${lost}`)).toEqual([]);
+      expect(files.keysUnder(`DATA/offline-manuals/${kept.id}`)).toContain(`DATA/${kept.fileUrl}`);
+    });
+
+    it.each([
+      ['null', null],
+      ['a number', 42],
+      ['an empty record', {}],
+      ['a list', []],
+      ['a record without its start page', { id: '11111111-2222-4333-8444-555555555555', title: 'x', articleId: 1, remoteUrl: 'https://x.example.com/a.zip' }],
+    ])('skips an entry that is %s and keeps the rest usable', async (_case, entry) => {
+      const kept = await service.addManual(request());
+      files.putText('DATA/offline-manuals/offline-manuals.json', JSON.stringify([entry, kept]));
+      const store = restarted();
+      expect(await store.getManuals()).toEqual([kept]);
+      http.bytes(GUIDE_B, zipSync({ 'Guide_B/start.html': text(START) }));
+      const added = await store.addManual(request(GUIDE_B));
+      expect(listFile()).toEqual([kept, added]);
     });
 
     it('starts empty from an unreadable list file and replaces it with a list of one', async () => {

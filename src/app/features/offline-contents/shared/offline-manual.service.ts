@@ -11,7 +11,7 @@ import { DownloadTaskStatus } from './download.model';
 import { DownloadService } from './download.service';
 import { DATA, ensureDirectory, entryType, readText, writeText } from './file-store';
 import { FrameAddressService } from './frame-address.service';
-import { NewOfflineManual, OfflineManualNotFoundError, OfflineManualRecord } from './offline-manual.model';
+import { NewOfflineManual, OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from './offline-manual.model';
 import { manualDirectory, manualFolderName, MANUALS_FILE, MANUALS_ROOT, manualZipName, patchStartPageForIos, START_PAGE } from './offline-manual.rules';
 import { ModalController } from '../../../core/overlays';
 
@@ -25,6 +25,10 @@ export class OfflineManualService {
   private manuals?: Promise<OfflineManualRecord[]>;
   /** Adds under way, by address: a second add of the same address shares the first. */
   private readonly adding = new Map<string, Promise<OfflineManualRecord>>();
+  /** Ids of manuals being added: their directories exist before their list entries. */
+  private readonly unlisted = new Set<string>();
+  /** List writes, one after another, each of the list as it stands when its turn comes. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     @Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin,
@@ -83,7 +87,7 @@ export class OfflineManualService {
       throw new OfflineManualNotFoundError();
     }
     const src = await this.frameAddress.forDataPath(manual.fileUrl);
-    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: { src } });
+    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: this.frameAddress.modalProps(src) });
     await modal.present();
     return true;
   }
@@ -97,10 +101,27 @@ export class OfflineManualService {
     return true;
   }
 
-  async persistManuals(list?: OfflineManualRecord[]): Promise<void> {
-    const manuals = list ?? (await this.getManuals());
-    await this.ensureRootPathExists();
-    await writeText(this.filesystem, MANUALS_FILE, JSON.stringify(manuals));
+  persistManuals(): Promise<void> {
+    return this.writeList();
+  }
+
+  /**
+   * Queues a write of the whole list. `undo` runs when that write fails, before the next write
+   * starts, so that a later write never stores what the failed one was to store.
+   */
+  private writeList(undo?: () => void): Promise<void> {
+    const write = this.writes.then(async () => {
+      const manuals = await this.getManuals();
+      try {
+        await this.ensureRootPathExists();
+        await writeText(this.filesystem, MANUALS_FILE, JSON.stringify(manuals));
+      } catch (error) {
+        undo?.();
+        throw error;
+      }
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
   }
 
   async createManualDirectory(manual: Pick<OfflineManualRecord, 'id'>): Promise<string> {
@@ -138,6 +159,8 @@ export class OfflineManualService {
     const task = await this.downloadService.download({ directory: DATA, url: manual.remoteUrl, destinationPath: archive });
     if (task.status !== DownloadTaskStatus.Finished) {
       logger.error('download failed', task.statusMessage);
+      // An answer with an HTTP error status is the server's refusal; anything else may be the network.
+      if (/^HTTP [45]\d\d\b/.test(task.statusMessage ?? '')) throw new OfflineManualUnavailableError(`download failed: ${task.statusMessage}`);
       throw new Error('download failed');
     }
     const zipName = this.getManualZipName(manual);
@@ -146,7 +169,7 @@ export class OfflineManualService {
     await this.zip.unZip({ source: source.uri, destination: destination.uri });
     const startPage = `${directory}/${manualFolderName(zipName)}/${START_PAGE}`;
     // A manual without its start page could never be opened, on any platform.
-    if ((await entryType(this.filesystem, startPage)) !== 'file') throw new Error('start page missing in the archive');
+    if ((await entryType(this.filesystem, startPage)) !== 'file') throw new OfflineManualUnavailableError('start page missing in the archive');
     if (this.platform.getPlatform() === 'ios') {
       const page = await readText(this.filesystem, startPage);
       await writeText(this.filesystem, startPage, patchStartPageForIos(page));
@@ -159,27 +182,64 @@ export class OfflineManualService {
     const manuals = await this.getManuals();
     if (manuals.some((m) => m.remoteUrl === record.remoteUrl)) throw new Error('Manual is already added');
     const manual = { ...record, id: uuid() } as OfflineManualRecord;
+    this.unlisted.add(manual.id);
     try {
       await this.downloadManual(manual);
-      // Listed only once the list file holds it.
-      await this.persistManuals([...manuals, manual]);
       manuals.push(manual);
+      await this.writeList(() => {
+        const at = manuals.indexOf(manual);
+        if (at >= 0) manuals.splice(at, 1);
+      });
       return manual;
     } catch (error) {
       logger.debug('Adding manual failed: ' + messageOf(error));
       await this.deleteManualDirectory(manual);
       throw error;
+    } finally {
+      this.unlisted.delete(manual.id);
     }
   }
 
   private async load(): Promise<OfflineManualRecord[]> {
     await this.ensureRootPathExists();
+    let read: unknown;
     try {
-      const read = JSON.parse(await readText(this.filesystem, MANUALS_FILE)) as unknown;
-      return Array.isArray(read) ? (read as OfflineManualRecord[]) : [];
+      read = JSON.parse(await readText(this.filesystem, MANUALS_FILE));
     } catch (error) {
       logger.debug('no manual list yet:', messageOf(error));
       return [];
     }
+    if (!Array.isArray(read)) return [];
+    const manuals = read.filter(isManualRecord);
+    if (manuals.length < read.length) logger.warn(`${read.length - manuals.length} unreadable manual entries skipped`);
+    await this.removeUnlistedDirectories(manuals);
+    return manuals;
   }
+
+  /** Directories that no entry names (left by an interrupted add) could never be deleted in the app. */
+  private async removeUnlistedDirectories(manuals: OfflineManualRecord[]): Promise<void> {
+    const listed = new Set(manuals.map((m) => m.id));
+    try {
+      const { files } = await this.filesystem.readdir({ path: MANUALS_ROOT, directory: DATA });
+      for (const entry of files) {
+        if (entry.type === 'directory' && !listed.has(entry.name) && !this.unlisted.has(entry.name)) await this.deleteManualDirectory({ id: entry.name });
+      }
+    } catch (error) {
+      logger.debug('manual directories not checked:', messageOf(error));
+    }
+  }
+}
+
+/** An entry the store can open and delete: its id names its directory, its file its start page. */
+function isManualRecord(entry: unknown): entry is OfflineManualRecord {
+  const record = entry as Partial<OfflineManualRecord> | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    !Array.isArray(record) &&
+    typeof record.id === 'string' &&
+    /^[0-9a-f-]{36}$/i.test(record.id) &&
+    typeof record.remoteUrl === 'string' &&
+    typeof record.fileUrl === 'string'
+  );
 }

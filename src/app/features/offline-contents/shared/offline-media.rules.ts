@@ -1,3 +1,4 @@
+import { XmljsHelper } from '../../../helpers/xmljs.helper';
 import { AvailableMediaOptions, MediaIndex, MediaSize, MediaVideo } from './offline-media.model';
 
 export const MEDIA_ROOT = 'offline-media';
@@ -24,6 +25,13 @@ export function indexUrlFromStartPage(finalUrl: string): string {
 export function downloadBase(xmlUrl: string): string {
   const at = xmlUrl.lastIndexOf('/index.xml');
   return at < 0 ? xmlUrl : xmlUrl.slice(0, at);
+}
+
+/** The `index` element of an index file's text; anything else (a login page, broken XML) is refused. */
+export function readMediaIndex(text: string): MediaIndex {
+  const read = XmljsHelper.flattenValueAttribute<{ index?: MediaIndex }>(XmljsHelper.xml2js(text));
+  if (!read?.index || typeof read.index !== 'object') throw new Error('no media index');
+  return read.index;
 }
 
 export const asList = <T>(value: T | T[] | null | undefined): T[] => (value === undefined || value === null ? [] : Array.isArray(value) ? value : [value]);

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 
-import { of } from 'rxjs';
-
 import { HttpService } from '../../../core/http/http.service';
 import { NATIVE_HTTP } from '../../../core/native/native-http';
 import { FILESYSTEM_PLUGIN } from '../../../core/native/native-plugins';
@@ -9,6 +7,7 @@ import { FrameAddressService } from './frame-address.service';
 import { OfflineMediaNotFoundError, OfflineMediaRecord } from './offline-media.model';
 import { OfflineMediaService } from './offline-media.service';
 import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+import { FakeHttpService } from '../../detail/shared/testing/fake-http.service';
 import { ModalController } from '../../../core/overlays';
 
 const BASE = 'https://m.example.com/ps/v2';
@@ -33,6 +32,7 @@ describe('OfflineMediaService', () => {
   let http: FakeNativeHttp;
   let xml: string;
   let xmlReads: number;
+  let portal: FakeHttpService;
   let modals: { create: ReturnType<typeof vi.fn> };
   let service: OfflineMediaService;
   const listFile = () => JSON.parse(files.text('DATA/offline-media/offline-media.json') ?? '"none"');
@@ -46,14 +46,16 @@ describe('OfflineMediaService', () => {
     http.answers.set(LINK, { status: 200, data: '', url: `${BASE}/start.htm?lang=en` });
     xml = indexXml();
     xmlReads = 0;
+    portal = new FakeHttpService();
+    portal.respond = () => (xmlReads++, xml);
     modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
     TestBed.configureTestingModule({
       providers: [
         { provide: FILESYSTEM_PLUGIN, useValue: files.plugin },
         { provide: NATIVE_HTTP, useValue: http },
-        { provide: HttpService, useValue: { cache: () => ({ get: () => (xmlReads++, of(xml)) }) } },
+        { provide: HttpService, useValue: { cache: (force?: boolean) => portal.endpoint('media').cache(force) } },
         { provide: ModalController, useValue: modals },
-        { provide: FrameAddressService, useValue: { forUri: async (uri: string) => `local:${uri}` } },
+        { provide: FrameAddressService, useValue: { forUri: async (uri: string) => `local:${uri}`, modalProps: (src: string) => ({ src }) } },
       ],
     });
     service = TestBed.inject(OfflineMediaService);
@@ -112,6 +114,38 @@ describe('OfflineMediaService', () => {
       expect(http.requested.some((u) => u.startsWith('https://cdn.example.net'))).toBe(false);
     });
 
+    it.each([
+      ['a path leading outside', [...PATHS, '../../offline-media.json'], 'https://m.example.com'],
+      ['a video on another host', PATHS, 'https://cdn.example.net'],
+    ])('fetches nothing of an index refused part-way, for %s, and leaves no directory', async (_case, paths, videoHost) => {
+      xml = indexXml(paths, videoHost);
+      await expect(service.addMedia(record())).rejects.toThrow();
+      expect(fileRequests()).toEqual([]);
+      expect(files.keysUnder('DATA/offline-media/7')).toEqual([]);
+    });
+
+    it('keeps the files of an earlier, paused download when the index is refused later', async () => {
+      await files.plugin.mkdir({ path: 'offline-media/7', directory: 'DATA' as never, recursive: true });
+      files.putText('DATA/offline-media/7/start.htm', 'kept');
+      xml = indexXml(['start.htm', '../x']);
+      await expect(service.addMedia(record())).rejects.toThrow('not a plain name');
+      expect(files.text('DATA/offline-media/7/start.htm')).toBe('kept');
+    });
+
+    it.each([
+      ['a login page of a public network', '<!DOCTYPE html><html><body><form action="/login">Sign in to the network</form></body></html>'],
+      ['broken XML', '<index><languages>en</languages><paths><path>start.htm'],
+    ])('keeps no index answered with %s and asks again', async (_case, answer) => {
+      const good = xml;
+      xml = answer;
+      await expect(service.getAvailableMediaOptionsFromXmlUrl(XML_URL)).rejects.toThrow();
+      xml = good;
+      expect((await service.getAvailableMediaOptionsFromXmlUrl(XML_URL)).languages).toEqual(['en', 'de']);
+      expect(xmlReads).toBe(2);
+      await service.getAvailableMediaOptionsFromXmlUrl(XML_URL);
+      expect(xmlReads).toBe(2);
+    });
+
     it('counts each download from zero', async () => {
       service.progress = { loaded: 5, total: 5 };
       xml = indexXml(['start.htm']);
@@ -124,9 +158,52 @@ describe('OfflineMediaService', () => {
     it.each([
       ['null', 'null'],
       ['no JSON', '{oops'],
+      ['a record', '{}'],
+      ['a number', '42'],
+      ['a list of null', '[null]'],
     ])('reads a list file of %s as empty', async (_case, text) => {
       files.putText('DATA/offline-media/offline-media.json', text);
       expect(await service.getOfflineMedia()).toEqual([]);
+    });
+
+    it.each([
+      ['null', null],
+      ['a number', 42],
+      ['an empty record', {}],
+      ['a record whose article id leads outside', { id: 'x', title: 'x', articleId: '..', remoteUrl: 'https://x/start.htm', fileUrl: '/DATA/x' }],
+    ])('skips an entry that is %s, keeps the rest usable and stores the readable list', async (_case, entry) => {
+      const kept = await service.addMedia(record());
+      files.putText('DATA/offline-media/offline-media.json', JSON.stringify([entry, kept]));
+      expect(await service.getOfflineMedia()).toEqual([kept]);
+      expect(await service.getMediaByUrl(LINK)).toEqual(kept);
+      await service.removeMedia(kept);
+      expect(listFile()).toEqual([]);
+    });
+
+    it('never loses a record whose list write runs while the list is read again', async () => {
+      const first = await service.addMedia(record());
+      const write = files.plugin.writeFile.bind(files.plugin);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      files.plugin.writeFile = (async (options: { path: string }) => (options.path.endsWith('offline-media.json') && (await held), write(options as never))) as never;
+      const adding = service.addMedia({ ...record(), articleId: 8, remoteUrl: `${LINK}&v=2` });
+      await vi.waitFor(() => expect(service.offlineMediaItems).toHaveLength(2));
+      const reading = service.getOfflineMedia();
+      // The read gets every chance to finish before the write does.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      release();
+      const [second, list] = await Promise.all([adding, reading]);
+      expect(list).toEqual([first, second]);
+      await service.removeMedia(first);
+      expect(listFile()).toEqual([second]);
+    });
+
+    it('takes back a record whose list write failed', async () => {
+      files.failWrites = /offline-media\.json/;
+      await expect(service.addMedia(record())).rejects.toThrow('disk full');
+      expect(service.offlineMediaItems).toEqual([]);
+      files.failWrites = undefined;
+      expect((await service.addMedia(record())).downloaded).toBe(true);
     });
 
     it('is the service’s own list and loses a removed record', async () => {

@@ -8,7 +8,6 @@ import { HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
 import { NATIVE_HTTP, NativeHttp } from '../../../core/native/native-http';
 import { FILESYSTEM_PLUGIN } from '../../../core/native/native-plugins';
-import { XmljsHelper } from '../../../helpers/xmljs.helper';
 import { BrowserModalComponent } from '../components/browser-modal/browser-modal.component';
 import { base64Body, DATA, ensureDirectory, entryType, readText, writeText } from './file-store';
 import { FrameAddressService } from './frame-address.service';
@@ -24,6 +23,7 @@ import {
   mediaOptions,
   mediaUrlFromContent,
   plainSegment,
+  readMediaIndex,
   sameOrigin,
   splitMediaPath,
   videoDirectory,
@@ -45,6 +45,8 @@ export class OfflineMediaService {
   progress: MediaProgress = { loaded: 0, total: 0 };
   readonly mediaRootPath = MEDIA_ROOT;
   readonly mediaFileName = MEDIA_FILE;
+  /** List writes, one after another; a read of the file waits for them, so it never misses one. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     @Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin,
@@ -95,11 +97,9 @@ export class OfflineMediaService {
     return indexUrlFromStartPage(answer.url || mediaUrl);
   }
 
+  /** Only an answer that reads as an index is kept: a portal's login page or broken XML is asked for again. */
   async getMediaXmlFromUrl(xmlUrl: string, forceRefresh = false): Promise<MediaIndex> {
-    const text = await firstValueFrom(this.http.cache(forceRefresh).get(xmlUrl, { responseType: 'text' }));
-    const read = XmljsHelper.flattenValueAttribute<{ index?: MediaIndex }>(XmljsHelper.xml2js(text));
-    if (!read?.index) throw new Error('no media index');
-    return read.index;
+    return firstValueFrom(this.http.cache(forceRefresh).read(xmlUrl, { responseType: 'text' }, (text: string) => readMediaIndex(text)));
   }
 
   async getAvailableMediaOptionsFromXmlUrl(xmlUrl: string): Promise<AvailableMediaOptions> {
@@ -117,7 +117,10 @@ export class OfflineMediaService {
       media.downloaded = completed;
       if (completed) {
         this.offlineMediaItems.push(media);
-        await this.persistMedia();
+        await this.writeList(() => {
+          const at = this.offlineMediaItems.indexOf(media);
+          if (at >= 0) this.offlineMediaItems.splice(at, 1);
+        });
       }
       return media;
     } catch (error) {
@@ -143,7 +146,7 @@ export class OfflineMediaService {
       throw new OfflineMediaNotFoundError();
     }
     const src = await this.frameAddress.forUri(media.fileUrl!);
-    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: { src } });
+    const modal = await this.modalController.create({ component: BrowserModalComponent, componentProps: this.frameAddress.modalProps(src) });
     await modal.present();
     return true;
   }
@@ -173,9 +176,26 @@ export class OfflineMediaService {
     await ensureDirectory(this.filesystem, MEDIA_ROOT);
   }
 
-  async persistMedia(): Promise<void> {
-    await this.ensureRootPathExists();
-    await writeText(this.filesystem, this.listPath, JSON.stringify(this.offlineMediaItems));
+  persistMedia(): Promise<void> {
+    return this.writeList();
+  }
+
+  /**
+   * Queues a write of the whole list as it stands when its turn comes. `undo` runs when that write
+   * fails, before the next one starts, so that no later write stores what the failed one was to store.
+   */
+  private writeList(undo?: () => void): Promise<void> {
+    const write = this.writes.then(async () => {
+      try {
+        await this.ensureRootPathExists();
+        await writeText(this.filesystem, this.listPath, JSON.stringify(this.offlineMediaItems));
+      } catch (error) {
+        undo?.();
+        throw error;
+      }
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
   }
 
   async getMediaDirectory(media: Pick<OfflineMediaRecord, 'articleId'>): Promise<string> {
@@ -194,23 +214,21 @@ export class OfflineMediaService {
   /** Fetches every listed file and the chosen videos, one after another; false when paused. */
   async downloadMedia(media: OfflineMediaRecord): Promise<boolean> {
     this.paused = false;
+    const existed = (await entryType(this.filesystem, `${MEDIA_ROOT}/${plainSegment(String(media.articleId))}`)) === 'directory';
     const directory = await this.getMediaDirectory(media);
-    const index = await this.getMediaXmlFromUrl(media.xmlUrl);
-    const base = downloadBase(media.xmlUrl);
-    const paths = asList(index.paths?.path);
-    const videos = chosenVideos(index, media.language, media.quality);
-    const progress: MediaProgress = { loaded: 0, total: paths.length + videos.length };
-    this.progress = progress;
-    for (const path of paths) {
-      if (this.paused) break;
-      const { directory: part, name } = splitMediaPath(String(path));
-      await this.fetchOnce(sameOrigin(`${base}${part.split('/').map(encodeURIComponent).join('/')}${encodeURIComponent(name)}`, media.xmlUrl), `${directory}${part}`.replace(/\/$/, ''), name);
-      progress.loaded++;
+    let files: { url: string; directory: string; name: string }[];
+    try {
+      files = this.filesOf(await this.getMediaXmlFromUrl(media.xmlUrl), media, directory);
+    } catch (error) {
+      // A refused index fetches nothing; a directory made for it alone goes again.
+      if (!existed) await this.deleteMediaDirectory(media);
+      throw error;
     }
-    for (const video of videos) {
+    const progress: MediaProgress = { loaded: 0, total: files.length };
+    this.progress = progress;
+    for (const file of files) {
       if (this.paused) break;
-      const target = videoDirectory(video._attributes?.videoTargetPath);
-      await this.fetchOnce(sameOrigin(String(video._value), media.xmlUrl), target ? `${directory}/${target}` : directory, videoFileName(video, media.quality));
+      await this.fetchOnce(file.url, file.directory, file.name);
       progress.loaded++;
     }
     if (this.paused) return false;
@@ -232,6 +250,21 @@ export class OfflineMediaService {
     return uri;
   }
 
+  /** Every file the index lists and the chosen videos, each checked before the first is fetched. */
+  private filesOf(index: MediaIndex, media: OfflineMediaRecord, directory: string): { url: string; directory: string; name: string }[] {
+    const base = downloadBase(media.xmlUrl);
+    const paths = asList(index.paths?.path).map((path) => {
+      const { directory: part, name } = splitMediaPath(String(path));
+      const url = sameOrigin(`${base}${part.split('/').map(encodeURIComponent).join('/')}${encodeURIComponent(name)}`, media.xmlUrl);
+      return { url, directory: `${directory}${part}`.replace(/\/$/, ''), name };
+    });
+    const videos = chosenVideos(index, media.language, media.quality).map((video) => {
+      const target = videoDirectory(video._attributes?.videoTargetPath);
+      return { url: sameOrigin(String(video._value), media.xmlUrl), directory: target ? `${directory}/${target}` : directory, name: videoFileName(video, media.quality) };
+    });
+    return [...paths, ...videos];
+  }
+
   private async fetchOnce(url: string, directory: string, name: string): Promise<void> {
     await ensureDirectory(this.filesystem, directory);
     const path = `${directory}/${name}`;
@@ -242,8 +275,31 @@ export class OfflineMediaService {
     if (!this.initialized) await this.init();
   }
 
+  /** Entries that cannot be read are left out; the next write stores the readable rest. */
   private async readList(): Promise<OfflineMediaRecord[]> {
-    const read = JSON.parse(await readText(this.filesystem, this.listPath)) as OfflineMediaRecord[] | null;
-    return read ?? [];
+    await this.writes;
+    const read = JSON.parse(await readText(this.filesystem, this.listPath)) as unknown;
+    if (!Array.isArray(read)) {
+      if (read !== null) logger.warn('media list is no list; taken as empty');
+      return [];
+    }
+    const media = read.filter(isMediaRecord);
+    if (media.length < read.length) logger.warn(`${read.length - media.length} unreadable media entries skipped`);
+    return media;
+  }
+}
+
+/** An entry the store can open and delete: its article id names its directory. */
+function isMediaRecord(entry: unknown): entry is OfflineMediaRecord {
+  const record = entry as Partial<OfflineMediaRecord> | null;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+  const { id, remoteUrl, fileUrl, articleId } = record;
+  if (typeof id !== 'string' || typeof remoteUrl !== 'string' || typeof fileUrl !== 'string') return false;
+  if (typeof articleId !== 'string' && typeof articleId !== 'number') return false;
+  try {
+    plainSegment(String(articleId));
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -20,6 +20,8 @@ export interface StoredContentTexts {
 export abstract class StoredContentTab<T extends { articleId: unknown }> {
   /** The store's own list; nothing until first loaded. */
   items?: T[];
+  /** The last load failed: the tab says so with a retry instead of looking empty. */
+  loadFailed = false;
 
   protected constructor(
     private readonly alertController: AlertController,
@@ -42,9 +44,10 @@ export abstract class StoredContentTab<T extends { articleId: unknown }> {
   async load(): Promise<void> {
     try {
       this.items = await this.read();
+      this.loadFailed = false;
     } catch (error) {
       this.logger.error('list not read', error);
-      this.items ??= [];
+      this.loadFailed = true;
     }
     this.changeDetector.markForCheck();
   }

@@ -3,13 +3,16 @@ import { TabOfflineManualsPage } from './tab-offline-manuals.page';
 
 const manual = (id: string): OfflineManualRecord => ({ articleId: 7, title: `Guide ${id}`, description: '', remoteUrl: `https://x/${id}.zip`, id, fileUrl: `offline-manuals/${id}/${id}/start.html` });
 
-function setUp(list: OfflineManualRecord[]) {
+function setUp(list: OfflineManualRecord[] | Error) {
   const alerts: { header: string; buttons: { text: string; role?: string; cssClass?: string; handler?: () => void }[] }[] = [];
   const fakes = {
     store: {
-      getManuals: vi.fn(async () => list),
+      getManuals: vi.fn(async () => {
+        if (list instanceof Error) throw list;
+        return list;
+      }),
       openManual: vi.fn(async () => true),
-      removeManual: vi.fn(async (m: OfflineManualRecord) => (list.splice(list.indexOf(m), 1), true)),
+      removeManual: vi.fn(async (m: OfflineManualRecord) => (list instanceof Error || list.splice(list.indexOf(m), 1), true)),
     },
     alerts: { create: vi.fn(async (options: (typeof alerts)[number]) => (alerts.push(options), { present: async () => undefined })) },
     toast: { error: vi.fn(async () => undefined) },
@@ -28,6 +31,16 @@ describe('TabOfflineManualsPage', () => {
     await tab.load();
     expect(tab.manuals).toBe(list);
     expect(tab.description(list[0])).toBe('Entry ID: 7');
+  });
+
+  it('says a failed load failed instead of showing an empty list, and a retry shows the list', async () => {
+    const { tab, fakes } = setUp(new Error('storage unavailable'));
+    await tab.load();
+    expect([tab.loadFailed, tab.manuals]).toEqual([true, undefined]);
+    const list = [manual('a')];
+    fakes.store.getManuals.mockResolvedValueOnce(list);
+    await tab.load();
+    expect([tab.loadFailed, tab.manuals]).toEqual([false, list]);
   });
 
   it('deletes only after the confirmation, and the card goes without a toast', async () => {

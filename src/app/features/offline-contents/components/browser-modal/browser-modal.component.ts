@@ -6,8 +6,8 @@ import { ModalController } from '../../../../core/overlays';
 
 /**
  * A stored manual or media system, full screen, from the device's storage. The frame is made here
- * rather than in the template: its address always comes from the app's own stores, and its sandbox
- * depends on the platform, which a template may not bind.
+ * rather than in the template: its address always comes from the app's own stores, and a template
+ * may not bind a frame's sandbox.
  */
 @Component({
   selector: 'kelo-browser-modal',
@@ -18,6 +18,8 @@ import { ModalController } from '../../../../core/overlays';
 export class BrowserModalComponent implements AfterViewInit {
   /** An address the web view may load; always one the app made itself. */
   @Input() src = '';
+  /** Puts the page into the frame where the platform cannot serve it by address (outside the native shell). */
+  @Input() show?: (frame: HTMLIFrameElement, address: string) => void;
 
   @ViewChild('frameHost', { static: true }) private frameHost?: ElementRef<HTMLElement>;
   frame?: HTMLIFrameElement;
@@ -31,23 +33,33 @@ export class BrowserModalComponent implements AfterViewInit {
     const frame = document.createElement('iframe');
     frame.className = 'browser-frame';
     frame.title = 'manual';
-    // The native shell serves local files to a sandboxed frame as they are. In a browser the app's
-    // worker serves them, which a frame sandboxed by attribute bypasses: its answers carry the sandbox.
-    if (this.platform.isNativePlatform()) frame.setAttribute('sandbox', 'allow-scripts');
-    frame.src = this.trust(this.src);
+    // Scripts only, on every platform and whatever the page does: no same origin, no top
+    // navigation, no popups. Set before the frame loads anything.
+    frame.setAttribute('sandbox', 'allow-scripts');
+    const address = this.trust(this.src);
     this.frameHost?.nativeElement.appendChild(frame);
     this.frame = frame;
+    if (this.show) this.show(frame, address);
+    else frame.src = address;
   }
 
   dismiss(): Promise<boolean> {
     return this.modalController.dismiss();
   }
 
-  /** Only addresses of the app's own files reach the frame: a stored page, never a remote one. */
+  /**
+   * Only addresses of the app's own files reach the frame: below the stored files' place of the app's
+   * own origin, or the local files of the origin at which the native shell serves them.
+   */
   trust(address: string): string {
     const url = new URL(address, document.baseURI);
-    const local = url.origin === location.origin || /^(capacitor|file):$/.test(url.protocol) || url.pathname.includes('/_capacitor_file_/');
-    if (!local) throw new Error('the browser modal shows local files only');
+    const origin = originOf(url);
+    const ownOrigin = !!origin && (origin === location.origin || origin === originOf(new URL(this.platform.convertFileSrc('file:///'))));
+    const filePath = url.pathname.startsWith(new URL('offline-files/', document.baseURI).pathname) || url.pathname.startsWith('/_capacitor_file_/');
+    if (!ownOrigin || !filePath) throw new Error('the browser modal shows local files only');
     return url.href;
   }
 }
+
+/** Scheme and host, also for the native shell's own scheme, whose origin the URL parser leaves opaque. */
+const originOf = (url: URL): string | undefined => (url.host ? `${url.protocol}//${url.host}` : undefined);

@@ -1,12 +1,13 @@
 import type { ArticleRecord } from '../../../detail/shared/detail.model';
-import { OfflineManualNotFoundError, OfflineManualRecord } from '../../shared/offline-manual.model';
+import { NetworkStatus } from '../../../../core/network.service';
+import { OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from '../../shared/offline-manual.model';
 import { OfflineManualButtonComponent } from './offline-manual-button.component';
 
 const ZIP = 'https://files.example.com/a/Guide_A.zip';
 const article: ArticleRecord = { articleid: 109478235, title: 'Guide A', content: '', links: { link: [{ type: 'pdf', url: 'x.pdf' }, { type: 'html5_zip', url: ZIP }] } };
 const stored: OfflineManualRecord = { articleId: 109478235, title: 'Guide A', description: '', remoteUrl: ZIP, id: 'm1', fileUrl: 'offline-manuals/m1/Guide_A/start.html' };
 
-function setUp(found?: OfflineManualRecord) {
+function setUp(found?: OfflineManualRecord, networkStatus = NetworkStatus.HighSpeed) {
   const alerts: { header: string; buttons: { text: string; role?: string; handler?: () => void }[] }[] = [];
   const fakes = {
     store: {
@@ -23,6 +24,7 @@ function setUp(found?: OfflineManualRecord) {
     { instant: (k: string) => k } as never,
     fakes.toast as never,
     { markForCheck: () => undefined } as never,
+    { networkStatus } as never,
   );
   const show = async (a: ArticleRecord | undefined) => {
     button.article = a;
@@ -63,12 +65,16 @@ describe('OfflineManualButtonComponent', () => {
     expect([button.busy, button.offlineManual]).toEqual([false, stored]);
   });
 
-  it('says so when the download fails and offers it again', async () => {
-    const { button, show, fakes } = setUp();
-    fakes.store.addManual.mockRejectedValueOnce(new Error('download failed'));
+  it.each([
+    ['a failure on the way: check the connection', new Error('download failed'), NetworkStatus.HighSpeed, 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL'],
+    ['the server refusing it: not available', new OfflineManualUnavailableError('download failed: HTTP 404'), NetworkStatus.LowSpeed, 'OFFLINE_CONTENTS.TOAST.ERROR_MANUAL_NOT_AVAILABLE'],
+    ['any failure while offline: the device is offline', new Error('Failed to fetch'), NetworkStatus.Offline, 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL_OFFLINE'],
+  ])('says so when the download fails, for %s, and offers it again', async (_case, failure, network, message) => {
+    const { button, show, fakes } = setUp(undefined, network);
+    fakes.store.addManual.mockRejectedValueOnce(failure);
     await show(article);
     await button.downloadManual();
-    expect(fakes.toast.error).toHaveBeenCalledWith('OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL');
+    expect(fakes.toast.error).toHaveBeenCalledWith(message);
     expect([button.busy, button.offlineManual]).toEqual([false, undefined]);
   });
 

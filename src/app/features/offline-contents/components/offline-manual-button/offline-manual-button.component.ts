@@ -3,9 +3,10 @@ import { ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
+import { NetworkService, NetworkStatus } from '../../../../core/network.service';
 import { ToastHelperService } from '../../../../core/toast-helper.service';
 import type { ArticleRecord } from '../../../detail/shared/detail.model';
-import { OfflineManualNotFoundError, OfflineManualRecord } from '../../shared/offline-manual.model';
+import { OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from '../../shared/offline-manual.model';
 import { offlineManualUrlFromArticle } from '../../shared/offline-manual.rules';
 import { OfflineManualService } from '../../shared/offline-manual.service';
 import { AlertController } from '../../../../core/overlays';
@@ -32,6 +33,7 @@ export class OfflineManualButtonComponent implements OnChanges {
     private readonly translate: TranslateService,
     private readonly toastHelper: ToastHelperService,
     private readonly changeDetector: ChangeDetectorRef,
+    private readonly network: NetworkService,
   ) {}
 
   ngOnChanges(): void {
@@ -79,10 +81,25 @@ export class OfflineManualButtonComponent implements OnChanges {
       });
     } catch (error) {
       logger.warn('manual not added', error);
-      void this.toastHelper.error(this.translate.instant('OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL'));
+      void this.toastHelper.error(this.translate.instant(this.addFailureText(error)));
     } finally {
       this.busy = false;
       this.changeDetector.markForCheck();
+    }
+  }
+
+  /** Offline says so; a server's refusal is no matter of the connection; anything else may be. */
+  private addFailureText(error: unknown): string {
+    if (this.isOffline()) return 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL_OFFLINE';
+    if (error instanceof OfflineManualUnavailableError) return 'OFFLINE_CONTENTS.TOAST.ERROR_MANUAL_NOT_AVAILABLE';
+    return 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL';
+  }
+
+  private isOffline(): boolean {
+    try {
+      return this.network.networkStatus === NetworkStatus.Offline;
+    } catch {
+      return false;
     }
   }
 

@@ -87,6 +87,12 @@ export class FakeFilesystem {
       if (this.entries.get(key)?.type !== 'directory') throw new Error('Folder does not exist.');
       for (const k of this.keysUnder(key)) this.entries.delete(k);
     },
+    readdir: async ({ path, directory }: { path: string; directory?: string }) => {
+      const key = this.key(path, directory);
+      if (this.entries.get(key)?.type !== 'directory') throw new Error('Folder does not exist.');
+      const children = [...this.entries.keys()].filter((k) => parentOf(k) === key);
+      return { files: children.map((k) => ({ name: k.slice(key.length + 1), type: this.entries.get(k)!.type, size: 0, ctime: 0, mtime: 0, uri: '/' + k })) };
+    },
     getUri: async ({ path, directory }: { path: string; directory?: string }) => ({ uri: '/' + this.key(path, directory) }),
   } as unknown as FilesystemPlugin;
 }
