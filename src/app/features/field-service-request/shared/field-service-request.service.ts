@@ -1,9 +1,9 @@
 import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { BehaviorSubject, combineLatest, debounceTime, defer, firstValueFrom, map, merge, Observable, skip } from 'rxjs';
+import { BehaviorSubject, combineLatest, debounceTime, defer, distinctUntilChanged, filter, firstValueFrom, map, merge, Observable, skip } from 'rxjs';
 
-import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
+import { AuthenticationHelperService, TokenOptions } from '../../../core/authentication-helper.service';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { fileTransferContext, HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
@@ -34,6 +34,7 @@ import {
   mapToOptions,
   sortByLabel,
   toStatusCodes,
+  userKeyPart,
 } from './field-service-request.wire';
 
 export { UserNotAllowedError } from './field-service-request.wire';
@@ -87,7 +88,7 @@ export class FieldServiceRequestService {
   async getStoragePrefix(forUser = false): Promise<string> {
     const prefix = `field-service-request.${await this.settingsService.get(Settings.serviceTarget)}`;
     if (!forUser) return prefix;
-    return `${prefix}.${this.authenticationHelperService.userData?.SSOMAIL || 'anonymous'}`;
+    return `${prefix}.${userKeyPart(this.authenticationHelperService.userData)}`;
   }
 
   // Backend calls ---------------------------------------------------------------------------
@@ -104,9 +105,10 @@ export class FieldServiceRequestService {
     return this.call<FieldServiceRequestValueLists>('GetValueLists');
   }
 
-  createTicket(RequestData: FieldServiceRequestTicket): Promise<FieldServiceRequestCreateReply> {
+  /** With `keepScreen` a refused login ends without leaving the wizard, which tells the expiry itself. */
+  createTicket(RequestData: FieldServiceRequestTicket, tokenOptions: TokenOptions = {}): Promise<FieldServiceRequestCreateReply> {
     // A ticket carries its pictures, as an attachment's answer carries its file.
-    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData }, fileTransferContext());
+    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData }, fileTransferContext(), tokenOptions);
   }
 
   sendComment(Comment: string, SMAID: string): Promise<FieldServiceRequestReply> {
@@ -127,13 +129,13 @@ export class FieldServiceRequestService {
   }
 
   /** Fails with TokenInvalidError before anything is sent when there is no token. */
-  async getRequestOptions(): Promise<{ headers: Record<string, string> }> {
-    const token = await this.authenticationHelperService.requireToken();
+  async getRequestOptions(tokenOptions: TokenOptions = {}): Promise<{ headers: Record<string, string> }> {
+    const token = await this.authenticationHelperService.requireToken(tokenOptions);
     return { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } };
   }
 
-  private async call<T extends FieldServiceRequestReply>(method: string, body: object = {}, context?: HttpContext): Promise<T> {
-    const options = await this.getRequestOptions();
+  private async call<T extends FieldServiceRequestReply>(method: string, body: object = {}, context?: HttpContext, tokenOptions?: TokenOptions): Promise<T> {
+    const options = await this.getRequestOptions(tokenOptions);
     const reply = await firstValueFrom(this.http.endpoint(endpointKey).post<T>(method, body, context ? { ...options, context } : options));
     return handleGenericErrorCodes(reply);
   }
@@ -182,9 +184,14 @@ export class FieldServiceRequestService {
       .getObservable(Settings.serviceTarget)
       .pipe(skip(1))
       .subscribe(() => void this.updateValueLists(true));
-    this.authenticationHelperService.userClaims.subscribe((claims) => {
-      if (claims) void this.updateValueLists();
-    });
+    // The claims stream repeats equal claims (stored session, then the identity client's): one fetch per user.
+    this.authenticationHelperService.userClaims
+      .pipe(
+        map((claims) => (claims ? userKeyPart(claims) : null)),
+        distinctUntilChanged(),
+        filter((user) => user !== null),
+      )
+      .subscribe(() => void this.updateValueLists());
     merge(this.authenticationHelperService.userClaims, this.networkService.networkStatusObservable, this.valueLists)
       .pipe(debounceTime(stateSettlingTimeMs))
       .subscribe(() => void this.updateState());
