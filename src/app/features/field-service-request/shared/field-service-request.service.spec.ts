@@ -252,6 +252,20 @@ describe('FieldServiceRequestService state', () => {
     expect(fetches()).toBe(3);
   });
 
+  it('keeps an unsent ticket per user and target until it is cleared', async () => {
+    const { service, storage, claims } = setUp({ user: anna, target: 'STAGING' });
+    const key = await service.getDraftKey();
+    expect(key).toBe('field-service-request.STAGING.anna.berger@example.com.draft');
+    await service.keepDraft(key, { value: { ShortTitle: 'Stops' }, step: 4 });
+    expect(await service.readDraft()).toEqual({ value: { ShortTitle: 'Stops' }, step: 4 });
+    claims.next({ SSOMAIL: 'luca.romano@example.com' });
+    expect(await service.readDraft()).toBeNull();
+    claims.next(anna);
+    await service.clearDraft(key);
+    expect(await service.readDraft()).toBeNull();
+    expect(storage.data.get(key)).toBeNull();
+  });
+
   it('empties the lists without a request when the service target changes offline', async () => {
     const { service, settings, network, post } = setUp({ user: anna });
     await service.initialized;

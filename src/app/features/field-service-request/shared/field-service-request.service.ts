@@ -15,6 +15,7 @@ import {
   FieldServiceRequestAttachmentReply,
   FieldServiceRequestCreateReply,
   FieldServiceRequestDeleteReply,
+  FieldServiceRequestDraft,
   FieldServiceRequestEquipmentData,
   FieldServiceRequestKey,
   FieldServiceRequestListedTicket,
@@ -138,6 +139,37 @@ export class FieldServiceRequestService {
     const options = await this.getRequestOptions(tokenOptions);
     const reply = await firstValueFrom(this.http.endpoint(endpointKey).post<T>(method, body, context ? { ...options, context } : options));
     return handleGenericErrorCodes(reply);
+  }
+
+  // The wizard's kept input ----------------------------------------------------------------
+
+  /** Where the signed-in user's unsent ticket is kept; taken before a send, while the user is known. */
+  getDraftKey(): Promise<string> {
+    const user = userKeyPart(this.authenticationHelperService.userData);
+    return this.getStoragePrefix().then((prefix) => `${prefix}.${user}.draft`);
+  }
+
+  async keepDraft(key: string, draft: FieldServiceRequestDraft): Promise<void> {
+    await this.storage.set(key, draft);
+  }
+
+  /** The signed-in user's kept ticket, or null; a store that cannot be read keeps none. */
+  async readDraft(): Promise<FieldServiceRequestDraft | null> {
+    try {
+      const draft = (await this.storage.get(await this.getDraftKey())) as FieldServiceRequestDraft | null;
+      return draft && typeof draft === 'object' && draft.value && typeof draft.value === 'object' ? draft : null;
+    } catch (error) {
+      logger.error('kept ticket not read', error);
+      return null;
+    }
+  }
+
+  async clearDraft(key?: string): Promise<void> {
+    try {
+      await this.storage.set(key ?? (await this.getDraftKey()), null);
+    } catch (error) {
+      logger.error('kept ticket not removed', error);
+    }
   }
 
   // Lists and state -------------------------------------------------------------------------
