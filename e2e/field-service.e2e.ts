@@ -255,6 +255,37 @@ describe('field service: ticket detail', () => {
     await context.close();
   });
 
+  it('shows a ticket number with markup as text, and sends no comment of blanks', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    const marked = '<img src="x" onerror="window.markupRan = true">4711';
+    await page.route('**/field-service-request/GetTicketDetails', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.RequestDetails.Status.TicketID = marked;
+      await route.fulfill({ response, json });
+    });
+    await openTicketList(page);
+    await cards(page).first().click();
+    const title = detail(page).locator('kelo-content-header .title');
+    await expect.poll(() => title.innerText()).toBe(`Ticket no.${marked}`);
+    expect(await title.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { markupRan?: boolean }).markupRan ?? false)).toBe(false);
+    await settled(page);
+
+    const send = detail(page).locator('ion-button.send-comment');
+    const box = detail(page).locator('kelo-input.new-comment textarea');
+    await box.fill('   \n\t ');
+    await page.waitForTimeout(300);
+    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await send.click({ force: true });
+    await page.waitForTimeout(500);
+    expect((await received()).filter((c) => c.method === 'SendComment')).toEqual([]);
+    await box.fill(' gate 3 ');
+    await expect.poll(() => send.getAttribute('disabled')).toBeNull();
+    await screenshot(page, 'field-service-detail-markup-title');
+    await context.close();
+  });
+
   it('deletes the ticket after asking, and the list lacks it', async () => {
     const { page, context } = await signedIn(browser, 'anna.berger');
     await openFirstTicket(page);
