@@ -76,6 +76,19 @@ describe('field service: access and state', () => {
     await context.close();
   });
 
+  it('fetches the value lists once per start, though the claims arrive again when the identity client loads', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await expect.poll(() => storedValue(page, stateKey(ANNA)), { timeout: 10_000 }).toEqual({ isVisible: true });
+    await resetServices();
+    await page.reload();
+    await appShown(page);
+    // The identity client loads once the page is quiet and hands over the same user's claims.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    expect((await received()).filter((call) => call.method === 'GetValueLists')).toHaveLength(1);
+    await context.close();
+  });
+
   it('never shows the entry to a user of a country the backend does not serve', async () => {
     const { page, context } = await signedIn(browser, 'luca.romano');
     await expect.poll(() => storedValue(page, stateKey('luca.romano@example.com')), { timeout: 10_000 }).toEqual({ isVisible: false });
