@@ -190,4 +190,18 @@ describe('CreateTicketPage', () => {
     expect(drafts.get(key)).toBeNull();
     expect(second.router.navigate).toHaveBeenCalledWith(['/field-service-request', 'detail', 'SMA-9'], { replaceUrl: true });
   });
+
+  it('closes when another user signs in while it holds the former user\'s input', async () => {
+    const claims = new BehaviorSubject<UserClaims | null>({ SSOMAIL: 'anna@example.com' });
+    const { page, router } = setUp(undefined, { claims });
+    fillRequest(page);
+    claims.next(null);
+    claims.next({ SSOMAIL: 'anna@example.com' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.navigate).not.toHaveBeenCalled();
+    claims.next(null);
+    claims.next({ SSOMAIL: 'luca@example.com' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.navigate).toHaveBeenCalledWith(['/field-service-request'], { replaceUrl: true });
+  });
 });

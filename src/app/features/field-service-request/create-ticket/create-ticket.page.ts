@@ -50,6 +50,7 @@ export class CreateTicketPage implements OnInit {
   priorityOptions: SelectOption<FieldServiceRequestKey>[] = [];
   productGroupOptions: SelectOption<FieldServiceRequestKey>[] = [];
   technologyOptions: SelectOption<FieldServiceRequestKey>[] = [];
+  private typingUser: string | null = null;
   /** Set while a ticket is being sent, so that a second tap creates no second ticket. */
   sending = false;
 
@@ -102,7 +103,7 @@ export class CreateTicketPage implements OnInit {
         filter((user) => user !== null),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => void this.restoreDraft());
+      .subscribe((user) => void this.userSignedIn(user));
   }
 
   ionViewDidEnter(): void {
@@ -233,6 +234,19 @@ export class CreateTicketPage implements OnInit {
     } catch (error) {
       logger.error('ticket input not kept', error);
     }
+  }
+
+  /**
+   * The first user is the one typing. Another user signing in while the wizard stays (the login ended
+   * in place) must not see that input: the wizard closes; that user's own kept ticket waits for the next one.
+   */
+  private async userSignedIn(user: string): Promise<void> {
+    if (this.typingUser !== null && this.typingUser !== user) {
+      await this.router.navigate(['/field-service-request'], { replaceUrl: true });
+      return;
+    }
+    this.typingUser = user;
+    await this.restoreDraft();
   }
 
   private async restoreDraft(): Promise<void> {
