@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
-import { signInFromMenu, TestUser } from './support/sign-in';
+import { signInAs, signInFromMenu, TestUser } from './support/sign-in';
 import { storedValue } from './support/storage';
 
 interface ReceivedCall {
@@ -14,6 +14,7 @@ const calls = async (method: string): Promise<ReceivedCall[]> =>
   ((await control('/field-service-request/__requests')) as ReceivedCall[]).filter((c) => c.method === method);
 
 const wizard = (page: Page) => page.locator('kelo-create-ticket');
+const list = (page: Page) => page.locator('kelo-field-service-request');
 const step = (page: Page, n: number) => wizard(page).locator(`.step-${n}`);
 const entries = (page: Page) => step(page, 1).locator('kelo-equipment-field .entry');
 
@@ -44,6 +45,27 @@ async function next(page: Page): Promise<void> {
   const button = wizard(page).locator('.step-buttons ion-button.next');
   await expect.poll(() => button.getAttribute('disabled'), { timeout: 5000 }).toBeNull();
   await button.click();
+}
+
+/** The identity client's cached access token runs out, so the next call must renew it. */
+async function expireAccessToken(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (!key.startsWith('@@auth0spajs@@::') || key.endsWith('::@@user@@')) continue;
+      const entry = JSON.parse(localStorage.getItem(key) ?? 'null');
+      if (!entry?.body?.access_token) continue;
+      entry.expiresAt = Math.floor(Date.now() / 1000) - 3600;
+      localStorage.setItem(key, JSON.stringify(entry));
+    }
+  });
+}
+
+/** Chooses a file from the device's pictures through the picture field. */
+async function chooseImageFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await step(page, 2).locator('kelo-multiple-picture-field ion-button.add-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-alert .alert-button', { hasText: 'Choose Image' }).click();
+  await (await chooser).setFiles(file);
 }
 
 const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
@@ -176,8 +198,13 @@ describe('field service: creating a ticket', () => {
     await context.close();
   });
 
-  it('sends a picked desired date with milliseconds and the device offset', async () => {
+  // The picker's last day is the end of next month; its offset in Berlin follows the season of that day.
+  it.each([
+    ['15 May', '2026-05-15T10:00:00+02:00', '2026-06-30', '+02:00'],
+    ['10 December', '2026-12-10T10:00:00+01:00', '2027-01-31', '+01:00'],
+  ])('sends a picked desired date with milliseconds and the device offset, on %s', async (_, now, day, offset) => {
     const { page, context } = await signedIn(browser, 'anna.berger');
+    await page.clock.setFixedTime(new Date(now));
     await openWizard(page);
     await next(page);
     await fillRequest(page, { productGroup: 'Drives', technology: 'Low voltage' });
@@ -193,7 +220,7 @@ describe('field service: creating a ticket', () => {
     await wizard(page).locator('.step-buttons ion-button.submit').click();
     await page.waitForURL(/\/field-service-request\/detail\//);
     const [created] = await calls('CreateRequest');
-    expect(created.body!.RequestData.DesiredDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000\+01:00$/);
+    expect(created.body!.RequestData.DesiredDate).toMatch(new RegExp(`^${day}T\\d\\d:\\d\\d:00\\.000\\${offset}$`));
     expect(created.body!.RequestData.IBaseList).toEqual([]);
     await context.close();
   });
@@ -315,6 +342,78 @@ describe('field service: creating a ticket', () => {
     await page.waitForTimeout(1000);
     expect(await entry.count()).toBe(0);
     expect(await calls('CreateRequest')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('keeps the whole ticket when the login cannot be renewed at Submit, and sends it once after signing in again', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await openWizard(page);
+    await next(page);
+    await fillRequest(page, { productGroup: 'Drives', technology: 'Low voltage' });
+    await step(page, 2).locator('kelo-input.field-PurchaseOrderNumber input').fill('PO-5521');
+    await addDummyPicture(page);
+    await next(page);
+    await next(page);
+    const summary = step(page, 4);
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="ShortTitle"] dd').innerText()).toBe('Spindle stops under load');
+
+    await page.route('**/identity/oauth/token', (route) => route.fulfill({ status: 403, json: { error: 'invalid_grant', error_description: 'grant request is invalid' } }));
+    await expireAccessToken(page);
+    await wizard(page).locator('.step-buttons ion-button.submit').click();
+    await expect.poll(() => toastText(page).catch(() => '')).toContain('Your login has expired. Please log in again.');
+    await screenshot(page, 'field-service-wizard-login-expired');
+    expect(page.url()).toMatch(/\/field-service-request\/create$/);
+    expect(await summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText()).toBe('PO-5521');
+    expect(await calls('CreateRequest')).toEqual([]);
+    const draftKey = 'field-service-request.PRODUCTION.anna.berger@example.com.draft';
+    expect(await storedValue(page, draftKey)).toMatchObject({ step: 4, value: { ShortTitle: 'Spindle stops under load', PurchaseOrderNumber: 'PO-5521' } });
+
+    // Back: the list needs a login, so the app leaves for the login page and returns to the list; then the wizard anew.
+    await page.unroute('**/identity/oauth/token');
+    await context.clearCookies();
+    await clearOverlays(page);
+    await wizard(page).locator('kelo-header ion-back-button').click();
+    await signInAs(page, 'anna.berger');
+    await page.waitForURL(/\/field-service-request$/);
+    await list(page).locator('ion-card.ticket').first().waitFor({ state: 'visible' });
+    await settled(page);
+    await clearOverlays(page);
+    await list(page).locator('ion-button.create').click();
+    await wizard(page).waitFor({ state: 'visible' });
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText(), { timeout: 10_000 }).toBe('PO-5521');
+    expect(await summary.locator('kelo-request-attribute-viewer .attachment').count()).toBe(1);
+    await clearOverlays(page);
+    await wizard(page).locator('.step-buttons ion-button.submit').click();
+    await page.waitForURL(/\/field-service-request\/detail\//);
+    const created = await calls('CreateRequest');
+    expect(created).toHaveLength(1);
+    expect(created[0].body!.RequestData).toMatchObject({ ShortTitle: 'Spindle stops under load', PurchaseOrderNumber: 'PO-5521', ProductGroup: 'PG-DRV' });
+    expect(created[0].body!.RequestData.AttachmentsRequest).toHaveLength(1);
+    expect((await storedValue(page, draftKey)) ?? null).toBeNull();
+    await context.close();
+  });
+
+  it('refuses a chosen file that is no picture, however it is named, and takes a picture by its content', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await openWizard(page);
+    await next(page);
+    const thumbnails = step(page, 2).locator('kelo-multiple-picture-field .thumbnail');
+    await chooseImageFile(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<html><body><img src=x onerror=alert(1)></body></html>') });
+    await expect.poll(() => toastText(page).catch(() => '')).toContain('The chosen file is not a picture.');
+    await screenshot(page, 'field-service-wizard-not-a-picture');
+    expect(await thumbnails.count()).toBe(0);
+    await clearOverlays(page);
+
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await chooseImageFile(page, { name: 'panel.jpg', mimeType: 'image/jpeg', buffer: png });
+    await expect.poll(() => thumbnails.count()).toBe(1);
+    await fillRequest(page, { productGroup: 'Drives', technology: 'Low voltage' });
+    await next(page);
+    await next(page);
+    await wizard(page).locator('.step-buttons ion-button.submit').click();
+    await page.waitForURL(/\/field-service-request\/detail\//);
+    const [created] = await calls('CreateRequest');
+    expect(created.body!.RequestData.AttachmentsRequest.map((a: Record<string, string>) => a['Data'])).toEqual([`data:image/png;base64,${png.toString('base64')}`]);
     await context.close();
   });
 });

@@ -76,6 +76,19 @@ describe('field service: access and state', () => {
     await context.close();
   });
 
+  it('fetches the value lists once per start, though the claims arrive again when the identity client loads', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    await expect.poll(() => storedValue(page, stateKey(ANNA)), { timeout: 10_000 }).toEqual({ isVisible: true });
+    await resetServices();
+    await page.reload();
+    await appShown(page);
+    // The identity client loads once the page is quiet and hands over the same user's claims.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    expect((await received()).filter((call) => call.method === 'GetValueLists')).toHaveLength(1);
+    await context.close();
+  });
+
   it('never shows the entry to a user of a country the backend does not serve', async () => {
     const { page, context } = await signedIn(browser, 'luca.romano');
     await expect.poll(() => storedValue(page, stateKey('luca.romano@example.com')), { timeout: 10_000 }).toEqual({ isVisible: false });
@@ -252,6 +265,37 @@ describe('field service: ticket detail', () => {
     await modalShown(page, 'ion-modal.kelo-image-viewer');
     await screenshot(page, 'field-service-detail-picture');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a ticket number with markup as text, and sends no comment of blanks', async () => {
+    const { page, context } = await signedIn(browser, 'anna.berger');
+    const marked = '<img src="x" onerror="window.markupRan = true">4711';
+    await page.route('**/field-service-request/GetTicketDetails', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.RequestDetails.Status.TicketID = marked;
+      await route.fulfill({ response, json });
+    });
+    await openTicketList(page);
+    await cards(page).first().click();
+    const title = detail(page).locator('kelo-content-header .title');
+    await expect.poll(() => title.innerText()).toBe(`Ticket no.${marked}`);
+    expect(await title.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { markupRan?: boolean }).markupRan ?? false)).toBe(false);
+    await settled(page);
+
+    const send = detail(page).locator('ion-button.send-comment');
+    const box = detail(page).locator('kelo-input.new-comment textarea');
+    await box.fill('   \n\t ');
+    await page.waitForTimeout(300);
+    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await send.click({ force: true });
+    await page.waitForTimeout(500);
+    expect((await received()).filter((c) => c.method === 'SendComment')).toEqual([]);
+    await box.fill(' gate 3 ');
+    await expect.poll(() => send.getAttribute('disabled')).toBeNull();
+    await screenshot(page, 'field-service-detail-markup-title');
     await context.close();
   });
 

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Settings, SettingsService } from '../features/settings/shared/settings.service';
 import { CAMERA_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
-import { MissingCameraPermissionError, MissingPhotosPermissionError, PictureService } from './picture.service';
+import { MissingCameraPermissionError, MissingPhotosPermissionError, NotAPictureError, PictureService } from './picture.service';
 import { ThrobberService } from './throbber.service';
 import { AlertController } from './overlays';
 
@@ -44,6 +44,9 @@ function setUp(options: { superpowers?: string; tap: string | null; camera?: () 
   });
   return { service: TestBed.inject(PictureService), buttons: () => buttons, alertController, throbber, getPhoto };
 }
+
+const base64 = (bytes: number[] | string) => btoa(typeof bytes === 'string' ? bytes : String.fromCharCode(...bytes));
+const chosen = (dataUrl: string) => async () => ({ dataUrl });
 
 const cameraFails = (message: string) => async () => Promise.reject(new Error(message));
 
@@ -111,5 +114,40 @@ describe('PictureService', () => {
       await expect(result).rejects.toThrow(message);
     }
     expect(throbber.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['JPEG', `data:image/jpeg;base64,${base64([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])}`, 'image/jpeg'],
+    ['PNG named as JPEG', `data:image/jpeg;base64,${base64([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])}`, 'image/png'],
+    ['GIF', `data:image/gif;base64,${base64('GIF89a\x01\x00')}`, 'image/gif'],
+    ['WebP', `data:image/webp;base64,${base64('RIFF\x24\x00\x00\x00WEBPVP8 ')}`, 'image/webp'],
+    ['HEIC', `data:image/heic;base64,${base64('\x00\x00\x00\x18ftypheic\x00\x00\x00\x00')}`, 'image/heic'],
+  ])('takes a chosen %s and names it by its content', async (_, dataUrl, type) => {
+    const { service } = setUp({ tap: 'PICTURE.REQUEST.CHOOSE_IMAGE', camera: chosen(dataUrl) });
+    expect(await service.requestPicture()).toBe(`data:${type};base64,${dataUrl.split(',')[1]}`);
+  });
+
+  it.each([
+    ['an HTML file named .jpg', `data:image/jpeg;base64,${base64('<html><body><img src=x onerror=alert(1)></body></html>')}`],
+    ['an HTML file', `data:text/html;base64,${base64('<!DOCTYPE html><p>hi</p>')}`],
+    ['an SVG picture', `data:image/svg+xml;base64,${base64('<svg xmlns="http://www.w3.org/2000/svg"></svg>')}`],
+    ['a program', `data:application/x-msdownload;base64,${base64('MZ\x90\x00\x03\x00\x00\x00')}`],
+    ['an empty file', 'data:'],
+    ['an empty picture', 'data:image/jpeg;base64,'],
+    ['a text that is no base64', 'data:image/jpeg;base64,%%%%'],
+  ])('refuses %s with the translated message, also as a file', async (_, dataUrl) => {
+    const { service, throbber } = setUp({ tap: 'PICTURE.REQUEST.CHOOSE_IMAGE', camera: chosen(dataUrl) });
+    const result = service.requestPicture();
+    await expect(result).rejects.toBeInstanceOf(NotAPictureError);
+    await expect(result).rejects.toThrow('PICTURE.ERROR.NOT_A_PICTURE');
+    expect(throbber.hide).toHaveBeenCalledTimes(1);
+    await expect(service.requestPictureAsFile()).rejects.toBeInstanceOf(NotAPictureError);
+  });
+
+  it('gives a PNG chosen under a JPEG name as image.png', async () => {
+    const png = `data:image/jpeg;base64,${base64([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])}`;
+    const { service } = setUp({ tap: 'PICTURE.REQUEST.CHOOSE_IMAGE', camera: chosen(png) });
+    const file = await service.requestPictureAsFile();
+    expect([file?.name, file?.type]).toEqual(['image.png', 'image/png']);
   });
 });

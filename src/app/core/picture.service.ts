@@ -22,6 +22,11 @@ export class MissingPhotosPermissionError extends Error {
   override name = 'MissingPhotosPermissionError';
 }
 
+/** What was chosen is no picture by its content; carries the translated message for the field's toast. */
+export class NotAPictureError extends Error {
+  override name = 'NotAPictureError';
+}
+
 /** The registered table names "jpeg" first for JPEG; the MIME library prefers "jpg". */
 const extensionOverrides: Record<string, string> = { 'image/jpeg': 'jpeg' };
 
@@ -63,12 +68,28 @@ export class PictureService {
     if (chosen === 'dummy') {
       return (await import('./picture.service.dummy-image')).dummyImage;
     }
+    let dataUrl: string | null;
     await this.throbber.show();
     try {
-      return await this.getImage(chosen);
+      dataUrl = await this.getImage(chosen);
     } finally {
       await this.throbber.hide();
     }
+    return dataUrl === null ? null : this.checked(dataUrl);
+  }
+
+  /**
+   * The picture with the type its bytes show. The library and the web view's file input take any
+   * file and name its type after the file name, so the content decides.
+   */
+  private checked(dataUrl: string): string {
+    const match = /^data:[^,]*;base64,(.*)$/s.exec(dataUrl);
+    const type = match ? pictureType(headBytes(match[1])) : null;
+    if (!match || !type) {
+      logger.warn('chosen file is not a picture');
+      throw new NotAPictureError(this.translate.instant('PICTURE.ERROR.NOT_A_PICTURE'));
+    }
+    return `data:${type};base64,${match[1]}`;
   }
 
   /** The same as a file named "image" with the extension of its type, or null. */
@@ -108,6 +129,30 @@ export class PictureService {
       }
     }
   }
+}
+
+/** The first bytes of base64 text, enough for a picture's signature; none when they are not base64. */
+function headBytes(base64: string): Uint8Array {
+  try {
+    const text = atob(base64.slice(0, 32));
+    return Uint8Array.from(text, (c) => c.charCodeAt(0));
+  } catch {
+    return new Uint8Array();
+  }
+}
+
+const ascii = (bytes: Uint8Array, from: number, to: number): string => String.fromCharCode(...bytes.subarray(from, to));
+/** Brands of the ISO media file box that mark a HEIC/HEIF still image. */
+const heifBrands = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+
+/** The picture type that the file signature (its first bytes) shows, or null for anything else. */
+export function pictureType(bytes: Uint8Array): string | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => bytes[i] === b)) return 'image/png';
+  if (bytes.length >= 6 && (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a')) return 'image/gif';
+  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return 'image/webp';
+  if (bytes.length >= 12 && ascii(bytes, 4, 8) === 'ftyp' && heifBrands.has(ascii(bytes, 8, 12))) return 'image/heic';
+  return null;
 }
 
 /** "data:<type>;base64,<bytes>" to its type and bytes. */

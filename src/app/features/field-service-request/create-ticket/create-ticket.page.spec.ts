@@ -1,6 +1,8 @@
-import { of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { UserClaims } from '../../../core/authentication-helper.service';
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { emptyEquipment } from '../shared/equipment.rules';
 import { emptyKnownAdditionalLabels } from '../shared/field-service-request.wire';
 import { UserNotAllowedError } from '../shared/field-service-request.service';
@@ -8,7 +10,16 @@ import { CreateTicketPage } from './create-ticket.page';
 
 const own = { PersonEmail: 'anna@example.com', CompanyName: 'Berger', Role: 'Notifier' };
 
-function setUp(createTicket: () => Promise<unknown> = async () => ({ SMAID: 'SMA-1' })) {
+/** The store of kept tickets, shared by the pages of one test as the device store is. */
+type Drafts = Map<string, unknown>;
+
+function setUp(
+  createTicket: () => Promise<unknown> = async () => ({ SMAID: 'SMA-1' }),
+  options: { drafts?: Drafts; claims?: BehaviorSubject<UserClaims | null> } = {},
+) {
+  const drafts = options.drafts ?? new Map<string, unknown>();
+  const claims = options.claims ?? new BehaviorSubject<UserClaims | null>({ SSOMAIL: 'anna@example.com' });
+  const draftKey = () => `field-service-request.PRODUCTION.${claims.value?.SSOMAIL ?? 'anonymous'}.draft`;
   const known = emptyKnownAdditionalLabels();
   known.ProductGroup.set('PG-SPD', 'Spindle drives');
   const service = {
@@ -19,6 +30,10 @@ function setUp(createTicket: () => Promise<unknown> = async () => ({ SMAID: 'SMA
     createTicket: vi.fn(createTicket),
     updateValueLists: vi.fn(async () => undefined),
     updateState: vi.fn(async () => undefined),
+    getDraftKey: async () => draftKey(),
+    keepDraft: vi.fn(async (key: string, draft: unknown) => void drafts.set(key, structuredClone(draft))),
+    readDraft: async () => drafts.get(draftKey()) ?? null,
+    clearDraft: vi.fn(async (key: string) => void drafts.set(key, null)),
   };
   const router = { navigate: vi.fn(async () => true) };
   const toast = { error: vi.fn() };
@@ -32,9 +47,10 @@ function setUp(createTicket: () => Promise<unknown> = async () => ({ SMAID: 'SMA
     router as never,
     tracking as never,
     { onDestroy: () => () => undefined } as never,
+    { userClaims: claims } as never,
   );
   page.ngOnInit();
-  return { page, service, router, toast, tracking };
+  return { page, service, router, toast, tracking, drafts, claims };
 }
 
 const fillRequest = (page: CreateTicketPage) =>
@@ -100,7 +116,7 @@ describe('CreateTicketPage', () => {
     answer({ SMAID: 'SMA-7' });
     await Promise.all([first, second]);
     expect(service.createTicket).toHaveBeenCalledTimes(1);
-    expect(service.createTicket.mock.calls[0]).toEqual([expect.objectContaining({ ShortTitle: 'Stops at once' })]);
+    expect(service.createTicket.mock.calls[0]).toEqual([expect.objectContaining({ ShortTitle: 'Stops at once' }), { keepScreen: true }]);
     expect(router.navigate).toHaveBeenCalledWith(['/field-service-request', 'detail', 'SMA-7'], { replaceUrl: true });
   });
 
@@ -115,5 +131,77 @@ describe('CreateTicketPage', () => {
     expect(router.navigate.mock.calls).toEqual(leaves ? [[['/']]] : []);
     expect(service.updateState).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(page.sending).toBe(false);
+  });
+
+  it.each([
+    ['ShortTitle', '   '],
+    ['ShortTitle', ' \t\n '],
+    ['DetailedDescription', '\n\n'],
+    ['ShortTitle', ''],
+  ])('does not let %s of %j through the request step', async (name, text) => {
+    const { page } = setUp();
+    fillRequest(page);
+    expect(page.stepIsValid(2)).toBe(true);
+    page.form.patchValue({ [name]: text });
+    expect(page.stepIsValid(2)).toBe(false);
+    expect(page.stepIsActivatable(3)).toBe(false);
+  });
+
+  it('keeps the input of a send whose login cannot be renewed, tells the expiry and brings it back after signing in again', async () => {
+    const claims = new BehaviorSubject<UserClaims | null>({ SSOMAIL: 'anna@example.com' });
+    const drafts: Drafts = new Map();
+    const first = setUp(
+      async () => {
+        // As the login ended in place does: the claims are gone when the call fails.
+        claims.next(null);
+        throw new TokenInvalidError();
+      },
+      { claims, drafts },
+    );
+    fillRequest(first.page);
+    first.page.form.patchValue({ AttachmentsRequest: ['data:image/jpeg;base64,/9j/'], PurchaseOrderNumber: 'PO-17' });
+    first.page.activateStep(2);
+    first.page.activateStep(3);
+    first.page.activateStep(4);
+    await first.page.send();
+    expect(first.toast.error).toHaveBeenCalledWith('COMMON.AUTHENTICATION.SESSION_EXPIRED');
+    expect(first.router.navigate).not.toHaveBeenCalled();
+    expect([first.page.step, first.page.form.value.ShortTitle, first.page.sending]).toEqual([4, 'Stops', false]);
+    const key = 'field-service-request.PRODUCTION.anna@example.com.draft';
+    expect(drafts.get(key)).toMatchObject({ step: 4, value: { ShortTitle: 'Stops', PurchaseOrderNumber: 'PO-17' } });
+    expect(drafts.has('field-service-request.PRODUCTION.anonymous.draft')).toBe(false);
+
+    // Another user signing in on the device does not get it.
+    const other = setUp(undefined, { claims: new BehaviorSubject<UserClaims | null>({ SSOMAIL: 'luca@example.com' }), drafts });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(other.page.form.value.ShortTitle).toBeNull();
+
+    // The app was left for the login page: a new wizard, signed out, then signed in again.
+    const second = setUp(async () => ({ SMAID: 'SMA-9' }), { claims, drafts });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.page.form.value.ShortTitle).toBeNull();
+    claims.next({ SSOMAIL: 'anna@example.com' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.page.form.value).toMatchObject({ ShortTitle: 'Stops', PurchaseOrderNumber: 'PO-17', AttachmentsRequest: ['data:image/jpeg;base64,/9j/'] });
+    expect(second.page.step).toBe(4);
+    await second.page.send();
+    expect(second.service.createTicket).toHaveBeenCalledTimes(1);
+    expect((second.service.createTicket.mock.calls[0] as unknown[])[0]).toMatchObject({ ShortTitle: 'Stops', AttachmentsRequest: [{ Data: 'data:image/jpeg;base64,/9j/' }] });
+    expect(drafts.get(key)).toBeNull();
+    expect(second.router.navigate).toHaveBeenCalledWith(['/field-service-request', 'detail', 'SMA-9'], { replaceUrl: true });
+  });
+
+  it('closes when another user signs in while it holds the former user\'s input', async () => {
+    const claims = new BehaviorSubject<UserClaims | null>({ SSOMAIL: 'anna@example.com' });
+    const { page, router } = setUp(undefined, { claims });
+    fillRequest(page);
+    claims.next(null);
+    claims.next({ SSOMAIL: 'anna@example.com' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.navigate).not.toHaveBeenCalled();
+    claims.next(null);
+    claims.next({ SSOMAIL: 'luca@example.com' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.navigate).toHaveBeenCalledWith(['/field-service-request'], { replaceUrl: true });
   });
 });

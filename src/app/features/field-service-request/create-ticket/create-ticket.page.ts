@@ -4,17 +4,21 @@ import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/fo
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { debounceTime } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
 
+import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { Logger } from '../../../core/logger.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
 import type { SelectOption } from '../../../forms/select/select.component';
+import { notOnlyBlanks } from '../shared/blank-text.validator';
 import { selectIsVisible } from '../shared/equipment.rules';
 import { FieldServiceRequestEquipment, FieldServiceRequestKey, FieldServiceRequestTicket } from '../shared/field-service-request.model';
 import { FieldServiceRequestService, UserNotAllowedError } from '../shared/field-service-request.service';
 import { FieldServiceRequestContactService } from '../shared/field-service-request-contact.service';
+import { userKeyPart } from '../shared/field-service-request.wire';
 import { CreateTicketFormValue, fixedTicketValues, prepareFormData } from '../shared/ticket-preparation';
 
 const logger = new Logger('CreateRequestPage');
@@ -46,6 +50,7 @@ export class CreateTicketPage implements OnInit {
   priorityOptions: SelectOption<FieldServiceRequestKey>[] = [];
   productGroupOptions: SelectOption<FieldServiceRequestKey>[] = [];
   technologyOptions: SelectOption<FieldServiceRequestKey>[] = [];
+  private typingUser: string | null = null;
   /** Set while a ticket is being sent, so that a second tap creates no second ticket. */
   sending = false;
 
@@ -58,12 +63,14 @@ export class CreateTicketPage implements OnInit {
     private readonly router: Router,
     private readonly tracking: TrackingService,
     private readonly destroyRef: DestroyRef,
+    private readonly authentication: AuthenticationHelperService,
   ) {
     const field = (value: unknown = null, required = false) => new FormControl(value, required ? Validators.required : null);
+    const text = () => new FormControl<string | null>(null, [Validators.required, notOnlyBlanks]);
     this.form = new FormGroup({
       IBaseList: field([] as FieldServiceRequestEquipment[]),
-      ShortTitle: field(null, true),
-      DetailedDescription: field(null, true),
+      ShortTitle: text(),
+      DetailedDescription: text(),
       CustomerPriority: field(null, true),
       ProductGroup: field(null, true),
       Technology: field(null, true),
@@ -88,6 +95,15 @@ export class CreateTicketPage implements OnInit {
     this.form.controls['IBaseList'].valueChanges
       .pipe(debounceTime(settleTimeMs), takeUntilDestroyed(this.destroyRef))
       .subscribe((list: FieldServiceRequestEquipment[] | null) => this.followUpEquipment(list));
+    // A ticket kept when the login expired at Submit comes back once its user is signed in again.
+    this.authentication.userClaims
+      .pipe(
+        map((claims) => (claims ? userKeyPart(claims) : null)),
+        distinctUntilChanged(),
+        filter((user) => user !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((user) => void this.userSignedIn(user));
   }
 
   ionViewDidEnter(): void {
@@ -171,13 +187,16 @@ export class CreateTicketPage implements OnInit {
     if (this.sending) return;
     this.sending = true;
     this.ticket = this.prepareFormData(this.form.value);
+    // The user is taken now: a login that cannot be renewed is gone once the call has failed.
+    const draftKey = this.fieldServiceRequestService.getDraftKey().catch(() => '');
     void this.throbber.show();
     try {
-      const reply = await this.fieldServiceRequestService.createTicket(this.ticket);
+      const reply = await this.fieldServiceRequestService.createTicket(this.ticket, { keepScreen: true });
       logger.debug('ticket created', reply);
       void this.throbber.hide();
       if (reply?.SMAID) {
         void this.tracking.trackAppAction('fieldservicerequest_sent', { page: 'fieldservice_request_step4' });
+        await this.fieldServiceRequestService.clearDraft(await draftKey);
         await this.router.navigate(['/field-service-request', 'detail', reply.SMAID], { replaceUrl: true });
       } else {
         logger.error('Error while saving FSR ticket', reply);
@@ -186,6 +205,12 @@ export class CreateTicketPage implements OnInit {
     } catch (error) {
       void this.throbber.hide();
       logger.error('Exception while saving FSR ticket', error);
+      if (error instanceof TokenInvalidError) {
+        // Nothing was sent: the input stays here and is kept for the user, who is told to sign in again.
+        await this.keepDraft(await draftKey);
+        void this.toast.error(this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED'));
+        return;
+      }
       this.showErrorToast(error);
       if (error instanceof UserNotAllowedError) {
         await this.router.navigate(['/']);
@@ -200,6 +225,38 @@ export class CreateTicketPage implements OnInit {
 
   showErrorToast(_error?: unknown): void {
     void this.toast.error();
+  }
+
+  private async keepDraft(key: string): Promise<void> {
+    if (!key) return;
+    try {
+      await this.fieldServiceRequestService.keepDraft(key, { value: this.form.getRawValue(), step: this.step });
+    } catch (error) {
+      logger.error('ticket input not kept', error);
+    }
+  }
+
+  /**
+   * The first user is the one typing. Another user signing in while the wizard stays (the login ended
+   * in place) must not see that input: the wizard closes; that user's own kept ticket waits for the next one.
+   */
+  private async userSignedIn(user: string): Promise<void> {
+    if (this.typingUser !== null && this.typingUser !== user) {
+      await this.router.navigate(['/field-service-request'], { replaceUrl: true });
+      return;
+    }
+    this.typingUser = user;
+    await this.restoreDraft();
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const draft = await this.fieldServiceRequestService.readDraft();
+    if (!draft) return;
+    this.form.patchValue(draft.value);
+    let step = 1;
+    while (step < Math.min(draft.step, this.steps) && this.stepIsValid(step)) step++;
+    this.step = step;
+    if (step === this.steps) this.ticket = this.prepareFormData(this.form.value);
   }
 
   private followUpEquipment(list: FieldServiceRequestEquipment[] | null): void {

@@ -37,6 +37,7 @@ describe('FieldServiceRequestContactService', () => {
   it.each([
     ['a signed-in user', { SSOMAIL: 'a@example.com' }, 'field-service-request.a@example.com.contacts'],
     ['nobody signed in', null, 'field-service-request.anonymous.contacts'],
+    ['a signed-in user without a mail claim', { sub: 'auth|7f3a' }, 'field-service-request.auth|7f3a.contacts'],
   ])('keeps the address book of %s under its own key, without the service target', async (_, user, key) => {
     const { service, storage } = setUp(user);
     expect(await service.getList()).toEqual([]);
@@ -75,6 +76,15 @@ describe('FieldServiceRequestContactService', () => {
     await service.create(contact('for-b'));
     expect(storage.data.get('field-service-request.a@example.com.contacts')).toEqual([contact('for-a')]);
     expect(storage.data.get('field-service-request.b@example.com.contacts')).toEqual([contact('for-b')]);
+  });
+
+  it('stores an edit by itself, with no later change needed', async () => {
+    const { service, storage } = setUp();
+    await service.create(contact('max'));
+    const [max] = await service.getList();
+    max.City = 'Erlangen';
+    await service.update(max);
+    expect(storage.data.get('field-service-request.a@example.com.contacts')).toEqual([{ ...contact('max'), City: 'Erlangen' }]);
   });
 
   it('reads the store again after a failed write, so an unsaved change does not look saved', async () => {

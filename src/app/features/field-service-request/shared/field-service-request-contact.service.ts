@@ -3,6 +3,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
 import { FieldServiceRequestContact } from './field-service-request.model';
+import { userKeyPart } from './field-service-request.wire';
 
 /** The entry handed in is not one of the address book's own items. */
 export class ContactNotFoundError extends Error {
@@ -73,7 +74,7 @@ export class FieldServiceRequestContactService {
 
   /** One book per user for every service target. */
   getStorageKey(): string {
-    return `field-service-request.${this.authenticationHelperService.userData?.SSOMAIL || 'anonymous'}.contacts`;
+    return `field-service-request.${userKeyPart(this.authenticationHelperService.userData)}.contacts`;
   }
 
   private async load(): Promise<FieldServiceRequestContact[]> {

@@ -167,3 +167,9 @@ export interface KnownAdditionalLabels {
   ProductGroup: Map<FieldServiceRequestKey, string>;
   Technology: Map<FieldServiceRequestKey, string>;
 }
+
+/** The wizard's input kept while the user signs in again: the form's value and the step shown. */
+export interface FieldServiceRequestDraft {
+  value: Record<string, unknown>;
+  step: number;
+}

@@ -172,6 +172,7 @@ describe('FieldServiceRequestService state', () => {
   it.each([
     ['signed in', anna, 'STAGING', 'field-service-request.STAGING', 'field-service-request.STAGING.anna.berger@example.com'],
     ['signed out', null, 'PRODUCTION', 'field-service-request.PRODUCTION', 'field-service-request.PRODUCTION.anonymous'],
+    ['signed in without a mail claim', { sub: 'auth|7f3a', SSOCOUNTRY: 'DE' }, 'PRODUCTION', 'field-service-request.PRODUCTION', 'field-service-request.PRODUCTION.auth|7f3a'],
   ])('builds the storage keys %s', async (_, user, target, prefix, userPrefix) => {
     const { service, storage } = setUp({ user, target });
     expect(await service.getStoragePrefix()).toBe(prefix);
@@ -230,6 +231,39 @@ describe('FieldServiceRequestService state', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(service.state.value).toEqual({ isVisible: true });
     expect(storage.data.get('field-service-request.PRODUCTION.anna.berger@example.com.state')).toEqual({ isVisible: true });
+  });
+
+  it('fetches the lists once per user, however often the claims stream repeats equal claims', async () => {
+    const { service, claims, post } = setUp({ user: anna });
+    await service.initialized;
+    claims.next({ ...anna });
+    claims.next({ ...anna, exp: 2 });
+    await vi.waitFor(() => expect(service.valueLists.value).toEqual(lists));
+    const fetches = () => post.mock.calls.filter(([method]) => method === 'GetValueLists').length;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetches()).toBe(1);
+    claims.next({ SSOMAIL: 'luca.romano@example.com', SSOCOUNTRY: 'IT' });
+    claims.next({ SSOMAIL: 'luca.romano@example.com', SSOCOUNTRY: 'IT' });
+    await vi.waitFor(() => expect(fetches()).toBe(2));
+    claims.next(null);
+    claims.next({ ...anna });
+    await vi.waitFor(() => expect(fetches()).toBe(3));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetches()).toBe(3);
+  });
+
+  it('keeps an unsent ticket per user and target until it is cleared', async () => {
+    const { service, storage, claims } = setUp({ user: anna, target: 'STAGING' });
+    const key = await service.getDraftKey();
+    expect(key).toBe('field-service-request.STAGING.anna.berger@example.com.draft');
+    await service.keepDraft(key, { value: { ShortTitle: 'Stops' }, step: 4 });
+    expect(await service.readDraft()).toEqual({ value: { ShortTitle: 'Stops' }, step: 4 });
+    claims.next({ SSOMAIL: 'luca.romano@example.com' });
+    expect(await service.readDraft()).toBeNull();
+    claims.next(anna);
+    await service.clearDraft(key);
+    expect(await service.readDraft()).toBeNull();
+    expect(storage.data.get(key)).toBeNull();
   });
 
   it('empties the lists without a request when the service target changes offline', async () => {

@@ -1,9 +1,9 @@
 import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { BehaviorSubject, combineLatest, debounceTime, defer, firstValueFrom, map, merge, Observable, skip } from 'rxjs';
+import { BehaviorSubject, combineLatest, debounceTime, defer, distinctUntilChanged, filter, firstValueFrom, map, merge, Observable, skip } from 'rxjs';
 
-import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
+import { AuthenticationHelperService, TokenOptions } from '../../../core/authentication-helper.service';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { fileTransferContext, HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
@@ -15,6 +15,7 @@ import {
   FieldServiceRequestAttachmentReply,
   FieldServiceRequestCreateReply,
   FieldServiceRequestDeleteReply,
+  FieldServiceRequestDraft,
   FieldServiceRequestEquipmentData,
   FieldServiceRequestKey,
   FieldServiceRequestListedTicket,
@@ -34,6 +35,7 @@ import {
   mapToOptions,
   sortByLabel,
   toStatusCodes,
+  userKeyPart,
 } from './field-service-request.wire';
 
 export { UserNotAllowedError } from './field-service-request.wire';
@@ -87,7 +89,7 @@ export class FieldServiceRequestService {
   async getStoragePrefix(forUser = false): Promise<string> {
     const prefix = `field-service-request.${await this.settingsService.get(Settings.serviceTarget)}`;
     if (!forUser) return prefix;
-    return `${prefix}.${this.authenticationHelperService.userData?.SSOMAIL || 'anonymous'}`;
+    return `${prefix}.${userKeyPart(this.authenticationHelperService.userData)}`;
   }
 
   // Backend calls ---------------------------------------------------------------------------
@@ -104,9 +106,10 @@ export class FieldServiceRequestService {
     return this.call<FieldServiceRequestValueLists>('GetValueLists');
   }
 
-  createTicket(RequestData: FieldServiceRequestTicket): Promise<FieldServiceRequestCreateReply> {
+  /** With `keepScreen` a refused login ends without leaving the wizard, which tells the expiry itself. */
+  createTicket(RequestData: FieldServiceRequestTicket, tokenOptions: TokenOptions = {}): Promise<FieldServiceRequestCreateReply> {
     // A ticket carries its pictures, as an attachment's answer carries its file.
-    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData }, fileTransferContext());
+    return this.call<FieldServiceRequestCreateReply>('CreateRequest', { RequestData }, fileTransferContext(), tokenOptions);
   }
 
   sendComment(Comment: string, SMAID: string): Promise<FieldServiceRequestReply> {
@@ -127,15 +130,46 @@ export class FieldServiceRequestService {
   }
 
   /** Fails with TokenInvalidError before anything is sent when there is no token. */
-  async getRequestOptions(): Promise<{ headers: Record<string, string> }> {
-    const token = await this.authenticationHelperService.requireToken();
+  async getRequestOptions(tokenOptions: TokenOptions = {}): Promise<{ headers: Record<string, string> }> {
+    const token = await this.authenticationHelperService.requireToken(tokenOptions);
     return { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } };
   }
 
-  private async call<T extends FieldServiceRequestReply>(method: string, body: object = {}, context?: HttpContext): Promise<T> {
-    const options = await this.getRequestOptions();
+  private async call<T extends FieldServiceRequestReply>(method: string, body: object = {}, context?: HttpContext, tokenOptions?: TokenOptions): Promise<T> {
+    const options = await this.getRequestOptions(tokenOptions);
     const reply = await firstValueFrom(this.http.endpoint(endpointKey).post<T>(method, body, context ? { ...options, context } : options));
     return handleGenericErrorCodes(reply);
+  }
+
+  // The wizard's kept input ----------------------------------------------------------------
+
+  /** Where the signed-in user's unsent ticket is kept; taken before a send, while the user is known. */
+  getDraftKey(): Promise<string> {
+    const user = userKeyPart(this.authenticationHelperService.userData);
+    return this.getStoragePrefix().then((prefix) => `${prefix}.${user}.draft`);
+  }
+
+  async keepDraft(key: string, draft: FieldServiceRequestDraft): Promise<void> {
+    await this.storage.set(key, draft);
+  }
+
+  /** The signed-in user's kept ticket, or null; a store that cannot be read keeps none. */
+  async readDraft(): Promise<FieldServiceRequestDraft | null> {
+    try {
+      const draft = (await this.storage.get(await this.getDraftKey())) as FieldServiceRequestDraft | null;
+      return draft && typeof draft === 'object' && draft.value && typeof draft.value === 'object' ? draft : null;
+    } catch (error) {
+      logger.error('kept ticket not read', error);
+      return null;
+    }
+  }
+
+  async clearDraft(key?: string): Promise<void> {
+    try {
+      await this.storage.set(key ?? (await this.getDraftKey()), null);
+    } catch (error) {
+      logger.error('kept ticket not removed', error);
+    }
   }
 
   // Lists and state -------------------------------------------------------------------------
@@ -182,9 +216,14 @@ export class FieldServiceRequestService {
       .getObservable(Settings.serviceTarget)
       .pipe(skip(1))
       .subscribe(() => void this.updateValueLists(true));
-    this.authenticationHelperService.userClaims.subscribe((claims) => {
-      if (claims) void this.updateValueLists();
-    });
+    // The claims stream repeats equal claims (stored session, then the identity client's): one fetch per user.
+    this.authenticationHelperService.userClaims
+      .pipe(
+        map((claims) => (claims ? userKeyPart(claims) : null)),
+        distinctUntilChanged(),
+        filter((user) => user !== null),
+      )
+      .subscribe(() => void this.updateValueLists());
     merge(this.authenticationHelperService.userClaims, this.networkService.networkStatusObservable, this.valueLists)
       .pipe(debounceTime(stateSettlingTimeMs))
       .subscribe(() => void this.updateState());

@@ -10,6 +10,16 @@ import {
   KnownAdditionalLabels,
 } from './field-service-request.model';
 
+/**
+ * The user part of per-user keys: the mail claim, else the login's subject (a login without a mail
+ * must not share the signed-out data), "anonymous" while nobody is signed in.
+ */
+export function userKeyPart(claims: { SSOMAIL?: string; [claim: string]: unknown } | null | undefined): string {
+  if (!claims) return 'anonymous';
+  const sub = claims['sub'];
+  return claims.SSOMAIL || (typeof sub === 'string' && sub ? sub : 'unknown-user');
+}
+
 /** The backend does not admit the signed-in user to field-service requests. */
 export class UserNotAllowedError extends Error {
   constructor(message?: string) {

@@ -24,3 +24,10 @@ export function spaceJobScheduling<T extends string | null | undefined>(text: T)
   if (!text) return text;
   return text.replace(/\r\n|\r|\n/g, '\n\n') as T;
 }
+
+const markupEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text placed where markup is rendered, written so that it shows as the text it is. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => markupEntities[c]);
+}

@@ -10,7 +10,8 @@ import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { FieldServiceRequestListedTicket } from '../shared/field-service-request.model';
 import { FieldServiceRequestService } from '../shared/field-service-request.service';
-import { spaceJobScheduling } from '../shared/ticket-text';
+import { notOnlyBlanks } from '../shared/blank-text.validator';
+import { escapeMarkup, spaceJobScheduling } from '../shared/ticket-text';
 import { AlertController } from '../../../core/overlays';
 
 const logger = new Logger('TicketDetailPage');
@@ -30,8 +31,13 @@ export class TicketDetailPage implements OnInit {
   ticket?: FieldServiceRequestListedTicket;
   /** The last load failed; without a ticket the screen says so, with a way to try again. */
   loadFailed = false;
-  readonly additionalComment = new FormControl('', { nonNullable: true, validators: Validators.required });
+  readonly additionalComment = new FormControl('', { nonNullable: true, validators: [Validators.required, notOnlyBlanks] });
   readonly spaceJobScheduling = spaceJobScheduling;
+
+  /** The header renders its title as markup; the ticket number is remote text and stays text. */
+  get title(): string {
+    return this.translate.instant('FIELD_SERVICE_REQUEST.TICKET.TICKET_ID') + escapeMarkup(String(this.ticket?.Status?.TicketID ?? ''));
+  }
 
   constructor(
     private readonly fieldServiceRequestService: FieldServiceRequestService,
@@ -69,7 +75,7 @@ export class TicketDetailPage implements OnInit {
 
   async sendComment(): Promise<void> {
     const comment = this.additionalComment.value;
-    if (!comment) {
+    if (!comment.trim()) {
       void this.toast.error(this.translate.instant('FIELD_SERVICE_REQUEST.TICKET.NO_EMPTY_COMMENT'));
       return;
     }

@@ -28,15 +28,17 @@ function setUp(edited: (FieldServiceRequestContact | undefined)[]) {
 
 describe('ContactSelectModalComponent', () => {
   it('adds and edits entries in place, and leaves them alone when the edit is closed', async () => {
-    const { modal } = setUp([entry('Max'), { ...entry('Maxi') }, undefined]);
+    const { modal, storage } = setUp([entry('Max'), { ...entry('Maxi') }, undefined]);
     modal.ngOnInit();
     await modal.create();
     const [max] = modal.contacts;
     await modal.edit(max);
     expect(modal.contacts[0]).toBe(max);
     expect(max.PersonFirstName).toBe('Maxi');
+    expect(storage.data.get('field-service-request.a@example.com.contacts')).toEqual([entry('Maxi')]);
     await modal.edit(max);
     expect(max.PersonFirstName).toBe('Maxi');
+    expect(storage.data.get('field-service-request.a@example.com.contacts')).toEqual([entry('Maxi')]);
   });
 
   it('shows the error toast for a change that is not stored, and lists what the store holds', async () => {

@@ -5,6 +5,7 @@ import equipmentFixture from '../../../../../../local-services/fixtures/field-se
 import { FakeSettingsService } from '../../../../core/http/testing/fakes';
 import { PlainProductCodeStrategy } from '../../../scanner/shared/strategies';
 import { FieldServiceRequestEquipment, FieldServiceRequestEquipmentData } from '../../shared/field-service-request.model';
+import { emptyEquipment } from '../../shared/equipment.rules';
 import { emptyKnownAdditionalLabels } from '../../shared/field-service-request.wire';
 import { EquipmentFieldComponent, equipmentStrategies } from './equipment-field.component';
 
@@ -111,5 +112,17 @@ describe('EquipmentFieldComponent', () => {
     t.field.groups[0].get('EquipmentName')!.setValue('Mixer');
     expect(t.reported.at(-1)?.[0]).toMatchObject({ EquipmentName: 'Mixer', AttachmentsIBase: [] });
     expect(t.service.getEquipment).not.toHaveBeenCalled();
+  });
+
+  it('shows the entries of a value written into it, and reports their later edits', () => {
+    const kept = [
+      { ...emptyEquipment(), EquipmentName: 'Press line 3', UEID: 'UE-4471-0033' },
+      { ...emptyEquipment(), ProductNumber: '9QX4127-3HT20-0AB0' },
+    ];
+    t.field.writeValue(kept);
+    expect(t.field.groups.map((g) => g.getRawValue())).toEqual(kept);
+    expect(t.reported).toEqual([]);
+    t.field.groups[1].patchValue({ SerialNumber: 'VQ-1' });
+    expect(t.reported.at(-1)).toEqual([kept[0], { ...kept[1], SerialNumber: 'VQ-1' }]);
   });
 });

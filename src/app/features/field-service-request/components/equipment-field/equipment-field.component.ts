@@ -168,6 +168,13 @@ export class EquipmentFieldComponent implements ControlValueAccessor, OnInit {
         group.reset(this.createGroup().getRawValue(), { emitEvent: false });
       }
     });
+    // A kept draft brings its entries back; they come back as typed entries.
+    for (const entry of value?.slice(this.items.length) ?? []) {
+      const group = this.createGroup();
+      group.patchValue(entry, { emitEvent: false });
+      this.items.push(group);
+      this.subscriptions.set(group, group.valueChanges.subscribe(() => this.change()));
+    }
   }
 
   registerOnChange(fn: (value: FieldServiceRequestEquipment[]) => void): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { FakeSettingsService } from '../../../../core/http/testing/fakes';
-import { MissingCameraPermissionError } from '../../../../core/picture.service';
+import { MissingCameraPermissionError, NotAPictureError } from '../../../../core/picture.service';
 import { MultiplePictureFieldComponent } from './multiple-picture-field.component';
 
 function setUp(developerMode = 'inactive') {
@@ -41,6 +41,7 @@ describe('MultiplePictureFieldComponent', () => {
     ['a refused camera', new MissingCameraPermissionError('User denied access to camera'), 'inactive', 'SCANNER.ERROR.PERMISSION_ERROR'],
     ['a refusal named in the message', new Error('User Denied Access to photos'), 'inactive', 'SCANNER.ERROR.PERMISSION_ERROR'],
     ['another failure', new Error('boom'), 'inactive', undefined],
+    ['a chosen file that is no picture', new NotAPictureError('The chosen file is not a picture.'), 'inactive', 'The chosen file is not a picture.'],
     ['a refused camera in developer mode', new MissingCameraPermissionError('User denied access to camera'), 'active', 'User denied access to camera'],
   ])('shows the right toast for %s', async (_, error, developerMode, message) => {
     const { field, pictureService, toast } = setUp(developerMode);

@@ -2,7 +2,7 @@ import { Component, forwardRef, Input } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
-import { MissingCameraPermissionError, MissingPhotosPermissionError, PictureService } from '../../../../core/picture.service';
+import { MissingCameraPermissionError, MissingPhotosPermissionError, NotAPictureError, PictureService } from '../../../../core/picture.service';
 import { ToastHelperService } from '../../../../core/toast-helper.service';
 import { Settings, SettingsService } from '../../../settings/shared/settings.service';
 
@@ -58,6 +58,8 @@ export class MultiplePictureFieldComponent implements ControlValueAccessor {
     const text = error instanceof Error ? error.message : String(error ?? '');
     if (error instanceof MissingCameraPermissionError || error instanceof MissingPhotosPermissionError || text.toLowerCase().includes('denied access')) {
       message = this.translate.instant('SCANNER.ERROR.PERMISSION_ERROR');
+    } else if (error instanceof NotAPictureError) {
+      message = text;
     }
     if ((await this.settingsService.get(Settings.developerMode)) === 'active') {
       message = text;

@@ -3,7 +3,7 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
-import { PictureService } from '../../../../core/picture.service';
+import { NotAPictureError, PictureService } from '../../../../core/picture.service';
 import { ToastHelperService } from '../../../../core/toast-helper.service';
 import { Settings, SettingsService } from '../../../settings/shared/settings.service';
 import { CAMERA_PERMISSION_FAILURE_CODE, isPermissionError } from '../attachments-field/attachment-errors';
@@ -59,7 +59,7 @@ export class PictureFieldComponent implements ControlValueAccessor {
     logger.error('requesting a picture failed', error);
     let message: string | undefined;
     if (error instanceof Error) {
-      message = isPermissionError(error) ? this.translate.instant('SCANNER.ERROR.PERMISSION_ERROR') : undefined;
+      message = isPermissionError(error) ? this.translate.instant('SCANNER.ERROR.PERMISSION_ERROR') : error instanceof NotAPictureError ? error.message : undefined;
       if ((await this.settings.get(Settings.developerMode)) === 'active') {
         message = error.message;
       }
