@@ -1,6 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 import { convertToParamMap, ParamMap } from '@angular/router';
 import { FormBuilder } from '@angular/forms';
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 
 import { SupportRequestRecord } from '../shared/support-request.model';
 import { SupportRequestShowPage } from './support-request-show.page';
@@ -102,6 +105,38 @@ describe('SupportRequestShowPage', () => {
     await page.submitComment();
     expect(toast.error).toHaveBeenCalled();
     expect(page.commentForm.controls.additionalComment.value).toBe('Again');
+  });
+
+  it.each([
+    ['a refused login (401)', new HttpErrorResponse({ status: 401 }), 'COMMON.AUTHENTICATION.SESSION_EXPIRED'],
+    ['no login left', new TokenInvalidError(), 'COMMON.AUTHENTICATION.SESSION_EXPIRED'],
+    ['another failure', new Error('Request Failed'), undefined],
+  ])('a message failing with %s says so above the box and keeps the text', async (_name, error, message) => {
+    const { page, service, toast } = setUp();
+    page.ngOnInit();
+    await vi.runAllTimersAsync();
+    const box = document.createElement('form');
+    Object.assign(page, { messageBox: { nativeElement: box } });
+    service.addCommentToSupportRequest.mockRejectedValueOnce(error);
+    page.commentForm.controls.additionalComment.setValue('Still there?');
+    await page.submitComment();
+    expect(toast.error).toHaveBeenCalledWith(message, { anchor: box });
+    expect(page.commentForm.controls.additionalComment.value).toBe('Still there?');
+  });
+
+  it.each([
+    ['the load', async (page: SupportRequestShowPage) => page.refresh()],
+    ['a callback request', async (page: SupportRequestShowPage) => page.sendCallbackRequest('Call me')],
+  ])('%s with an expired login says so', async (_name, act) => {
+    const { page, service, toast } = setUp();
+    page.ngOnInit();
+    await vi.runAllTimersAsync();
+    service.getSupportRequest.mockRejectedValueOnce(new HttpErrorResponse({ status: 401 }));
+    service.addCommentToSupportRequest.mockRejectedValueOnce(new TokenInvalidError());
+    const done = act(page);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(toast.error).toHaveBeenCalledWith('COMMON.AUTHENTICATION.SESSION_EXPIRED');
   });
 
   it('sends a callback request with the user name and its subtype', async () => {
