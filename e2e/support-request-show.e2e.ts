@@ -214,6 +214,26 @@ describe('support-request detail', () => {
     await close();
   });
 
+  it('offers a callback request refused for an expired login again when the popover is opened next', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await page.locator(`${screen} .request-head .callback`).click();
+    const popover = page.locator('kelo-callback-request-popover');
+    await popover.locator('kelo-input.message textarea').waitFor();
+    await popover.locator('kelo-input.message textarea').fill('Tomorrow between 9 and 11, please:');
+    await popover.locator('kelo-input.phone input').fill('+49 911 5550999');
+    await setSwitch('kelo-support-request', { status: 401, times: 1 });
+    await popover.locator('ion-button.send').click();
+    await popover.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '')).toBe('Your login has expired. Please log in again.');
+    await clearOverlays(page);
+    await page.locator(`${screen} .request-head .callback`).click();
+    await popover.locator('kelo-input.message textarea').waitFor();
+    expect(await popover.locator('kelo-input.message textarea').inputValue()).toBe('Tomorrow between 9 and 11, please:');
+    expect(await popover.locator('kelo-input.phone input').inputValue()).toBe('+49 911 5550999');
+    await close();
+  });
+
   it('says so when the request cannot be loaded, and loads it on Try again', async () => {
     const { page, close } = await signedInPhone(browser);
     await setSwitch('kelo-support-request', { status: 503, times: 1 });

@@ -32,12 +32,20 @@ function setUp(params: Record<string, string> = { id: 'SR-ID-7' }) {
   const sharing = { shareFile: vi.fn(async () => undefined) };
   const auth = { userData: { SSOGIVENNAME: 'Anna', SSOFAMILYNAME: 'Berger' } };
   const translate = { instant: (key: string) => key };
+  const popovers = {
+    created: [] as Record<string, unknown>[],
+    result: undefined as { message: string } | undefined,
+    async create(options: Record<string, unknown>) {
+      popovers.created.push(options);
+      return { style: { setProperty: () => undefined }, present: async () => undefined, onDidDismiss: async () => ({ data: popovers.result }) };
+    },
+  };
   const page = new SupportRequestShowPage(
     service as never,
     route as never,
     toast as never,
     throbber as never,
-    {} as never,
+    popovers as never,
     auth as never,
     translate as never,
     location as never,
@@ -45,7 +53,7 @@ function setUp(params: Record<string, string> = { id: 'SR-ID-7' }) {
     new FormBuilder(),
     { onDestroy: () => () => undefined } as never,
   );
-  return { page, service, toast, throbber, location, sharing };
+  return { page, service, toast, throbber, location, sharing, popovers };
 }
 
 const file = (name: string) => new File(['x'], name, { type: 'image/png' });
@@ -137,6 +145,20 @@ describe('SupportRequestShowPage', () => {
     await vi.runAllTimersAsync();
     await done;
     expect(toast.error).toHaveBeenCalledWith('COMMON.AUTHENTICATION.SESSION_EXPIRED');
+  });
+
+  it('offers a callback request refused for an expired login again in the next popover', async () => {
+    const { page, service, popovers } = setUp();
+    page.ngOnInit();
+    await vi.runAllTimersAsync();
+    service.addCommentToSupportRequest.mockRejectedValueOnce(new TokenInvalidError());
+    popovers.result = { message: 'Call me at 9\n\n+49 1' };
+    const first = page.createCallbackRequest();
+    await vi.runAllTimersAsync();
+    await first;
+    popovers.result = undefined;
+    await page.createCallbackRequest();
+    expect(popovers.created.map((options) => options['componentProps'])).toEqual([undefined, { unsent: { message: 'Call me at 9', phone: '+49 1' } }]);
   });
 
   it('sends a callback request with the user name and its subtype', async () => {

@@ -11,7 +11,7 @@ import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
-import { CallbackRequestPopoverComponent, CallbackRequestResult } from '../components/callback-request-popover/callback-request-popover.component';
+import { callbackRequestTexts, CallbackRequestPopoverComponent, CallbackRequestResult } from '../components/callback-request-popover/callback-request-popover.component';
 import { CommentSubType, SupportRequestAction, SupportRequestAttachment, SupportRequestRecord, UserInfo } from '../shared/support-request.model';
 import { isSessionExpired } from '../shared/session-expired';
 import { SupportRequestService } from '../shared/support-request.service';
@@ -45,6 +45,8 @@ export class SupportRequestShowPage implements OnInit {
   selectedTab = 0;
   readonly tabs = ['SUPPORT_REQUEST.DETAIL.CONVERSATION', 'SUPPORT_REQUEST.DETAIL.DETAILS', 'SUPPORT_REQUEST.DETAIL.FILES'];
   conversation: rules.ConversationEntry[] = [];
+  /** A callback request refused for an expired login, offered again in the next popover. */
+  private unsentCallback?: string;
 
   readonly commentForm: FormGroup<{ additionalComment: FormControl<string | null> }>;
   readonly filesForm: FormGroup<{ attachments: FormControl<File[] | null> }>;
@@ -150,7 +152,11 @@ export class SupportRequestShowPage implements OnInit {
   }
 
   async createCallbackRequest(): Promise<void> {
-    const popover = await this.popoverController.create({ component: CallbackRequestPopoverComponent, cssClass: 'force-centered' });
+    const popover = await this.popoverController.create({
+      component: CallbackRequestPopoverComponent,
+      cssClass: 'force-centered',
+      ...(this.unsentCallback ? { componentProps: { unsent: callbackRequestTexts(this.unsentCallback) } } : {}),
+    });
     popover.style.setProperty('--width', 'min(92vw, 420px)');
     await popover.present();
     const { data } = await popover.onDidDismiss<CallbackRequestResult>();
@@ -170,10 +176,14 @@ export class SupportRequestShowPage implements OnInit {
         `Callback Request from ${name}`,
         CommentSubType.CallbackRequest,
       );
+      this.unsentCallback = undefined;
       await wait(RELOAD_DELAY_MS);
       await this.refresh();
     } catch (error) {
       logger.error('sending the callback request failed', error);
+      if (isSessionExpired(error)) {
+        this.unsentCallback = message;
+      }
       await this.showFailure(error);
     } finally {
       await this.throbber.hide();
