@@ -1,8 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { signInAs, signInFromMenu } from './support/sign-in';
 import { storedValue } from './support/storage';
 
 const wizard = 'kelo-support-request-create';
@@ -46,6 +46,54 @@ async function attachPicture(page: Page, name: string, buffer: Buffer): Promise<
   await page.locator(`${wizard} kelo-attachments-field .add-image`).click();
   await page.locator('ion-alert button', { hasText: 'Choose Image' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+const shownStep = (page: Page) => page.locator(`${wizard} .step-panel`).getAttribute('data-step');
+const created = async () => (await control('/kelo-support-request/__created')) as { body: Record<string, unknown> }[];
+const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '');
+
+/** Answers the converter's questionnaire and writes the description on step 2. */
+async function describeConverterProblem(page: Page): Promise<void> {
+  await question(page, 'What kind of problem').locator('.choice', { hasText: 'A fault message is shown' }).click();
+  await question(page, 'Which fault code').locator('input').fill('F30001');
+  await question(page, 'How urgent').locator('ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Production has stopped' }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await page.locator(`${wizard} kelo-input.description textarea`).fill('Trips two seconds after the start command.');
+}
+
+/** Leaves the wizard for the footer's search, then taps Back on the search screen. */
+async function visitSearchAndComeBack(page: Page): Promise<void> {
+  await page.locator(`.ion-page:not(.ion-page-hidden) ${wizard} ~ kelo-footer .search-button, ${wizard} kelo-footer .search-button`).first().click();
+  await page.waitForURL((url) => url.pathname.startsWith('/search'));
+  await settled(page);
+  await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
+  await page.waitForURL((url) => url.pathname === '/support-request/create');
+  await settled(page);
+}
+
+/** Opens the request list and taps its button for a new request. */
+async function openWizardFromList(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}/support-request`);
+  await page.locator('kelo-support-request kelo-card.request').first().waitFor();
+  await settled(page);
+  await clearOverlays(page);
+  await page.locator('kelo-support-request ion-button.create').click();
+  await page.locator(`${wizard} .step-panel`).waitFor();
+  await settled(page);
+}
+
+/** Goes back from the wizard to home, opens the side menu there and taps one of its entries. */
+async function tapMenuEntryAtHome(page: Page, entry: '.sign-in' | '.sign-out'): Promise<void> {
+  await clearOverlays(page);
+  await page.locator(`.ion-page:not(.ion-page-hidden) kelo-header ion-back-button`).last().click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  await settled(page);
+  await page.locator('.ion-page:not(.ion-page-hidden) kelo-header .menu-button').last().click();
+  const item = page.locator(`ion-menu.side-menu ${entry}`);
+  await item.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await item.click();
 }
 
 /** Whether an element lies inside the visible part of the wizard's scroll area. */
@@ -234,5 +282,164 @@ describe('support-request creation', () => {
     const description = page.locator(`${wizard} kelo-input.description textarea`);
     await expect.poll(() => description.inputValue()).toMatch(/^Scan information\n/);
     expect(await description.inputValue()).toContain('XAV-77120');
+  });
+
+  it('keeps the questionnaire when coming back from another screen and sends it; Enter neither moves on nor sends; the contact text takes the tap', async () => {
+    const { page, errors } = await phone(browser);
+    await openWizard(page, `/support-request/create?mlfb=${CONVERTER.mlfb}`);
+    await page.locator(`${wizard} kelo-product-search-field kelo-search-input input`).click();
+    await chooseProduct(page, 'Drives', CONVERTER.name);
+    await next(page).click();
+    await page.locator(`${wizard} .step-panel[data-step="1"] kelo-dynamic-question`).first().waitFor();
+
+    // Enter in the abstract goes to the next field and stays on step 2.
+    const abstract = page.locator(`${wizard} kelo-input.abstract input`);
+    await abstract.click();
+    await abstract.press('Enter');
+    await page.waitForTimeout(400);
+    expect(await shownStep(page)).toBe('1');
+    expect(await abstract.evaluate((el) => el === document.activeElement)).toBe(false);
+    await describeConverterProblem(page);
+    await next(page).click();
+    await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
+
+    // Enter in the phone number sends nothing.
+    await page.locator(`${wizard} .contact-method ion-radio`, { hasText: 'by phone' }).click();
+    const phoneField = page.locator(`${wizard} kelo-input.phone-override input`);
+    await expect.poll(() => phoneField.inputValue()).toBe('+49 911 5550123');
+    await phoneField.press('Enter');
+    await page.waitForTimeout(600);
+    expect([await shownStep(page), (await created()).length]).toEqual(['2', 0]);
+
+    // The row's text chooses the method.
+    await page.getByText('by e-mail', { exact: true }).click();
+    await expect.poll(() => phoneField.count()).toBe(0);
+    expect(await page.locator(`${wizard} ion-radio-group.contact-method`).evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('EMAIL');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'support-request-create-contact');
+
+    // Another screen and back, with the questions slow to answer: they are kept, not loaded again.
+    await setSwitch('kelo-support-request-questions', { delayMs: 4000 });
+    await visitSearchAndComeBack(page);
+    expect(await shownStep(page)).toBe('2');
+    await next(page).click();
+    await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
+    const [sent] = await created();
+    const body = sent.body as { questionnaire?: { name: string; answers: string[] }[]; contactMethod: string };
+    expect(body.contactMethod).toBe('EMAIL');
+    expect((body.questionnaire ?? []).filter((a) => a.answers.some(Boolean)).map((a) => [a.name, a.answers])).toEqual([
+      ['What kind of problem do you have?', ['A fault message is shown on the device']],
+      ['Which fault code is shown (for example F30001)?', ['F30001']],
+      ['How urgent is your request?', ['Production has stopped']],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a Submit while the questions are still loading waits for them and, instead of sending without them, opens them and says so', async () => {
+    const { page } = await phone(browser);
+    await openWizard(page, `/support-request/create?mlfb=${CONVERTER.mlfb}`);
+    // The first load fails: step 2 can be completed without the questions.
+    await setSwitch('kelo-support-request-questions', { status: 503, times: 1 });
+    await page.locator(`${wizard} kelo-product-search-field kelo-search-input input`).click();
+    await chooseProduct(page, 'Drives', CONVERTER.name);
+    await next(page).click();
+    await page.locator(`${wizard} .questionnaire-failed`).waitFor();
+    await page.locator(`${wizard} kelo-input.description textarea`).fill('Trips two seconds after the start command.');
+    await next(page).click();
+    await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
+    await page.getByText('by e-mail', { exact: true }).click();
+
+    // Coming back loads them again, slowly; Submit meanwhile waits.
+    await setSwitch('kelo-support-request-questions', { delayMs: 4000 });
+    await visitSearchAndComeBack(page);
+    await next(page).click();
+    await page.locator(`${wizard} .step-panel[data-step="1"] kelo-dynamic-question`).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => toastText(page)).toBe('Please complete the marked fields: Questions about the problem.');
+    expect(await created()).toEqual([]);
+    await screenshot(page, 'support-request-create-questions-missing');
+    await clearOverlays(page);
+    await setSwitch('kelo-support-request-questions', null);
+    await describeConverterProblem(page);
+    await next(page).click();
+    await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
+    await next(page).click();
+    await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
+    expect(((await created())[0].body['questionnaire'] as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('a Submit without a contact method scrolls to it and says what is missing', async () => {
+    const { page } = await phone(browser);
+    await openWizard(page);
+    await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
+    await next(page).click();
+    await page.locator(`${wizard} kelo-input.abstract input`).fill('Coil does not pick up');
+    await page.locator(`${wizard} kelo-input.description textarea`).fill('No click at 24 V.');
+    await next(page).click();
+    await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
+    await next(page).click();
+    await expect.poll(() => toastText(page)).toBe('Please complete the marked fields: Preferred contact method.');
+    expect(await inView(page.locator(`${wizard} .contact-header`))).toBe(true);
+    expect(await created()).toEqual([]);
+  });
+
+  it('an unrenewable login at Submit says so, keeps the wizard and sends once after signing in again', async () => {
+    const { page } = await phone(browser);
+    await openWizard(page);
+    await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
+    await next(page).click();
+    await page.locator(`${wizard} kelo-input.abstract input`).fill('Coil does not pick up');
+    await page.locator(`${wizard} kelo-input.description textarea`).fill('No click at 24 V.');
+    await next(page).click();
+    await page.getByText('by e-mail', { exact: true }).click();
+
+    // The access token runs out and the identity provider refuses its renewal.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage).filter((k) => k.startsWith('@@auth0spajs@@') && !k.endsWith('@@user@@'))) {
+        const entry = JSON.parse(localStorage.getItem(key)!);
+        if (entry?.body?.access_token) localStorage.setItem(key, JSON.stringify({ ...entry, expiresAt: 0 }));
+      }
+    });
+    await page.route('**/identity/oauth/token', (route) => route.fulfill({ status: 403, json: { error: 'invalid_grant', error_description: 'Unknown or invalid refresh token.' } }));
+    const left: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && left.push(frame.url()));
+    await next(page).click();
+    await expect.poll(() => toastText(page)).toBe('Your login has expired. Please log in again.');
+    expect([await shownStep(page), await page.locator(`${wizard} .summary .row.abstract`).innerText()]).toEqual(['2', 'Topic: Coil does not pick up']);
+    expect(left).toEqual([]);
+    expect(await created()).toEqual([]);
+    await screenshot(page, 'support-request-create-login-expired');
+
+    // Signing in again brings the wizard back with its content; it is sent once.
+    await page.unroute('**/identity/oauth/token');
+    await tapMenuEntryAtHome(page, '.sign-in');
+    // The identity provider still knows the user: it signs in again without asking.
+    await page.waitForURL((url) => url.pathname === '/home' && !url.search.includes('code='), { timeout: 20_000 });
+    await appShown(page);
+    await openWizardFromList(page);
+    await page.locator(`${wizard} kelo-product-search-field kelo-card`).waitFor();
+    await next(page).click();
+    expect(await page.locator(`${wizard} kelo-input.abstract input`).inputValue()).toBe('Coil does not pick up');
+    await next(page).click();
+    await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
+    await next(page).click();
+    await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
+    expect((await created()).map((c) => c.body['abstract'])).toEqual(['Coil does not pick up']);
+  });
+
+  it("does not open one user's draft for the next user", async () => {
+    const { page } = await phone(browser);
+    await openWizard(page);
+    await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
+    await next(page).click();
+    await page.locator(`${wizard} kelo-input.abstract input`).fill('Anna only');
+    await expect.poll(async () => ((await storedValue(page, DRAFT_KEY)) as { abstract?: string } | null)?.abstract).toBe('Anna only');
+
+    await tapMenuEntryAtHome(page, '.sign-out');
+    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
+    await appShown(page);
+    await signInFromMenu(page, 'luca.romano');
+    await openWizardFromList(page);
+    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
+    expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { animationsDone, appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
 import { signInFromMenu } from './support/sign-in';
 
 const screen = 'kelo-show-support-request-page';
@@ -165,12 +165,72 @@ describe('support-request detail', () => {
     await setSwitch('kelo-support-request', { status: 503, times: 1 });
     await box.locator('ion-button.send').click();
     await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '')).toBe('An error has occurred. Please try again later.');
+    // The toast sits above the message box, so that the text and the send button stay in sight.
+    await animationsDone(page);
+    const toastBottom = await page.locator('ion-toast').last().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+    expect(toastBottom).toBeLessThanOrEqual((await box.boundingBox())!.y + 1);
+    await screenshot(page, 'support-request-show-message-failed');
     expect(await box.locator('textarea').inputValue()).toBe('Is the reactor the right one?');
     expect(await entries(page).count()).toBe(4);
     await clearOverlays(page);
     await box.locator('ion-button.send').click();
     await expect.poll(() => entries(page).count()).toBe(5);
     expect(await box.locator('textarea').inputValue()).toBe('');
+    await close();
+  });
+
+  it('sends a message of blanks only, and an emptied box stays unmarked', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await expect.poll(() => entries(page).count()).toBe(4);
+    const box = page.locator('.message-box');
+    const field = box.locator('kelo-input.message .field:not(.copy)');
+    const untouched = await field.evaluate((el) => getComputedStyle(el).borderColor);
+    await field.fill('Hello');
+    await field.fill('');
+    await field.blur();
+    expect(await field.evaluate((el) => getComputedStyle(el).borderColor)).toBe(untouched);
+    expect(await box.locator('ion-button.send').getAttribute('disabled')).not.toBeNull();
+
+    await field.fill('   ');
+    await field.blur();
+    await box.locator('ion-button.send').click();
+    await expect.poll(async () => (await comments()).length).toBe(1);
+    await expect.poll(() => entries(page).count()).toBe(5);
+    await close();
+  });
+
+  it('says the login has expired when a message is refused for it, and keeps the text', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await expect.poll(() => entries(page).count()).toBe(4);
+    const box = page.locator('.message-box');
+    await box.locator('textarea').fill('Any news?');
+    await box.locator('textarea').blur();
+    await setSwitch('kelo-support-request', { status: 401, times: 1 });
+    await box.locator('ion-button.send').click();
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '')).toBe('Your login has expired. Please log in again.');
+    expect(await box.locator('textarea').inputValue()).toBe('Any news?');
+    await close();
+  });
+
+  it('offers a callback request refused for an expired login again when the popover is opened next', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await openRequest(page, CONVERSATION);
+    await page.locator(`${screen} .request-head .callback`).click();
+    const popover = page.locator('kelo-callback-request-popover');
+    await popover.locator('kelo-input.message textarea').waitFor();
+    await popover.locator('kelo-input.message textarea').fill('Tomorrow between 9 and 11, please:');
+    await popover.locator('kelo-input.phone input').fill('+49 911 5550999');
+    await setSwitch('kelo-support-request', { status: 401, times: 1 });
+    await popover.locator('ion-button.send').click();
+    await popover.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '')).toBe('Your login has expired. Please log in again.');
+    await clearOverlays(page);
+    await page.locator(`${screen} .request-head .callback`).click();
+    await popover.locator('kelo-input.message textarea').waitFor();
+    expect(await popover.locator('kelo-input.message textarea').inputValue()).toBe('Tomorrow between 9 and 11, please:');
+    expect(await popover.locator('kelo-input.phone input').inputValue()).toBe('+49 911 5550999');
     await close();
   });
 

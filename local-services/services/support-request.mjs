@@ -6,6 +6,8 @@ import { verifyAccessToken } from './identity.mjs';
 const SERVICE = 'kelo-support-request';
 /** A switch of its own, so that the access check can fail while the rest answers. */
 const USER_INFO_SERVICE = 'kelo-support-request-user-info';
+/** A switch of its own, so that the questionnaires can be slow or fail while the rest answers. */
+const QUESTIONS_SERVICE = 'kelo-support-request-questions';
 const API = '/kelo-support-request/api';
 const PAGE_SIZE = 10;
 const LANGUAGES = new Set(['de', 'en', 'es', 'fr', 'it', 'zh']);
@@ -227,7 +229,8 @@ export function register({ router, jsonFixture, onReset }) {
   router.post(SERVICE, `${API}/SupportRequest/SupportRequests/:number/comments`, async ({ req, params, body }) => {
     const { answer, record } = await one(req, 'srNumber', params.number);
     if (answer) return answer;
-    if (!body || typeof body.comment !== 'string' || !body.comment.trim()) return { status: 400, body: { text: 'Comment missing' } };
+    // A message of blanks only is a message; only a missing or empty one is refused.
+    if (!body || typeof body.comment !== 'string' || body.comment === '') return { status: 400, body: { text: 'Comment missing' } };
     const now = new Date().toISOString();
     record.tsSrActions.unshift({ comment: body.comment, description: body.description, created: now, type2: actionKind(body.subType) });
     record.updated = now;
@@ -291,7 +294,7 @@ export function register({ router, jsonFixture, onReset }) {
   // Test aid: the creation bodies received since the last reset.
   router.get(SERVICE, '/kelo-support-request/__created', () => ({ body: created }));
 
-  router.get(SERVICE, `${API}/SupportRequest/Questions/:lineId/:productId/:lang`, async ({ req, params }) => {
+  router.get(QUESTIONS_SERVICE, `${API}/SupportRequest/Questions/:lineId/:productId/:lang`, async ({ req, params }) => {
     if (!(await user(req))) return unauthorized;
     const line = lines.find((l) => String(l.productLineId) === params.lineId);
     if (!line?.products.some((p) => String(p.productId) === params.productId)) return { status: 404, body: { message: 'Unknown product' } };

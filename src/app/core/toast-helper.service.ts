@@ -6,6 +6,11 @@ import { ToastController } from './overlays';
 
 export type ToastType = 'success' | 'error';
 
+export interface ToastPlacement {
+  /** The toast sits right above this element (a field being typed in) instead of above the footer. */
+  anchor?: HTMLElement;
+}
+
 /** Success and error messages as toasts at the bottom; each stays until its OK is tapped. */
 @Injectable({ providedIn: 'root' })
 export class ToastHelperService {
@@ -14,21 +19,22 @@ export class ToastHelperService {
     private readonly translate: TranslateService,
   ) {}
 
-  success(message: string): Promise<HTMLIonToastElement> {
-    return this.presentToast('success', message);
+  success(message: string, placement?: ToastPlacement): Promise<HTMLIonToastElement> {
+    return this.presentToast('success', message, placement);
   }
 
-  error(message?: string): Promise<HTMLIonToastElement> {
-    return this.presentToast('error', message || this.translate.instant('COMMON.TOAST.ERROR_TRY_AGAIN_LATER'));
+  error(message?: string, placement?: ToastPlacement): Promise<HTMLIonToastElement> {
+    return this.presentToast('error', message || this.translate.instant('COMMON.TOAST.ERROR_TRY_AGAIN_LATER'), placement);
   }
 
   getDefaultOptions(): ToastOptions {
     return { position: 'bottom' };
   }
 
-  async presentToast(type: ToastType, message: string): Promise<HTMLIonToastElement> {
+  async presentToast(type: ToastType, message: string, placement?: ToastPlacement): Promise<HTMLIonToastElement> {
     const options: ToastOptions = {
       ...this.getDefaultOptions(),
+      ...(placement?.anchor ? { positionAnchor: placement.anchor } : {}),
       buttons: [{ text: this.translate.instant('COMMON.BUTTON.OK'), role: 'cancel' }],
       message,
       color: type === 'success' ? 'success' : 'dark',

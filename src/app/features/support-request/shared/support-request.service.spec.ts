@@ -6,7 +6,7 @@ import { FILE_TRANSFER_TIME_LIMIT_MS } from '../../../core/http/http.service';
 import { ConfigurationHelper } from '../../../helpers/configuration.helper';
 import { Settings } from '../../settings/shared/settings.service';
 import { ReasonType, SupportRequestDisplayStatus, ZWSP } from './support-request.model';
-import { SupportRequestService, supportRequestDraftStorageKey } from './support-request.service';
+import { SupportRequestService, supportRequestDraftOwnerStorageKey, supportRequestDraftStorageKey } from './support-request.service';
 import { FakeSupportRequestHttp } from './testing/fake-support-request-http';
 
 function setUp(options: { token?: string | null; appVersion?: string; superpowers?: boolean } = {}) {
@@ -19,7 +19,9 @@ function setUp(options: { token?: string | null; appVersion?: string; superpower
     get userData() {
       return claims.value;
     },
-    requireToken: async () => {
+    tokenOptions: [] as unknown[],
+    async requireToken(options: unknown = {}) {
+      this.tokenOptions.push(options);
       if (!token) throw new TokenInvalidError();
       return token;
     },
@@ -28,7 +30,7 @@ function setUp(options: { token?: string | null; appVersion?: string; superpower
   const translate = { instant: (key: string) => `t:${key}` };
   vi.spyOn(ConfigurationHelper.platform, 'getAppInfo').mockResolvedValue({ version: options.appVersion ?? '5.5.4' } as never);
   const service = new SupportRequestService(http as never, auth as never, storage as never, translate as never, settings as never);
-  return { http, storage, claims, service, settings };
+  return { http, storage, claims, service, settings, auth };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -238,6 +240,7 @@ describe('SupportRequestService', () => {
     it('finds a draft of an earlier run, and an all-null draft counts', async () => {
       const { service, storage } = setUp();
       storage.data.set(supportRequestDraftStorageKey, { abstract: null, description: null });
+      storage.data.set(supportRequestDraftOwnerStorageKey, 'anna.berger@example.com');
       expect(await service.hasRunningRequest()).toBe(true);
       expect((await service.getCurrentSupportRequest()).abstract).toBeNull();
     });
@@ -251,9 +254,45 @@ describe('SupportRequestService', () => {
       await write;
       const restored = setUp();
       restored.storage.data.set(supportRequestDraftStorageKey, storage.data.get(supportRequestDraftStorageKey));
+      restored.storage.data.set(supportRequestDraftOwnerStorageKey, storage.data.get(supportRequestDraftOwnerStorageKey));
       const [back] = (await restored.service.getFormData())!.attachments!;
       expect([back.name, back.type, back.size]).toEqual(['image.png', 'image/png', 3]);
       expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([1, 2, 3]);
+    });
+
+    it('is given back to the user who wrote it only; another user starts empty and replaces it', async () => {
+      const { service, storage, claims } = setUp();
+      await service.setFormData({ abstract: 'Anna typed this' });
+      expect(storage.data.get(supportRequestDraftOwnerStorageKey)).toBe('anna.berger@example.com');
+      claims.next({ SSOMAIL: 'luca.romano@example.com' });
+      expect(await service.hasRunningRequest()).toBe(false);
+      expect(await service.getCurrentSupportRequest()).toEqual({});
+      claims.next({ SSOMAIL: 'anna.berger@example.com' });
+      expect(await service.hasRunningRequest()).toBe(false);
+    });
+
+    it.each([
+      ['its writer', 'anna.berger@example.com', 'anna.berger@example.com', true],
+      ['another user', 'anna.berger@example.com', 'luca.romano@example.com', false],
+      ['nobody signed in', 'anna.berger@example.com', null, false],
+      ['anyone, when stored without its writer', undefined, 'anna.berger@example.com', false],
+      ['nobody signed in, when stored without its writer', undefined, null, false],
+    ])('a draft of an earlier run goes to %s', async (_name, owner, user, found) => {
+      const { service, storage, claims } = setUp();
+      claims.next(user ? { SSOMAIL: user } : null);
+      storage.data.set(supportRequestDraftStorageKey, { abstract: 'Earlier' });
+      if (owner) storage.data.set(supportRequestDraftOwnerStorageKey, owner);
+      expect(await service.hasRunningRequest()).toBe(found);
+    });
+
+    it('keeps its writer for changes made while the login has lapsed', async () => {
+      const { service, storage, claims } = setUp();
+      await service.setFormData({ abstract: 'first' });
+      claims.next(null);
+      await service.setFormData({ abstract: 'typed while signed out' });
+      expect(storage.data.get(supportRequestDraftOwnerStorageKey)).toBe('anna.berger@example.com');
+      claims.next({ SSOMAIL: 'anna.berger@example.com' });
+      expect((await service.getFormData())?.abstract).toBe('typed while signed out');
     });
 
     it('completes writes in the order issued, so the last change wins', async () => {
@@ -291,6 +330,26 @@ describe('SupportRequestService', () => {
       expect((body['questionnaire'] as { answers: string[] }[])[0].answers).toEqual(['High']);
       expect(await service.hasRunningRequest()).toBe(false);
       expect(storage.data.get(supportRequestDraftStorageKey)).toBeNull();
+    });
+
+    it.each([
+      ['files', [new File(['hi'], 'image.png', { type: 'image/png' })], FILE_TRANSFER_TIME_LIMIT_MS],
+      ['an empty file list', [], null],
+      ['no file list', null, null],
+    ])('gives a creation with %s the time limit it needs', async (_name, attachments, timeLimit) => {
+      const { http, service } = setUp();
+      http.respond = () => ({ srId: '1', srNum: 1 });
+      await service.sendSupportRequest({ product: selection, attachments } as never);
+      expect(http.sent[0].timeLimit).toBe(timeLimit);
+    });
+
+    it('asks for a token that keeps the screen when sending, commenting or asking for a callback', async () => {
+      const { http, service, auth } = setUp();
+      http.respond = (request) => (request.path.endsWith('/comments') ? { text: 'No Error' } : { srId: '1', srNum: 1 });
+      await service.sendSupportRequest({ product: selection });
+      await service.addCommentToSupportRequest(1, 'Hi', 'Callback', 'Callback Request App');
+      await service.getSupportRequests();
+      expect(auth.tokenOptions).toEqual([{ keepScreen: true }, { keepScreen: true }, {}]);
     });
 
     it.each([

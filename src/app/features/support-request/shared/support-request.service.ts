@@ -4,7 +4,7 @@ import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthenticationHelperService } from '../../../core/authentication-helper.service';
+import { AuthenticationHelperService, TokenOptions } from '../../../core/authentication-helper.service';
 import { fileTransferContext, HttpService } from '../../../core/http/http.service';
 import { Logger } from '../../../core/logger.service';
 import { VersionHelper } from '../../../helpers/version.helper';
@@ -35,6 +35,8 @@ import {
 export type { SupportRequestDraft } from './support-request.model';
 
 export const supportRequestDraftStorageKey = 'supportRequest.currentRequest';
+/** Beside the draft: who wrote it. A draft is given back to its writer only. */
+export const supportRequestDraftOwnerStorageKey = 'supportRequest.currentRequest.owner';
 
 const ENDPOINT = 'kelo-support-request';
 const FAILED = 'Request Failed';
@@ -60,6 +62,8 @@ interface AccessDecision {
 @Injectable({ providedIn: 'root' })
 export class SupportRequestService {
   private formData: SupportRequestDraft | null = null;
+  /** Who wrote the draft in memory; null for a draft stored before owners were recorded, which nobody gets. */
+  private formOwner: string | null = null;
   private userIsAllowed: AccessDecision | null = null;
   /** Counts the claims stream's values, so that a check started before a change of user is not kept. */
   private claimsGeneration = 0;
@@ -136,8 +140,12 @@ export class SupportRequestService {
         body.attachments.push({ fileName: file.name, data: await fileToBase64(file) });
       }
     }
-    const headers = await this.authorization();
-    const result = await firstValueFrom(this.client().post<SupportRequestCreationResult>('/SupportRequest/SupportRequests', body, { headers }));
+    const headers = await this.authorization({ keepScreen: true });
+    // Files travel as base64 inside the body: several megabytes need the time of a file transfer.
+    const context = body.attachments?.length ? fileTransferContext() : undefined;
+    const result = await firstValueFrom(
+      this.client().post<SupportRequestCreationResult>('/SupportRequest/SupportRequests', body, { headers, ...(context ? { context } : {}) }),
+    );
     await this.clearSupportRequest();
     return result;
   }
@@ -160,9 +168,16 @@ export class SupportRequestService {
 
   /** Keeps the very record in memory at once; the write completes after those issued before it. */
   async setFormData(draft: SupportRequestDraft | null): Promise<void> {
+    // A change while the login has lapsed (the wizard keeps its input) still belongs to the draft's writer.
+    const owner = draft === null ? null : (this.draftOwner() ?? this.formOwner);
     this.formData = draft;
+    this.formOwner = owner;
     this.draftVersion++;
-    const write = this.writes.then(async () => this.storage.set(supportRequestDraftStorageKey, await draftForStorage(draft)));
+    const write = this.writes.then(async () => {
+      const stored = await draftForStorage(draft);
+      await this.storage.set(supportRequestDraftOwnerStorageKey, owner);
+      await this.storage.set(supportRequestDraftStorageKey, stored);
+    });
     this.writes = write.catch(() => undefined);
     await write;
   }
@@ -244,7 +259,8 @@ export class SupportRequestService {
 
   /** True once the backend answers "No Error"; any other answer fails. */
   async addCommentToSupportRequest(srNumber: string | number, comment: string, description?: string | null, subType: string = CommentSubType.Info): Promise<true> {
-    const headers = await this.authorization();
+    // The screen keeps the typed text when the login has run out.
+    const headers = await this.authorization({ keepScreen: true });
     const body = {
       comment,
       description: description || (this.translate.instant('SUPPORT_REQUEST.COMMENT_FROM_APP') as string),
@@ -269,16 +285,17 @@ export class SupportRequestService {
 
   /** The draft in memory, else the stored one (which then stays in memory), else null. */
   async getFormData(): Promise<SupportRequestDraft | null> {
-    if (this.formData) {
-      return this.formData;
+    if (!this.formData) {
+      const version = this.draftVersion;
+      const [stored, owner] = await Promise.all([this.storage.get(supportRequestDraftStorageKey), this.storage.get(supportRequestDraftOwnerStorageKey)]);
+      if (version === this.draftVersion) {
+        this.formData = draftFromStorage(stored);
+        this.formOwner = typeof owner === 'string' && owner !== '' ? owner : null;
+      }
     }
-    const version = this.draftVersion;
-    const stored = draftFromStorage(await this.storage.get(supportRequestDraftStorageKey));
-    if (version !== this.draftVersion) {
-      return this.formData;
-    }
-    this.formData = stored;
-    return stored;
+    // Another user, or nobody signed in, starts without it; the device still keeps this one draft until the next replaces it.
+    const user = this.draftOwner();
+    return this.formData && this.formOwner !== null && this.formOwner === user ? this.formData : null;
   }
 
   private client(): HttpService {
@@ -286,8 +303,15 @@ export class SupportRequestService {
   }
 
   /** Fails with TokenInvalidError before anything is sent when there is no login. */
-  private async authorization(): Promise<HttpHeaders> {
-    return new HttpHeaders({ Authorization: `Bearer ${await this.auth.requireToken()}` });
+  private async authorization(options: TokenOptions = {}): Promise<HttpHeaders> {
+    return new HttpHeaders({ Authorization: `Bearer ${await this.auth.requireToken(options)}` });
+  }
+
+  /** The signed-in user as the draft records its writer. */
+  private draftOwner(): string | null {
+    const claims = this.auth.userData;
+    const id = claims?.['sub'] ?? claims?.SSOMAIL;
+    return typeof id === 'string' && id !== '' ? id : null;
   }
 
   private async accessOwner(): Promise<string> {

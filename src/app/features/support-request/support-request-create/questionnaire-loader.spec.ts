@@ -47,4 +47,30 @@ describe('QuestionnaireLoader', () => {
     expect(await first).toBe(false);
     expect([failures.length, loader.failed]).toEqual([0, false]);
   });
+
+  it('holds the questionnaire of a product until another is loaded, the list is cleared or the load failed', async () => {
+    const { loader, pending } = setUp();
+    const first = loader.load(product(1));
+    expect([loader.holds(product(1)), loader.holds(product(2))]).toEqual([true, false]);
+    pending.get(1)!.resolve(questions(1));
+    await first;
+    expect(loader.holds({ ...product(1), productImageUrl: 'later.png' })).toBe(true);
+    loader.clear();
+    expect(loader.holds(product(1))).toBe(false);
+    const failing = loader.load(product(1));
+    pending.get(1)!.reject(new Error('503'));
+    await failing;
+    expect(loader.holds(product(1))).toBe(false);
+  });
+
+  it('settles once the load under way has ended', async () => {
+    const { loader, pending } = setUp();
+    void loader.load(product(1));
+    let settled = false;
+    void loader.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    pending.get(1)!.resolve(questions(1));
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
 });

@@ -9,6 +9,9 @@ export class QuestionnaireLoader {
   loading = false;
   failed = false;
   private run = 0;
+  /** The product whose questionnaire is held or on its way. */
+  private product: string | null = null;
+  private pending: Promise<boolean> = Promise.resolve(true);
 
   constructor(
     private readonly fetch: (selection: ProductSelection) => Promise<Question[]>,
@@ -20,11 +23,28 @@ export class QuestionnaireLoader {
     this.questions = null;
     this.loading = false;
     this.failed = false;
+    this.product = null;
+  }
+
+  /** Whether the questionnaire of this product is held or on its way, so that there is nothing to load again. */
+  holds(selection: ProductSelection): boolean {
+    return !this.failed && this.product === productKey(selection) && (this.loading || this.questions !== null);
+  }
+
+  /** Resolves once the load under way, if any, has ended. */
+  async settled(): Promise<void> {
+    await this.pending;
   }
 
   /** Resolves to true when this load is still the current one once it has ended. */
-  async load(selection: ProductSelection): Promise<boolean> {
+  load(selection: ProductSelection): Promise<boolean> {
     this.clear();
+    this.product = productKey(selection);
+    this.pending = this.fetchFor(selection);
+    return this.pending;
+  }
+
+  private async fetchFor(selection: ProductSelection): Promise<boolean> {
     const run = this.run;
     this.loading = true;
     try {
@@ -44,4 +64,8 @@ export class QuestionnaireLoader {
     }
     return run === this.run;
   }
+}
+
+function productKey(selection: ProductSelection): string {
+  return JSON.stringify([selection.productLineId, selection.product?.productId]);
 }

@@ -101,6 +101,23 @@ export function resetContactMethodRule(form: CreateForm): void {
   form.controls.phoneOverride.setValidators(PHONE_DEFAULT_VALIDATORS);
 }
 
+/** The label of each field, for a message that names what is missing. */
+const FIELD_LABELS: Record<keyof CreateFormControls, string> = {
+  product: 'SUPPORT_REQUEST.DETAIL.PRODUCT',
+  dynamicQuestions: 'SUPPORT_REQUEST.CREATE.QUESTIONNAIRE',
+  abstract: 'SUPPORT_REQUEST.CREATE.ISSUE.DESCRIPTION',
+  description: 'SUPPORT_REQUEST.CREATE.ISSUE.DETAILS',
+  contactMethod: 'SUPPORT_REQUEST.CONTACT.PREFERRED_METHOD',
+  phoneOverride: 'COMMON.ADDRESS.PHONE',
+  contactMethodInfo: 'SUPPORT_REQUEST.CONTACT.CONTACT_INFO',
+  attachments: 'SUPPORT_REQUEST.CREATE.ATTACHMENTS',
+};
+
+/** The label keys of a step's invalid fields, in the step's order. */
+export function invalidFieldLabels(form: CreateForm, step: number): string[] {
+  return (STEP_FIELDS[step] ?? []).filter((name) => form.controls[name].invalid).map((name) => FIELD_LABELS[name]);
+}
+
 export function controlsOf(form: CreateForm, step: number): AbstractControl[] {
   return (STEP_FIELDS[step] ?? []).map((name) => form.controls[name]);
 }

@@ -1,7 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef } from '@angular/core';
 import { convertToParamMap } from '@angular/router';
 import { BehaviorSubject, of } from 'rxjs';
 
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { ContactMethod, ProductSelection, SupportRequestDraft } from '../shared/support-request.model';
 import { SupportRequestCreatePage } from './support-request-create.page';
 
@@ -23,12 +25,13 @@ function setUp(draft: SupportRequestDraft = {}, query: Record<string, string> = 
   };
   const auth = { userData: { SSOPHONE: '+49 911 5550123' } };
   const settings = { getObservable: () => of('en') };
-  const translate = { instant: (key: string) => key, currentLang: 'en' };
+  const translate = { instant: (key: string, params?: Record<string, unknown>) => (params?.['fields'] !== undefined ? `${key}: ${params['fields']}` : key), currentLang: 'en' };
   const route = { queryParamMap: new BehaviorSubject(convertToParamMap(query)) };
   const destroyRef = { onDestroy: () => () => undefined } as unknown as DestroyRef;
   const defaults = { description: vi.fn(async () => 'Scan information'), formatScannedData: vi.fn(async () => '') };
-  const toast = { error: vi.fn(async () => undefined) };
+  const toast = { error: vi.fn(async (_message?: string) => undefined) };
   const silent = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined), trackAppAction: vi.fn(async () => undefined) };
+  const alerts = { shown: [] as unknown[], create: vi.fn(async (options: unknown) => ({ present: async () => void alerts.shown.push(options) })) };
   const screen = new SupportRequestCreatePage(
     service as never,
     auth as never,
@@ -43,11 +46,11 @@ function setUp(draft: SupportRequestDraft = {}, query: Record<string, string> = 
     silent as never,
     silent as never,
     toast as never,
-    {} as never,
+    alerts as never,
     {} as never,
   );
   screen.ngOnInit();
-  return { screen, service, saved, toast };
+  return { screen, service, saved, toast, alerts };
 }
 
 async function enter(screen: SupportRequestCreatePage): Promise<void> {
@@ -98,5 +101,89 @@ describe('SupportRequestCreatePage', () => {
     await screen.submit();
     expect([screen.currentStep, screen.busy, screen.sent, screen.form.controls.abstract.value]).toEqual([2, false, false, 'A']);
     expect(toast.error).toHaveBeenCalledWith();
+  });
+
+  describe('coming back to the wizard', () => {
+    const mandatory = [{ id: 1, question: 'Kind?', inputType: 4, isMandatory: true }];
+    const draft = () => ({
+      product: selection(1),
+      dynamicQuestions: { '1': { values: ['Fault'], children: {} } },
+      abstract: 'A',
+      description: 'B',
+      contactMethod: ContactMethod.Email,
+      attachments: [],
+    });
+
+    it('keeps the questions, answers and validity of the same product, and sends them', async () => {
+      const { screen, service } = setUp(draft());
+      service.getQuestionsForProduct.mockResolvedValue(mandatory as never);
+      await enter(screen);
+      await vi.waitFor(() => expect(screen.dynamicQuestions).toEqual(mandatory));
+      // The questionnaire field reports on step 2; then the user goes on to step 3.
+      screen.dynamicQuestionsValidityChange(true);
+      screen.currentStep = 2;
+      await enter(screen);
+      expect(service.getQuestionsForProduct).toHaveBeenCalledTimes(1);
+      await screen.submit();
+      expect(service.sendSupportRequest).toHaveBeenCalledWith(expect.objectContaining({ dynamicQuestions: draft().dynamicQuestions }), mandatory);
+      expect(screen.currentStep).toBe(3);
+    });
+
+    it('a Submit while the questions load waits for them, then opens step 2 and says what is missing instead of sending', async () => {
+      const { screen, service, toast } = setUp(draft());
+      let answer!: (questions: never) => void;
+      service.getQuestionsForProduct.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+      await enter(screen);
+      screen.currentStep = 2;
+      const submitting = screen.submit();
+      await Promise.resolve();
+      expect([screen.busy, service.sendSupportRequest.mock.calls.length]).toEqual([true, 0]);
+      answer(mandatory as never);
+      await submitting;
+      expect(service.sendSupportRequest).not.toHaveBeenCalled();
+      expect(screen.currentStep).toBe(1);
+      expect(toast.error).toHaveBeenCalledWith('SUPPORT_REQUEST.CREATE.INCOMPLETE: SUPPORT_REQUEST.CREATE.QUESTIONNAIRE');
+    });
+  });
+
+  it.each([
+    ['no contact method', { contactMethod: '' }, 'SUPPORT_REQUEST.CONTACT.PREFERRED_METHOD'],
+    ['a phone number too long', { contactMethod: ContactMethod.Phone, phoneOverride: '+49 1'.padEnd(51, '1') }, 'COMMON.ADDRESS.PHONE'],
+  ])('a Submit with %s says what is missing and sends nothing', async (_name, fields, label) => {
+    const { screen, service, toast } = setUp({ product: selection(1), abstract: 'A', description: 'B', attachments: [], ...fields } as SupportRequestDraft);
+    await enter(screen);
+    await vi.waitFor(() => expect(screen.dynamicQuestionsLoading).toBe(false));
+    screen.currentStep = 2;
+    await screen.submit();
+    expect(service.sendSupportRequest).not.toHaveBeenCalled();
+    expect([screen.currentStep, screen.form.controls.contactMethod.touched]).toEqual([2, true]);
+    expect(toast.error).toHaveBeenCalledWith(`SUPPORT_REQUEST.CREATE.INCOMPLETE: ${label}`);
+  });
+
+  it.each([
+    ['a refused login', new HttpErrorResponse({ status: 401 }), ['COMMON.AUTHENTICATION.SESSION_EXPIRED']],
+    ['no login left', new TokenInvalidError(), ['COMMON.AUTHENTICATION.SESSION_EXPIRED']],
+  ])('sending with %s says the login has expired and keeps everything', async (_name, error, toastArgs) => {
+    const { screen, service, toast } = setUp({ product: selection(1), abstract: 'A', description: 'B', contactMethod: ContactMethod.Email, attachments: [] });
+    service.sendSupportRequest.mockRejectedValueOnce(error);
+    await enter(screen);
+    await vi.waitFor(() => expect(screen.dynamicQuestionsLoading).toBe(false));
+    screen.currentStep = 2;
+    await screen.submit();
+    expect(toast.error).toHaveBeenCalledWith(...toastArgs);
+    expect([screen.currentStep, screen.form.controls.abstract.value]).toEqual([2, 'A']);
+    expect(service.clearSupportRequest).not.toHaveBeenCalled();
+  });
+
+  it('passes exactly the quota and shows the quota alert once per screen', async () => {
+    const { screen, alerts } = setUp();
+    await enter(screen);
+    await screen.setAttachmentInfo({ size: 10, maxSize: 10 });
+    expect([screen.form.controls.attachments.valid, alerts.shown.length]).toEqual([true, 0]);
+    await screen.setAttachmentInfo({ size: 10.000001, maxSize: 10 });
+    expect([screen.form.controls.attachments.valid, alerts.shown.length]).toEqual([false, 1]);
+    await screen.setAttachmentInfo({ size: 9, maxSize: 10 });
+    await screen.setAttachmentInfo({ size: 12, maxSize: 10 });
+    expect([screen.form.controls.attachments.valid, alerts.shown.length]).toEqual([false, 1]);
   });
 });

@@ -18,6 +18,7 @@ import { totalMegabytes } from '../components/attachments-field/attachment-size'
 import { ArticleSearchModalComponent } from '../components/article-search-modal/article-search-modal.component';
 import { DynamicQuestionsFieldComponent } from '../components/dynamic-questions/dynamic-questions-field.component';
 import { ProductSelection, Question, SupportRequestCreationResult, SupportRequestProduct } from '../shared/support-request.model';
+import { isSessionExpired } from '../shared/session-expired';
 import { SupportRequestService } from '../shared/support-request.service';
 import {
   applyContactMethod,
@@ -25,6 +26,7 @@ import {
   controlsOf,
   CreateForm,
   draftEntries,
+  invalidFieldLabels,
   MAX_ATTACHMENTS_MB,
   resetContactMethodRule,
   revalidateSteps,
@@ -198,12 +200,27 @@ export class SupportRequestCreatePage implements OnInit {
   /** Shows the errors of a step's fields and scrolls to the first invalid one of the shown step. */
   markInvalidFields(step: number): void {
     controlsOf(this.form, step).forEach((control) => control.markAsTouched());
-    if (step === 1) {
-      this.questionnaire?.markAllAsTouched();
-    }
     this.form.updateValueAndValidity({ emitEvent: false });
-    // Let the new touched states reach the page before looking for the first invalid field.
-    setTimeout(() => void scrollToFirstInvalid(this.content, this.panels?.nativeElement, this.currentStep));
+    // Let a step just opened place its questionnaire, then the new touched states reach the page,
+    // before looking for the first invalid field.
+    setTimeout(() => {
+      if (step === 1) {
+        this.questionnaire?.markAllAsTouched();
+        this.form.updateValueAndValidity({ emitEvent: false });
+      }
+      setTimeout(() => void scrollToFirstInvalid(this.content, this.panels?.nativeElement, this.currentStep));
+    });
+  }
+
+  /** A send that cannot go on opens the first step with an invalid field, marks its fields and says which. */
+  private refuseSubmit(): void {
+    const step = [0, 1, 2].find((n) => !this.stepIsValid(n)) ?? this.currentStep;
+    if (step < this.currentStep) {
+      this.activateStep(step);
+    }
+    const missing = invalidFieldLabels(this.form, step).map((key) => this.translate.instant(key) as string);
+    this.markInvalidFields(step);
+    void this.toast.error(this.translate.instant('SUPPORT_REQUEST.CREATE.INCOMPLETE', { fields: missing.join(', ') }));
   }
 
   async cancel(): Promise<void> {
@@ -270,9 +287,23 @@ export class SupportRequestCreatePage implements OnInit {
 
   /** Sends the form's content; the sent content is locked until a new request is started. */
   async submit(): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    if (this.dynamicQuestionsLoading) {
+      // Never without the questions of a product that has them: wait for them first.
+      this.busy = true;
+      void this.throbber.show();
+      try {
+        await this.questionnaireLoader.settled();
+      } finally {
+        await this.throbber.hide();
+        this.busy = false;
+      }
+    }
     Object.values(this.form.controls).forEach((control) => control.updateValueAndValidity({ emitEvent: false }));
     if (this.form.invalid) {
-      this.markInvalidFields(this.currentStep);
+      this.refuseSubmit();
       return;
     }
     this.busy = true;
@@ -283,10 +314,31 @@ export class SupportRequestCreatePage implements OnInit {
       this.activateStep(CONFIRMATION_STEP);
     } catch (error) {
       logger.error('support request not sent', error);
-      void this.toast.error();
+      // An expired login is told as such; the form and the draft stay for after signing in again.
+      void (isSessionExpired(error) ? this.toast.error(this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED')) : this.toast.error());
     } finally {
       await this.throbber.hide();
       this.busy = false;
+    }
+  }
+
+  /**
+   * Enter in a one-line field moves to the next field of the step, or closes the keyboard after
+   * the last; only the Next and Submit buttons move on or send. The product search keeps its Enter.
+   */
+  onEnter(event: Event): void {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement) || !target.closest('kelo-input')) {
+      return;
+    }
+    event.preventDefault();
+    const panel = target.closest('.step-panel');
+    const fields = Array.from(panel?.querySelectorAll<HTMLElement>('kelo-input input, kelo-input textarea') ?? []).filter((field) => !field.hasAttribute('disabled'));
+    const next = fields[fields.indexOf(target) + 1];
+    if (next) {
+      next.focus();
+    } else {
+      target.blur();
     }
   }
 
@@ -308,6 +360,12 @@ export class SupportRequestCreatePage implements OnInit {
   }
 
   private async productChanged(selection: ProductSelection | null): Promise<void> {
+    if (this.restoring && selection && this.questionnaireLoader.holds(selection)) {
+      // Coming back to the same product keeps its questions and their last validity: the
+      // questionnaire field, which reports it, is shown on step 2 only.
+      revalidateSteps(this.form);
+      return;
+    }
     if (!selection) {
       this.clearQuestionnaire();
       this.form.controls.dynamicQuestions.setValue(null);

@@ -1,6 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 import { convertToParamMap, ParamMap } from '@angular/router';
 import { FormBuilder } from '@angular/forms';
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 
 import { SupportRequestRecord } from '../shared/support-request.model';
 import { SupportRequestShowPage } from './support-request-show.page';
@@ -29,12 +32,20 @@ function setUp(params: Record<string, string> = { id: 'SR-ID-7' }) {
   const sharing = { shareFile: vi.fn(async () => undefined) };
   const auth = { userData: { SSOGIVENNAME: 'Anna', SSOFAMILYNAME: 'Berger' } };
   const translate = { instant: (key: string) => key };
+  const popovers = {
+    created: [] as Record<string, unknown>[],
+    result: undefined as { message: string } | undefined,
+    async create(options: Record<string, unknown>) {
+      popovers.created.push(options);
+      return { style: { setProperty: () => undefined }, present: async () => undefined, onDidDismiss: async () => ({ data: popovers.result }) };
+    },
+  };
   const page = new SupportRequestShowPage(
     service as never,
     route as never,
     toast as never,
     throbber as never,
-    {} as never,
+    popovers as never,
     auth as never,
     translate as never,
     location as never,
@@ -42,7 +53,7 @@ function setUp(params: Record<string, string> = { id: 'SR-ID-7' }) {
     new FormBuilder(),
     { onDestroy: () => () => undefined } as never,
   );
-  return { page, service, toast, throbber, location, sharing };
+  return { page, service, toast, throbber, location, sharing, popovers };
 }
 
 const file = (name: string) => new File(['x'], name, { type: 'image/png' });
@@ -102,6 +113,52 @@ describe('SupportRequestShowPage', () => {
     await page.submitComment();
     expect(toast.error).toHaveBeenCalled();
     expect(page.commentForm.controls.additionalComment.value).toBe('Again');
+  });
+
+  it.each([
+    ['a refused login (401)', new HttpErrorResponse({ status: 401 }), 'COMMON.AUTHENTICATION.SESSION_EXPIRED'],
+    ['no login left', new TokenInvalidError(), 'COMMON.AUTHENTICATION.SESSION_EXPIRED'],
+    ['another failure', new Error('Request Failed'), undefined],
+  ])('a message failing with %s says so above the box and keeps the text', async (_name, error, message) => {
+    const { page, service, toast } = setUp();
+    page.ngOnInit();
+    await vi.runAllTimersAsync();
+    const box = document.createElement('form');
+    Object.assign(page, { messageBox: { nativeElement: box } });
+    service.addCommentToSupportRequest.mockRejectedValueOnce(error);
+    page.commentForm.controls.additionalComment.setValue('Still there?');
+    await page.submitComment();
+    expect(toast.error).toHaveBeenCalledWith(message, { anchor: box });
+    expect(page.commentForm.controls.additionalComment.value).toBe('Still there?');
+  });
+
+  it.each([
+    ['the load', async (page: SupportRequestShowPage) => page.refresh()],
+    ['a callback request', async (page: SupportRequestShowPage) => page.sendCallbackRequest('Call me')],
+  ])('%s with an expired login says so', async (_name, act) => {
+    const { page, service, toast } = setUp();
+    page.ngOnInit();
+    await vi.runAllTimersAsync();
+    service.getSupportRequest.mockRejectedValueOnce(new HttpErrorResponse({ status: 401 }));
+    service.addCommentToSupportRequest.mockRejectedValueOnce(new TokenInvalidError());
+    const done = act(page);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(toast.error).toHaveBeenCalledWith('COMMON.AUTHENTICATION.SESSION_EXPIRED');
+  });
+
+  it('offers a callback request refused for an expired login again in the next popover', async () => {
+    const { page, service, popovers } = setUp();
+    page.ngOnInit();
+    await vi.runAllTimersAsync();
+    service.addCommentToSupportRequest.mockRejectedValueOnce(new TokenInvalidError());
+    popovers.result = { message: 'Call me at 9\n\n+49 1' };
+    const first = page.createCallbackRequest();
+    await vi.runAllTimersAsync();
+    await first;
+    popovers.result = undefined;
+    await page.createCallbackRequest();
+    expect(popovers.created.map((options) => options['componentProps'])).toEqual([undefined, { unsent: { message: 'Call me at 9', phone: '+49 1' } }]);
   });
 
   it('sends a callback request with the user name and its subtype', async () => {

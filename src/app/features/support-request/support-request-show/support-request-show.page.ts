@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, DestroyRef, OnInit, ViewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -11,8 +11,9 @@ import { Logger } from '../../../core/logger.service';
 import { SharingService } from '../../../core/sharing.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
-import { CallbackRequestPopoverComponent, CallbackRequestResult } from '../components/callback-request-popover/callback-request-popover.component';
+import { callbackRequestTexts, CallbackRequestPopoverComponent, CallbackRequestResult } from '../components/callback-request-popover/callback-request-popover.component';
 import { CommentSubType, SupportRequestAction, SupportRequestAttachment, SupportRequestRecord, UserInfo } from '../shared/support-request.model';
+import { isSessionExpired } from '../shared/session-expired';
 import { SupportRequestService } from '../shared/support-request.service';
 import * as rules from './support-request-show.rules';
 import { PopoverController } from '../../../core/overlays';
@@ -33,6 +34,7 @@ const httpStatus = (error: unknown) => (error as { status?: number } | null)?.st
 })
 export class SupportRequestShowPage implements OnInit {
   @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild('messageBox', { read: ElementRef }) private messageBox?: ElementRef<HTMLElement>;
 
   requestId?: string;
   requestNumber?: string;
@@ -43,6 +45,8 @@ export class SupportRequestShowPage implements OnInit {
   selectedTab = 0;
   readonly tabs = ['SUPPORT_REQUEST.DETAIL.CONVERSATION', 'SUPPORT_REQUEST.DETAIL.DETAILS', 'SUPPORT_REQUEST.DETAIL.FILES'];
   conversation: rules.ConversationEntry[] = [];
+  /** A callback request refused for an expired login, offered again in the next popover. */
+  private unsentCallback?: string;
 
   readonly commentForm: FormGroup<{ additionalComment: FormControl<string | null> }>;
   readonly filesForm: FormGroup<{ attachments: FormControl<File[] | null> }>;
@@ -126,7 +130,7 @@ export class SupportRequestShowPage implements OnInit {
         await this.toast.error(this.translate.instant('SUPPORT_REQUEST.ERROR.CANNOT_VIEW'));
         this.location.back();
       } else {
-        await this.toast.error();
+        await this.showFailure(error);
       }
     } finally {
       if (throbber) {
@@ -148,7 +152,11 @@ export class SupportRequestShowPage implements OnInit {
   }
 
   async createCallbackRequest(): Promise<void> {
-    const popover = await this.popoverController.create({ component: CallbackRequestPopoverComponent, cssClass: 'force-centered' });
+    const popover = await this.popoverController.create({
+      component: CallbackRequestPopoverComponent,
+      cssClass: 'force-centered',
+      ...(this.unsentCallback ? { componentProps: { unsent: callbackRequestTexts(this.unsentCallback) } } : {}),
+    });
     popover.style.setProperty('--width', 'min(92vw, 420px)');
     await popover.present();
     const { data } = await popover.onDidDismiss<CallbackRequestResult>();
@@ -168,11 +176,15 @@ export class SupportRequestShowPage implements OnInit {
         `Callback Request from ${name}`,
         CommentSubType.CallbackRequest,
       );
+      this.unsentCallback = undefined;
       await wait(RELOAD_DELAY_MS);
       await this.refresh();
     } catch (error) {
       logger.error('sending the callback request failed', error);
-      await this.toast.error();
+      if (isSessionExpired(error)) {
+        this.unsentCallback = message;
+      }
+      await this.showFailure(error);
     } finally {
       await this.throbber.hide();
     }
@@ -190,7 +202,8 @@ export class SupportRequestShowPage implements OnInit {
       this.commentForm.reset({ additionalComment: '' });
     } catch (error) {
       logger.error('sending the message failed', error);
-      await this.toast.error();
+      // Above the message box, so that its text and send button stay in sight.
+      await this.showFailure(error, this.messageBox?.nativeElement);
     } finally {
       await this.throbber.hide();
     }
@@ -233,6 +246,12 @@ export class SupportRequestShowPage implements OnInit {
     } finally {
       await this.throbber.hide();
     }
+  }
+
+  /** An expired login is told as such; anything else gets the generic error. */
+  private async showFailure(error: unknown, anchor?: HTMLElement): Promise<void> {
+    const message = isSessionExpired(error) ? (this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED') as string) : undefined;
+    await (anchor ? this.toast.error(message, { anchor }) : message ? this.toast.error(message) : this.toast.error());
   }
 
   /** The newest message sits at the bottom, right above the message box. */

@@ -48,6 +48,22 @@ describe('AttachmentsFieldComponent', () => {
     expect(infos.at(-1)!.size).toBeCloseTo(9.5);
   });
 
+  it.each([
+    ['just over the quota', 10.000001, '0,00', true, false],
+    ['over the quota', 11.5, '-1,50', true, false],
+    ['exactly at the quota', 10, '0,00', false, false],
+    ['just below the quota', 9.999999, '0,00', false, true],
+    ['below the quota', 9.5, '0,50', false, true],
+  ])('a photo that brings the total %s (%s MB) shows %s MB remaining, exceeded %s, adding %s', async (_name, total, shown, exceeded, canAdd) => {
+    const { field, pictures, infos } = setUp();
+    field.maxSize = 10;
+    pictures.requestPictureAsFile.mockResolvedValue(megabytes(total));
+    await field.addImage();
+    expect(infos.at(-1)!.size).toBeCloseTo(total, 9);
+    expect(infos.at(-1)!.maxSize).toBe(10);
+    expect([field.format(field.shownRemainingSize!), field.remainingSize! < 0, field.canAdd]).toEqual([shown, exceeded, canAdd]);
+  });
+
   it('without a quota has no remaining size and is limited by count only', async () => {
     const { field, picker } = setUp();
     field.max = 1;

@@ -81,6 +81,12 @@ export class AttachmentsFieldComponent implements ControlValueAccessor, OnInit, 
     // Kept, never called: the field has no touched look of its own.
   }
 
+  /** The remaining space as shown: an excess too small for two decimals reads 0.00, not -0.00. */
+  get shownRemainingSize(): number | undefined {
+    const remaining = this.remainingSize;
+    return remaining === undefined || Math.round(remaining * 100) !== 0 ? remaining : 0;
+  }
+
   get canAdd(): boolean {
     const belowCount = this.max == null || this.attachments.length < this.max;
     const belowQuota = this.remainingSize === undefined || this.remainingSize > 0;

@@ -1,6 +1,6 @@
 import { FormBuilder } from '@angular/forms';
 
-import { CallbackRequestPopoverComponent } from './callback-request-popover.component';
+import { callbackRequestTexts, CallbackRequestPopoverComponent } from './callback-request-popover.component';
 
 describe('CallbackRequestPopoverComponent', () => {
   const setUp = (claims: Record<string, string> | null = { SSOPHONE: '+49 911 123456' }) => {
@@ -36,5 +36,14 @@ describe('CallbackRequestPopoverComponent', () => {
     expect(component.form.invalid).toBe(true);
     await component.cancel();
     expect(popover.dismiss).toHaveBeenCalledWith();
+  });
+
+  it('offers the texts of a request that could not be sent instead of the defaults', async () => {
+    const { component, popover } = setUp();
+    component.unsent = callbackRequestTexts('Tomorrow at 9, please:\n\n+39 02 555');
+    component.ngOnInit();
+    expect(component.form.getRawValue()).toEqual({ message: 'Tomorrow at 9, please:', phone: '+39 02 555' });
+    await component.submit();
+    expect(popover.dismiss).toHaveBeenCalledWith({ message: 'Tomorrow at 9, please:\n\n+39 02 555' });
   });
 });

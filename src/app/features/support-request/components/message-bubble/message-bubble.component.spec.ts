@@ -13,12 +13,19 @@ describe('MessageBubbleComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('measures 10 ms after the text changed; a text up to 100 px is not expandable and ignores taps', () => {
-    const { component } = bubble(80);
+  it('measures 10 ms after the text changed, not before', () => {
+    const { component } = bubble(240);
     component.ngOnChanges();
     vi.advanceTimersByTime(9);
     expect(component.expandable).toBe(false);
     vi.advanceTimersByTime(1);
+    expect(component.expandable).toBe(true);
+  });
+
+  it('a text up to 100 px is not expandable and ignores taps', () => {
+    const { component } = bubble(80);
+    component.ngOnChanges();
+    vi.advanceTimersByTime(10);
     expect(component.expandable).toBe(false);
     component.toggle();
     expect(component.expanded).toBe(false);
