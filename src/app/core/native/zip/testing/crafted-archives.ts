@@ -1,0 +1,78 @@
+import { zipSync, Zippable } from 'fflate';
+
+const END = 0x06054b50;
+const text = (t: string) => new TextEncoder().encode(t);
+
+function endOf(archive: Uint8Array): number {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  for (let i = archive.length - 22; i >= 0; i--) if (view.getUint32(i, true) === END) return i;
+  throw new Error('no end record');
+}
+
+const copy = (archive: Uint8Array) => {
+  const out = archive.slice();
+  return { out, view: new DataView(out.buffer), end: endOf(out) };
+};
+
+/** Archives as an attacker would shape them; each builds from fflate's ordinary output. */
+export const crafted = {
+  text,
+  zip: (files: Zippable) => zipSync(files),
+  /** `count` one-byte files under Guide/. */
+  many: (count: number) => zipSync(Object.fromEntries(Array.from({ length: count }, (_, i) => [`Guide/${i}.txt`, text('x')]))),
+  link: (name: string, target: string): Zippable[string] => [text(target), { os: 3, attrs: 0o120777 << 16 }],
+
+  /** The end record's total-entries field set to `total`; the entries-on-this-disk field left. */
+  withTotal(archive: Uint8Array, total: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint16(end + 10, total, true);
+    return out;
+  },
+
+  /** Both entry counts of the end record set to `count`. */
+  withCounts(archive: Uint8Array, count: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint16(end + 8, count, true);
+    view.setUint16(end + 10, count, true);
+    return out;
+  },
+
+  /** The same archive with zip64 end records, the classic end record's fields all ones. */
+  asZip64(archive: Uint8Array): Uint8Array {
+    const end = endOf(archive);
+    const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+    const count = view.getUint16(end + 10, true);
+    const size = view.getUint32(end + 12, true);
+    const offset = view.getUint32(end + 16, true);
+    const out = new Uint8Array(end + 56 + 20 + 22);
+    out.set(archive.subarray(0, end));
+    const v = new DataView(out.buffer);
+    v.setUint32(end, 0x06064b50, true);
+    v.setBigUint64(end + 4, 44n, true);
+    v.setUint16(end + 12, 45, true);
+    v.setUint16(end + 14, 45, true);
+    v.setBigUint64(end + 24, BigInt(count), true);
+    v.setBigUint64(end + 32, BigInt(count), true);
+    v.setBigUint64(end + 40, BigInt(size), true);
+    v.setBigUint64(end + 48, BigInt(offset), true);
+    const locator = end + 56;
+    v.setUint32(locator, 0x07064b50, true);
+    v.setBigUint64(locator + 8, BigInt(end), true);
+    v.setUint32(locator + 16, 1, true);
+    const last = locator + 20;
+    v.setUint32(last, END, true);
+    v.setUint16(last + 8, 0xffff, true);
+    v.setUint16(last + 10, 0xffff, true);
+    v.setUint32(last + 12, 0xffffffff, true);
+    v.setUint32(last + 16, 0xffffffff, true);
+    return out;
+  },
+
+  /** The first entry's unpacked size, in its local header and in the directory, set to `size`. */
+  withDeclaredSize(archive: Uint8Array, size: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint32(22, size, true);
+    view.setUint32(view.getUint32(end + 16, true) + 24, size, true);
+    return out;
+  },
+};
