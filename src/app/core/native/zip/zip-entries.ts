@@ -52,10 +52,19 @@ export function sizeOf(source: ZipSource): number {
   return isBytes(source) ? source.length : source.size;
 }
 
+/** A stored Blob is read a window at a time: headers and data that follow each other cost one read. */
+const WINDOW = 4 * 1024 * 1024;
+const windows = new WeakMap<Blob, { start: number; bytes: Uint8Array }>();
+
 export async function readRange(source: ZipSource, start: number, end: number): Promise<Uint8Array> {
   if (start < 0 || end > sizeOf(source) || end < start) throw damaged();
   if (isBytes(source)) return source.subarray(start, end);
-  return new Uint8Array(await source.slice(start, end).arrayBuffer());
+  const held = windows.get(source);
+  if (held && start >= held.start && end <= held.start + held.bytes.length) return held.bytes.subarray(start - held.start, end - held.start);
+  if (end - start >= WINDOW) return new Uint8Array(await source.slice(start, end).arrayBuffer());
+  const bytes = new Uint8Array(await source.slice(start, Math.min(source.size, start + WINDOW)).arrayBuffer());
+  windows.set(source, { start, bytes });
+  return bytes.subarray(0, end - start);
 }
 
 const viewOf = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -232,14 +241,13 @@ async function checkLayout(source: ZipSource, directory: Directory): Promise<Che
   let expected = 0;
   for (const entry of [...directory.entries].sort((a, b) => a.offset - b.offset)) {
     if (entry.offset !== expected) throw damaged();
-    const header = await readRange(source, entry.offset, Math.min(sizeOf(source), entry.offset + 30 + 0xffff * 2));
-    const view = viewOf(header);
-    if (header.length < 30 || view.getUint32(0, true) !== LOCAL_HEADER) throw damaged();
+    const view = viewOf(await readRange(source, entry.offset, entry.offset + 30));
+    if (view.getUint32(0, true) !== LOCAL_HEADER) throw damaged();
     const flags = view.getUint16(6, true);
     const nameLength = view.getUint16(26, true);
     const extraLength = view.getUint16(28, true);
     const name = encoder.encode(entry.name);
-    const localName = header.subarray(30, 30 + nameLength);
+    const localName = await readRange(source, entry.offset + 30, entry.offset + 30 + nameLength);
     if (view.getUint16(8, true) !== entry.method || localName.length !== name.length || localName.some((byte, i) => byte !== name[i])) throw damaged();
     const dataOffset = entry.offset + 30 + nameLength + extraLength;
     expected = dataOffset + entry.compressedSize;

@@ -17,9 +17,11 @@ describe('ZipPluginWeb', () => {
         else if (data) reports.push(data);
       });
     });
-  const content = async (key: string) => {
+  /** A written file's bytes, whichever form the store holds. */
+  const bytesAt = async (key: string) => {
     const data = (files.entries.get(key) as { data: Blob | string } | undefined)?.data;
-    return typeof data === 'string' ? data : data?.text();
+    if (data === undefined) return undefined;
+    return typeof data === 'string' ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : new Uint8Array(await data.arrayBuffer());
   };
 
   beforeEach(() => {
@@ -27,25 +29,25 @@ describe('ZipPluginWeb', () => {
     files.plugin.mkdir({ path: 'm', directory: 'DATA' as never });
   });
 
-  it('unpacks an archive stored as base64 text, as earlier versions stored it, into binary files', async () => {
+  it('unpacks an archive stored as base64 text, as earlier versions stored it, into small files kept as base64 text', async () => {
     const archive = crafted.zip({ 'Guide/start.html': text('<p>start</p>'), 'Guide/raw.bin': [new Uint8Array([0, 255, 1]), { level: 0 }] });
     await files.plugin.writeFile({ path: 'm/manual.zip', directory: 'DATA' as never, data: base64(archive) });
     expect(await unZip()).toEqual([
       { completed: false, progress: 0.5 },
       { completed: false, progress: 1 },
     ]);
-    expect(await content('DATA/m/Guide/start.html')).toBe('<p>start</p>');
-    const raw = files.entries.get('DATA/m/Guide/raw.bin') as { data: Blob };
-    expect(new Uint8Array(await raw.data.arrayBuffer())).toEqual(new Uint8Array([0, 255, 1]));
+    expect(files.text('DATA/m/Guide/start.html')).toBe('<p>start</p>');
+    expect(files.entries.get('DATA/m/Guide/start.html')).toMatchObject({ data: expect.any(String), utf8: false });
+    expect(await bytesAt('DATA/m/Guide/raw.bin')).toEqual(new Uint8Array([0, 255, 1]));
   });
 
-  it('writes one large entry whole, read and inflated across many slices', async () => {
+  it('writes one large entry whole as a Blob, read and inflated across many slices', async () => {
     let seed = 1;
     const noise = Uint8Array.from({ length: 1_300_000 }, () => (seed = (seed * 1103515245 + 12345) % 2147483648) >>> 16);
     await files.plugin.writeFile({ path: 'm/manual.zip', directory: 'DATA' as never, data: new Blob([crafted.zip({ 'Guide/big.bin': noise }) as BlobPart]) });
     await unZip();
-    const big = files.entries.get('DATA/m/Guide/big.bin') as { data: Blob };
-    const written = new Uint8Array(await big.data.arrayBuffer());
+    expect((files.entries.get('DATA/m/Guide/big.bin') as { data: unknown }).data).toBeInstanceOf(Blob);
+    const written = (await bytesAt('DATA/m/Guide/big.bin'))!;
     expect(written.length).toBe(noise.length);
     expect(written.findIndex((byte, i) => byte !== noise[i])).toBe(-1);
   });

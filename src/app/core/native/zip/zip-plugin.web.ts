@@ -9,6 +9,18 @@ import { UnZipOptions, ZipCallback, ZipOptions, ZipPlugin } from './zip.model';
 
 /** Compressed bytes read at a time, and unpacked bytes gathered before they move into a Blob. */
 const SLICE = 1024 * 1024;
+/**
+ * Files up to this size are stored as base64 text, larger ones as Blobs: the browser's store gets
+ * slower with every Blob it holds (a manual of thousands of pages would take twice as long per
+ * megabyte), while text of this size costs little heap for the moment it is built.
+ */
+const TEXT_LIMIT = 256 * 1024;
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
 
 /** A file-store URI of the browser's file store ("/DATA/a/b") as its directory and path. */
 export function splitWebUri(uri: string): { directory: Directory; path: string } {
@@ -18,10 +30,11 @@ export function splitWebUri(uri: string): { directory: Directory; path: string }
 }
 
 /**
- * One entry's content as a Blob, inflated slice by slice. More bytes than the directory declares,
- * or fewer, refuse the archive: the limits were judged on the declared sizes.
+ * One entry's content, inflated slice by slice, as the file store takes it: base64 text or a Blob.
+ * More bytes than the directory declares, or fewer, refuse the archive: the limits were judged on
+ * the declared sizes.
  */
-async function unpackEntry(source: ZipSource, entry: CheckedZipEntry, allowance: ZipAllowance): Promise<Blob> {
+async function unpackEntry(source: ZipSource, entry: CheckedZipEntry): Promise<string | Blob> {
   const parts: BlobPart[] = [];
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
@@ -50,6 +63,11 @@ async function unpackEntry(source: ZipSource, entry: CheckedZipEntry, allowance:
     if (last) break;
   }
   if (total !== entry.size) throw new Error('damaged zip archive');
+  if (parts.length === 0 && total <= TEXT_LIMIT) {
+    const bytes = pending.length === 1 ? pending[0] : new Uint8Array(total);
+    if (pending.length > 1) pending.reduce((at, chunk) => (bytes.set(chunk, at), at + chunk.length), 0);
+    return base64Of(bytes);
+  }
   return new Blob([...parts, ...(pending as BlobPart[])]);
 }
 
@@ -99,7 +117,7 @@ export class ZipPluginWeb implements ZipPlugin {
             made.add(parent);
           }
           if (!entry.isDirectory) {
-            const content = await unpackEntry(archive, entry, allowance);
+            const content = await unpackEntry(archive, entry);
             await this.filesystem.writeFile({ path, directory: destination.directory, data: content });
           }
         }

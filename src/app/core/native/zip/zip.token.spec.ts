@@ -76,7 +76,7 @@ describe('the zip plugin behind its token', () => {
         expect(bridge.unZip).toHaveBeenCalledWith({ source, destination }, expect.any(Function));
       } else {
         expect(files.keysUnder('DATA/m')).toEqual(['DATA/m', 'DATA/m/Guide', 'DATA/m/Guide/img', 'DATA/m/Guide/img/a.svg', 'DATA/m/Guide/start.html', 'DATA/m/manual.zip']);
-        expect(await (files.entries.get('DATA/m/Guide/start.html') as { data: Blob }).data.text()).toBe('<p>start</p>');
+        expect(files.text('DATA/m/Guide/start.html')).toBe('<p>start</p>');
       }
     });
   });

@@ -88,6 +88,15 @@ describe('DownloadService', () => {
     });
   });
 
+  it('stores a body that comes as a Blob as that Blob, without a text copy', async () => {
+    const bytes = new Uint8Array([80, 75, 0, 255, 10]);
+    http.blob(A, bytes);
+    await service.download({ url: A, destinationPath: 'dl/a.zip' });
+    const entry = files.entries.get('DATA/dl/a.zip') as { data: Blob | string };
+    expect(typeof entry.data).not.toBe('string');
+    expect(new Uint8Array(await (entry.data as Blob).arrayBuffer())).toEqual(bytes);
+  });
+
   describe('failed downloads', () => {
     it.each([
       ['no network', 'https://files.example.com/none.zip', 'dl/x.zip', 'Failed to fetch'],

@@ -103,11 +103,13 @@ export class DownloadService {
   }
 
   private async fetchInto(task: DownloadTask): Promise<void> {
-    const answer = await this.http.get({ url: task.url, responseType: 'arraybuffer' });
+    // Outside the native shell the body stays a Blob, which the file store keeps without a text copy.
+    const answer = await this.http.get({ url: task.url, responseType: 'blob' });
     if (answer.status < 200 || answer.status >= 300) throw new Error(`HTTP ${answer.status}`);
     const directory = task.directory as typeof DATA;
     const partial = task.destinationPath + PARTIAL_SUFFIX;
-    await this.filesystem.writeFile({ path: partial, directory, data: base64Body(answer.data) });
+    const data = answer.data instanceof Blob ? answer.data : base64Body(answer.data);
+    await this.filesystem.writeFile({ path: partial, directory, data });
     try {
       await this.filesystem.deleteFile({ path: task.destinationPath, directory }).catch(() => undefined);
       await this.filesystem.rename({ from: partial, to: task.destinationPath, directory });
