@@ -19,6 +19,7 @@ const REFUSED: [string, () => Uint8Array, string][] = [
   ['too many entries', () => crafted.many(5001), 'more than 5000 entries'],
   ['too many entries, the total patched to 1', () => crafted.withTotal(crafted.many(5001), 1), 'damaged zip archive'],
   ['too many entries, both counts patched to 1', () => crafted.withCounts(crafted.many(5001), 1), 'damaged zip archive'],
+  ['an entry upwards that only its local header names', () => crafted.withLastUnlisted(crafted.zip({ ...guide, '../evil.js': text('x') })), 'damaged zip archive'],
   ['zip64 records and an entry leading upwards', () => crafted.asZip64(crafted.zip({ ...guide, '../evil.js': text('x') })), 'outside its directory'],
   ['zip64 records and too many entries', () => crafted.asZip64(crafted.many(5001)), 'more than 5000 entries'],
   ['a megabyte of zeros in a kilobyte', () => crafted.zip({ 'Guide/zeros.bin': new Uint8Array(1024 * 1024) }), 'more than 100 times its size'],

@@ -68,6 +68,30 @@ export const crafted = {
     return out;
   },
 
+  /**
+   * The directory's last record cut out and its counts, size and place made to agree: the entry's
+   * local header and data stay, met only by an unpacker that reads from the archive's start.
+   */
+  withLastUnlisted(archive: Uint8Array): Uint8Array {
+    const end = endOf(archive);
+    const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+    const count = view.getUint16(end + 10, true);
+    const offset = view.getUint32(end + 16, true);
+    let last = offset;
+    for (let n = 0, at = offset; n < count; n++) {
+      last = at;
+      at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    }
+    const out = new Uint8Array(last + (archive.length - end));
+    out.set(archive.subarray(0, last));
+    out.set(archive.subarray(end), last);
+    const v = new DataView(out.buffer);
+    v.setUint16(last + 8, count - 1, true);
+    v.setUint16(last + 10, count - 1, true);
+    v.setUint32(last + 12, last - offset, true);
+    return out;
+  },
+
   /** The first entry's unpacked size, in its local header and in the directory, set to `size`. */
   withDeclaredSize(archive: Uint8Array, size: number): Uint8Array {
     const { out, view, end } = copy(archive);
