@@ -21,6 +21,7 @@ const REFUSED: [string, () => Uint8Array, string][] = [
   ['too many entries, both counts patched to 1', () => crafted.withCounts(crafted.many(5001), 1), 'damaged zip archive'],
   ['an entry upwards that only its local header names', () => crafted.withLastUnlisted(crafted.zip({ ...guide, '../evil.js': text('x') })), 'damaged zip archive'],
   ['zip64 records and an entry leading upwards', () => crafted.asZip64(crafted.zip({ ...guide, '../evil.js': text('x') })), 'outside its directory'],
+  ['zip64 sizes in its directory and a megabyte of zeros', () => crafted.withZip64Extras(crafted.zip({ 'Guide/zeros.bin': new Uint8Array(1024 * 1024) })), 'more than 100 times its size'],
   ['zip64 records and too many entries', () => crafted.asZip64(crafted.many(5001)), 'more than 5000 entries'],
   ['a megabyte of zeros in a kilobyte', () => crafted.zip({ 'Guide/zeros.bin': new Uint8Array(1024 * 1024) }), 'more than 100 times its size'],
   ['no archive at all', () => text('PK but no archive'), 'not a zip archive'],
@@ -70,6 +71,7 @@ describe('the zip plugin behind its token', () => {
     it.each([
       ['an ordinary archive', () => crafted.zip(guide)],
       ['an archive with zip64 records', () => crafted.asZip64(crafted.zip(guide))],
+      ['an archive with zip64 sizes and places in its directory', () => crafted.asZip64(crafted.withZip64Extras(crafted.zip(guide)))],
     ])('unpacks %s', async (_case, archive) => {
       await store(archive());
       await expect(TestBed.inject(Zip).unZip({ source, destination })).resolves.toEqual({ value: destination });

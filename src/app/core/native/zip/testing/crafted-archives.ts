@@ -92,6 +92,50 @@ export const crafted = {
     return out;
   },
 
+  /**
+   * Every directory record's sizes and local-header place moved into a zip64 extra field, their
+   * ordinary fields all ones, as writers do for entries past 4 GB.
+   */
+  withZip64Extras(archive: Uint8Array): Uint8Array {
+    const end = endOf(archive);
+    const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+    const count = view.getUint16(end + 10, true);
+    const offset = view.getUint32(end + 16, true);
+    const records: Uint8Array[] = [];
+    for (let n = 0, at = offset; n < count; n++) {
+      const nameLength = view.getUint16(at + 28, true);
+      const extraLength = view.getUint16(at + 30, true);
+      const length = 46 + nameLength + extraLength + view.getUint16(at + 32, true);
+      const record = new Uint8Array(length + 28);
+      record.set(archive.subarray(at, at + 46 + nameLength + extraLength));
+      record.set(archive.subarray(at + 46 + nameLength + extraLength, at + length), 46 + nameLength + extraLength + 28);
+      const r = new DataView(record.buffer);
+      const extra = 46 + nameLength + extraLength;
+      r.setUint16(extra, 0x0001, true);
+      r.setUint16(extra + 2, 24, true);
+      r.setBigUint64(extra + 4, BigInt(view.getUint32(at + 24, true)), true);
+      r.setBigUint64(extra + 12, BigInt(view.getUint32(at + 20, true)), true);
+      r.setBigUint64(extra + 20, BigInt(view.getUint32(at + 42, true)), true);
+      r.setUint16(30, extraLength + 28, true);
+      r.setUint32(20, 0xffffffff, true);
+      r.setUint32(24, 0xffffffff, true);
+      r.setUint32(42, 0xffffffff, true);
+      records.push(record);
+      at += length;
+    }
+    const directory = records.reduce((size, record) => size + record.length, 0);
+    const out = new Uint8Array(offset + directory + (archive.length - end));
+    out.set(archive.subarray(0, offset));
+    let at = offset;
+    for (const record of records) {
+      out.set(record, at);
+      at += record.length;
+    }
+    out.set(archive.subarray(end), at);
+    new DataView(out.buffer).setUint32(at + 12, directory, true);
+    return out;
+  },
+
   /** The first entry's unpacked size, in its local header and in the directory, set to `size`. */
   withDeclaredSize(archive: Uint8Array, size: number): Uint8Array {
     const { out, view, end } = copy(archive);
