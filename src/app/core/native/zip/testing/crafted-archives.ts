@@ -1,4 +1,4 @@
-import { zipSync, Zippable } from 'fflate';
+import { Zip, ZipDeflate, zipSync, Zippable } from 'fflate';
 
 const END = 0x06054b50;
 const text = (t: string) => new TextEncoder().encode(t);
@@ -18,6 +18,24 @@ const copy = (archive: Uint8Array) => {
 export const crafted = {
   text,
   zip: (files: Zippable) => zipSync(files),
+  /** Written as a stream, as many tools do: each entry's sizes follow its data in a descriptor. */
+  streamed(files: Record<string, Uint8Array>): Uint8Array {
+    const chunks: Uint8Array[] = [];
+    const zip = new Zip((error, chunk) => {
+      if (error) throw error;
+      chunks.push(chunk);
+    });
+    for (const [name, data] of Object.entries(files)) {
+      const file = new ZipDeflate(name, { level: 6 });
+      zip.add(file);
+      file.push(data, true);
+    }
+    zip.end();
+    const out = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+    chunks.reduce((at, chunk) => (out.set(chunk, at), at + chunk.length), 0);
+    return out;
+  },
+
   /** `count` one-byte files under Guide/. */
   many: (count: number) => zipSync(Object.fromEntries(Array.from({ length: count }, (_, i) => [`Guide/${i}.txt`, text('x')]))),
   link: (name: string, target: string): Zippable[string] => [text(target), { os: 3, attrs: 0o120777 << 16 }],
