@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 
-import { alternate, bundleForPage } from './support.mjs';
+import { alternate, bundleForPage, median } from './support.mjs';
 
 export const title = 'offline manual unpacked in a browser';
 
@@ -106,7 +106,8 @@ export async function measure({ browser }) {
     return usage.usedSize + (usage.backingStorageSize ?? 0);
   };
   let round = 0;
-  const once = (name) => async () => {
+  /** One download and unpacking: its time per archive megabyte and heap peak per archive byte. */
+  const once = async (name) => {
     const id = `${name}-${++round}`;
     await cdp.send('HeapProfiler.collectGarbage');
     const baseline = await heapNow();
@@ -118,9 +119,13 @@ export async function measure({ browser }) {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     })();
-    const ms = await page.evaluate(([url, id]) => window.Unzip.run(url, id), [`${ORIGIN}/${name}.zip`, id]);
-    sampling = false;
-    await sampler;
+    let ms;
+    try {
+      ms = await page.evaluate(([url, id]) => window.Unzip.run(url, id), [`${ORIGIN}/${name}.zip`, id]);
+    } finally {
+      sampling = false;
+      await sampler;
+    }
     await page.evaluate((id) => window.Unzip.clear(id), id);
     const bytes = archives[name].length;
     const result = { msPerMb: ms / (bytes / MB), heapPerByte: (peak - baseline) / bytes };
@@ -130,9 +135,11 @@ export async function measure({ browser }) {
 
   const small = [];
   const large = [];
-  await alternate(ROUNDS, async () => small.push(await once('small')()), async () => large.push(await once('large')()));
-  await context.close();
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  try {
+    await alternate(ROUNDS, async () => small.push(await once('small')), async () => large.push(await once('large')));
+  } finally {
+    await context.close();
+  }
   const figures = (pick) => ({ small: median(small.map(pick)), large: median(large.map(pick)) });
   const t = figures((r) => r.msPerMb);
   const h = figures((r) => r.heapPerByte);
