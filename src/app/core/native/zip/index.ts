@@ -1,3 +1,3 @@
 export * from './zip.model';
 export { Zip } from './zip';
-export { ZIP_PLUGIN } from './zip.token';
+export { ZIP_BRIDGE_PLUGIN, ZIP_PLUGIN } from './zip.token';

@@ -1,21 +1,28 @@
 import { zipSync } from 'fflate';
 
-import { checkZipEntries, readZipEntries, safeEntryPath } from './zip-entries';
+import { checkZipEntries, readZipEntries, safeEntryPath, ZipAllowance } from './zip-entries';
+import { crafted } from './testing/crafted-archives';
 
 const text = (t: string) => new TextEncoder().encode(t);
+const LIMITS = { maxEntries: 2, maxTotalSize: 500, maxRatio: 100 };
 
 describe('zip entries', () => {
-  it('reads names, sizes and kinds from the central directory', () => {
+  it.each([
+    ['bytes', (a: Uint8Array) => a],
+    ['a Blob', (a: Uint8Array) => new Blob([a as BlobPart])],
+    ['bytes with zip64 records', (a: Uint8Array) => crafted.asZip64(a)],
+  ])('reads names, sizes and kinds from the central directory of %s', async (_case, form) => {
     const archive = zipSync({ 'Guide/start.html': text('<p>hi</p>'), 'Guide/img/': new Uint8Array(), 'Guide/link': [text('start.html'), { os: 3, attrs: 0o120777 << 16 }] });
-    expect(readZipEntries(archive)).toEqual([
-      { name: 'Guide/start.html', compressedSize: expect.any(Number), size: 9, isDirectory: false, isLink: false },
-      { name: 'Guide/img/', compressedSize: expect.any(Number), size: 0, isDirectory: true, isLink: false },
-      { name: 'Guide/link', compressedSize: expect.any(Number), size: 10, isDirectory: false, isLink: true },
+    const entry = { compressedSize: expect.any(Number), offset: expect.any(Number), method: expect.any(Number) };
+    expect(await readZipEntries(form(archive))).toEqual([
+      { name: 'Guide/start.html', ...entry, size: 9, isDirectory: false, isLink: false },
+      { name: 'Guide/img/', ...entry, size: 0, isDirectory: true, isLink: false },
+      { name: 'Guide/link', ...entry, size: 10, isDirectory: false, isLink: true },
     ]);
   });
 
-  it('refuses what is no archive', () => {
-    expect(() => readZipEntries(text('PK but not really a zip archive'))).toThrow('not a zip archive');
+  it('refuses what is no archive', async () => {
+    await expect(readZipEntries(text('PK but not really a zip archive'))).rejects.toThrow('not a zip archive');
   });
 
   it.each([
@@ -35,8 +42,30 @@ describe('zip entries', () => {
     ['a link', { 'Guide/start.html': text('x'), 'Guide/up': [text('../..'), { os: 3, attrs: 0o120777 << 16 }] }, 'is a link'],
     ['too many entries', { a: text('1'), b: text('2'), c: text('3') }, 'more than 2 entries'],
     ['too much content', { a: text('x'.repeat(600)) }, 'more than the allowed size'],
-  ] as const)('refuses an archive with %s before unpacking', (_case, files, message) => {
-    const entries = readZipEntries(zipSync(files as never));
-    expect(() => checkZipEntries(entries, { maxEntries: 2, maxTotalSize: 500 })).toThrow(message);
+  ] as const)('refuses an archive with %s before unpacking', async (_case, files, message) => {
+    const entries = await readZipEntries(zipSync(files as never));
+    expect(() => checkZipEntries(entries, LIMITS)).toThrow(message);
+  });
+
+  it.each([
+    [400, 4, true],
+    [400, 3, false],
+  ])('lets %d unpacked bytes from a %d-byte archive through: %s', (size, archiveSize, passes) => {
+    const check = () => checkZipEntries([{ name: 'a', size, compressedSize: 1, isDirectory: false, isLink: false, offset: 0, method: 8 }], LIMITS, archiveSize);
+    if (passes) expect(check).not.toThrow();
+    else expect(check).toThrow('more than 100 times its size');
+  });
+
+  // The unpacker's own filter: whatever a directory may have hidden from the check, each entry
+  // that is about to be written passes it.
+  it.each([
+    ['an entry leading upwards after ordinary ones', [{ name: 'a' }, { name: 'Guide/../../x' }], 'outside its directory'],
+    ['a link', [{ name: 'a', isLink: true }], 'is a link'],
+    ['a third entry', [{ name: 'a' }, { name: 'b' }, { name: 'c' }], 'more than 2 entries'],
+    ['bytes past the limit', [{ name: 'a', size: 300 }, { name: 'b', size: 201 }], 'more than the allowed size'],
+  ])('stops at %s entry by entry', (_case, entries, message) => {
+    const allowance = new ZipAllowance(LIMITS);
+    const admit = () => entries.map((e) => allowance.admit({ isLink: false, size: 0, ...e }));
+    expect(admit).toThrow(message);
   });
 });

@@ -5,57 +5,174 @@ export interface ZipEntryInfo {
   size: number;
   isDirectory: boolean;
   isLink: boolean;
+  /** Where the entry's local header starts. */
+  offset: number;
+  /** 0 stored, 8 deflated. */
+  method: number;
+}
+
+/** An entry whose local header has been checked: its data starts at `dataOffset`. */
+export interface CheckedZipEntry extends ZipEntryInfo {
+  dataOffset: number;
+}
+
+export interface ZipLimits {
+  maxEntries: number;
+  maxTotalSize: number;
+  /** Unpacked bytes per archive byte: deflate reaches about 3:1 on text, over 1000:1 only on filler. */
+  maxRatio: number;
 }
 
 /** Unpacking refuses archives beyond these: a manual is a few hundred files of some megabytes. */
-export const ZIP_LIMITS = { maxEntries: 5000, maxTotalSize: 500 * 1024 * 1024 };
+export const ZIP_LIMITS: ZipLimits = { maxEntries: 5000, maxTotalSize: 500 * 1024 * 1024, maxRatio: 100 };
+
+/** An archive as stored: bytes, or a Blob that is read in slices and never held whole. */
+export type ZipSource = Uint8Array | Blob;
 
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
+const ZIP64_END_OF_CENTRAL_DIRECTORY = 0x06064b50;
+const ZIP64_LOCATOR = 0x07064b50;
 const CENTRAL_DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const DATA_DESCRIPTOR = 0x08074b50;
+const ZIP64_EXTRA = 0x0001;
 const UNIX_HOST = 3;
 const FILE_TYPE_MASK = 0o170000;
 const SYMBOLIC_LINK = 0o120000;
+const HAS_DATA_DESCRIPTOR = 0x8;
+const U16_MAX = 0xffff;
+const U32_MAX = 0xffffffff;
+
+const damaged = () => new Error('damaged zip archive');
+
+// Bytes may come from another realm (a test's encoder), so they are told apart without instanceof.
+const isBytes = (source: ZipSource): source is Uint8Array => ArrayBuffer.isView(source);
+
+export function sizeOf(source: ZipSource): number {
+  return isBytes(source) ? source.length : source.size;
+}
+
+/** A stored Blob is read a window at a time: headers and data that follow each other cost one read. */
+const WINDOW = 4 * 1024 * 1024;
+const windows = new WeakMap<Blob, { start: number; bytes: Uint8Array }>();
+
+export async function readRange(source: ZipSource, start: number, end: number): Promise<Uint8Array> {
+  if (start < 0 || end > sizeOf(source) || end < start) throw damaged();
+  if (isBytes(source)) return source.subarray(start, end);
+  const held = windows.get(source);
+  if (held && start >= held.start && end <= held.start + held.bytes.length) return held.bytes.subarray(start - held.start, end - held.start);
+  if (end - start >= WINDOW) return new Uint8Array(await source.slice(start, end).arrayBuffer());
+  const bytes = new Uint8Array(await source.slice(start, Math.min(source.size, start + WINDOW)).arrayBuffer());
+  windows.set(source, { start, bytes });
+  return bytes.subarray(0, end - start);
+}
+
+const viewOf = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+const u64 = (view: DataView, at: number) => {
+  const value = view.getBigUint64(at, true);
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw damaged();
+  return Number(value);
+};
+
+interface Directory {
+  entries: ZipEntryInfo[];
+  /** Where the central directory starts, which is where the last entry's data must end. */
+  offset: number;
+}
 
 /**
- * Reads the central directory (names, sizes, file types) without unpacking anything, so that an
- * archive can be judged before a byte of it is written.
+ * Reads the central directory (names, sizes, file types), following zip64 records, without
+ * unpacking anything, so that an archive can be judged before a byte of it is written. The two
+ * entry counts and the directory's size must agree: a directory that lists fewer entries than it
+ * holds would hide the rest from this check but not from an unpacker.
  */
-export function readZipEntries(bytes: Uint8Array): ZipEntryInfo[] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+async function readDirectory(source: ZipSource): Promise<Directory> {
+  const size = sizeOf(source);
+  if (size < 22) throw new Error('not a zip archive');
+  const tailStart = Math.max(0, size - 22 - U16_MAX);
+  const tail = await readRange(source, tailStart, size);
+  const tailView = viewOf(tail);
   let end = -1;
-  for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 22 - 0xffff); i--) {
-    if (view.getUint32(i, true) === END_OF_CENTRAL_DIRECTORY) {
+  for (let i = tail.length - 22; i >= 0; i--) {
+    if (tailView.getUint32(i, true) === END_OF_CENTRAL_DIRECTORY) {
       end = i;
       break;
     }
   }
   if (end < 0) throw new Error('not a zip archive');
-  const count = view.getUint16(end + 10, true);
-  let offset = view.getUint32(end + 16, true);
+  if (tailView.getUint16(end + 4, true) !== 0 || tailView.getUint16(end + 6, true) !== 0) throw new Error('archives split over several files are not supported');
+  let onDisk = tailView.getUint16(end + 8, true);
+  let count = tailView.getUint16(end + 10, true);
+  let directorySize = tailView.getUint32(end + 12, true);
+  let offset = tailView.getUint32(end + 16, true);
+  if ([onDisk, count].includes(U16_MAX) || [directorySize, offset].includes(U32_MAX)) {
+    const endAt = tailStart + end;
+    if (endAt < 20) throw damaged();
+    const locator = viewOf(await readRange(source, endAt - 20, endAt));
+    if (locator.getUint32(0, true) !== ZIP64_LOCATOR) throw damaged();
+    const recordAt = u64(locator, 8);
+    const record = viewOf(await readRange(source, recordAt, recordAt + 56));
+    if (record.getUint32(0, true) !== ZIP64_END_OF_CENTRAL_DIRECTORY) throw damaged();
+    onDisk = u64(record, 24);
+    count = u64(record, 32);
+    directorySize = u64(record, 40);
+    offset = u64(record, 48);
+  }
+  if (onDisk !== count) throw damaged();
+  const directory = await readRange(source, offset, offset + directorySize);
+  const view = viewOf(directory);
   const decoder = new TextDecoder();
   const entries: ZipEntryInfo[] = [];
+  let at = 0;
   for (let n = 0; n < count; n++) {
-    if (offset + 46 > bytes.length || view.getUint32(offset, true) !== CENTRAL_DIRECTORY_ENTRY) {
-      throw new Error('damaged zip archive');
+    if (at + 46 > directory.length || view.getUint32(at, true) !== CENTRAL_DIRECTORY_ENTRY) throw damaged();
+    const host = view.getUint8(at + 5);
+    const method = view.getUint16(at + 10, true);
+    let compressedSize = view.getUint32(at + 20, true);
+    let entrySize = view.getUint32(at + 24, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    const external = view.getUint32(at + 38, true);
+    let localOffset = view.getUint32(at + 42, true);
+    const next = at + 46 + nameLength + extraLength + commentLength;
+    if (next > directory.length) throw damaged();
+    const name = decoder.decode(directory.subarray(at + 46, at + 46 + nameLength));
+    // zip64 sizes and offset stand in the extra field, in this order, only for fields set to all ones.
+    for (let x = at + 46 + nameLength; x + 4 <= at + 46 + nameLength + extraLength; ) {
+      const id = view.getUint16(x, true);
+      const length = view.getUint16(x + 2, true);
+      if (id === ZIP64_EXTRA) {
+        let field = x + 4;
+        const take = () => {
+          if (field + 8 > x + 4 + length) throw damaged();
+          const value = u64(view, field);
+          field += 8;
+          return value;
+        };
+        if (entrySize === U32_MAX) entrySize = take();
+        if (compressedSize === U32_MAX) compressedSize = take();
+        if (localOffset === U32_MAX) localOffset = take();
+      }
+      x += 4 + length;
     }
-    const host = view.getUint8(offset + 5);
-    const compressedSize = view.getUint32(offset + 20, true);
-    const size = view.getUint32(offset + 24, true);
-    const nameLength = view.getUint16(offset + 28, true);
-    const extraLength = view.getUint16(offset + 30, true);
-    const commentLength = view.getUint16(offset + 32, true);
-    const external = view.getUint32(offset + 38, true);
-    const name = decoder.decode(bytes.subarray(offset + 46, offset + 46 + nameLength));
     entries.push({
       name,
       compressedSize,
-      size,
+      size: entrySize,
       isDirectory: name.endsWith('/'),
       isLink: host === UNIX_HOST && ((external >>> 16) & FILE_TYPE_MASK) === SYMBOLIC_LINK,
+      offset: localOffset,
+      method,
     });
-    offset += 46 + nameLength + extraLength + commentLength;
+    at = next;
   }
-  return entries;
+  if (at !== directory.length) throw damaged();
+  return { entries, offset };
+}
+
+export async function readZipEntries(source: ZipSource): Promise<ZipEntryInfo[]> {
+  return (await readDirectory(source)).entries;
 }
 
 /** The entry's path below the destination, or an error when it would lead outside of it. */
@@ -71,14 +188,88 @@ export function safeEntryPath(name: string): string {
   return segments.filter((segment) => segment !== '' && segment !== '.').join('/');
 }
 
-/** Checks every entry and the archive's size before unpacking; throws on the first refusal. */
-export function checkZipEntries(entries: ZipEntryInfo[], limits = ZIP_LIMITS): void {
-  if (entries.length > limits.maxEntries) throw new Error(`archive holds more than ${limits.maxEntries} entries`);
-  let total = 0;
-  for (const entry of entries) {
-    safeEntryPath(entry.name);
-    if (entry.isLink) throw new Error(`archive entry is a link: ${entry.name}`);
-    total += entry.size;
+/**
+ * Counts what an unpacking lets through, entry by entry and byte by byte, so that the limits hold
+ * for what is really written even where an archive's fields lie.
+ */
+export class ZipAllowance {
+  private entries = 0;
+  private bytes = 0;
+  private readonly maxTotal: number;
+
+  constructor(
+    private readonly limits: ZipLimits,
+    archiveSize?: number,
+  ) {
+    this.maxTotal = archiveSize === undefined ? limits.maxTotalSize : Math.min(limits.maxTotalSize, limits.maxRatio * archiveSize);
   }
-  if (total > limits.maxTotalSize) throw new Error('archive unpacks to more than the allowed size');
+
+  /** Lets one more entry through, or throws: its path below the destination. */
+  admit(entry: Pick<ZipEntryInfo, 'name' | 'isLink' | 'size'>): string {
+    if (++this.entries > this.limits.maxEntries) throw new Error(`archive holds more than ${this.limits.maxEntries} entries`);
+    const path = safeEntryPath(entry.name);
+    if (entry.isLink) throw new Error(`archive entry is a link: ${entry.name}`);
+    this.add(entry.size);
+    return path;
+  }
+
+  /** Counts unpacked bytes. */
+  add(bytes: number): void {
+    this.bytes += bytes;
+    if (this.bytes > this.limits.maxTotalSize) throw new Error('archive unpacks to more than the allowed size');
+    if (this.bytes > this.maxTotal) throw new Error(`archive unpacks to more than ${this.limits.maxRatio} times its size`);
+  }
+}
+
+/**
+ * Checks every entry and the archive's size before unpacking; throws on the first refusal. With
+ * the archive's size, an unpacked size out of proportion to it is refused too.
+ */
+export function checkZipEntries(entries: ZipEntryInfo[], limits = ZIP_LIMITS, archiveSize?: number): void {
+  const allowance = new ZipAllowance(limits, archiveSize);
+  for (const entry of entries) allowance.admit(entry);
+}
+
+/**
+ * Checks that the entries' local headers name the same entries as the directory and follow each
+ * other without a gap up to the directory, so that an unpacker reading the archive from its start
+ * meets exactly the entries that were checked.
+ */
+async function checkLayout(source: ZipSource, directory: Directory): Promise<CheckedZipEntry[]> {
+  const encoder = new TextEncoder();
+  const checked: CheckedZipEntry[] = [];
+  let expected = 0;
+  for (const entry of [...directory.entries].sort((a, b) => a.offset - b.offset)) {
+    if (entry.offset !== expected) throw damaged();
+    const view = viewOf(await readRange(source, entry.offset, entry.offset + 30));
+    if (view.getUint32(0, true) !== LOCAL_HEADER) throw damaged();
+    const flags = view.getUint16(6, true);
+    const nameLength = view.getUint16(26, true);
+    const extraLength = view.getUint16(28, true);
+    const name = encoder.encode(entry.name);
+    const localName = await readRange(source, entry.offset + 30, entry.offset + 30 + nameLength);
+    if (view.getUint16(8, true) !== entry.method || localName.length !== name.length || localName.some((byte, i) => byte !== name[i])) throw damaged();
+    const dataOffset = entry.offset + 30 + nameLength + extraLength;
+    expected = dataOffset + entry.compressedSize;
+    if (flags & HAS_DATA_DESCRIPTOR) {
+      const descriptor = await readRange(source, expected, Math.min(sizeOf(source), expected + 4));
+      const signed = descriptor.length === 4 && viewOf(descriptor).getUint32(0, true) === DATA_DESCRIPTOR;
+      const wide = entry.size >= U32_MAX || entry.compressedSize >= U32_MAX;
+      expected += (signed ? 4 : 0) + (wide ? 20 : 12);
+    }
+    checked.push({ ...entry, dataOffset });
+  }
+  if (expected !== directory.offset) throw damaged();
+  return checked;
+}
+
+/**
+ * The one check every unpacking runs first, in the browser and before the native plugin: the
+ * directory is read, every entry and the sizes judged, and the local headers matched against it.
+ * Resolves with the entries in archive order.
+ */
+export async function inspectArchive(source: ZipSource, limits = ZIP_LIMITS): Promise<CheckedZipEntry[]> {
+  const directory = await readDirectory(source);
+  checkZipEntries(directory.entries, limits, sizeOf(source));
+  return checkLayout(source, directory);
 }

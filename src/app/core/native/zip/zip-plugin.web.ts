@@ -1,9 +1,26 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { Inflate } from 'fflate';
 
 const DIRECTORIES = ['DOCUMENTS', 'DATA', 'LIBRARY', 'CACHE', 'EXTERNAL', 'EXTERNAL_STORAGE', 'EXTERNAL_CACHE', 'LIBRARY_NO_CLOUD', 'TEMPORARY'];
 
-import { checkZipEntries, readZipEntries, safeEntryPath, ZIP_LIMITS } from './zip-entries';
+import { archiveOf } from './zip-check';
+import { CheckedZipEntry, inspectArchive, readRange, sizeOf, ZipAllowance, ZIP_LIMITS, ZipSource } from './zip-entries';
 import { UnZipOptions, ZipCallback, ZipOptions, ZipPlugin } from './zip.model';
+
+/** Compressed bytes read at a time, and unpacked bytes gathered before they move into a Blob. */
+const SLICE = 1024 * 1024;
+/**
+ * Files up to this size are stored as base64 text, larger ones as Blobs: the browser's store gets
+ * slower with every Blob it holds (a manual of thousands of pages would take twice as long per
+ * megabyte), while text of this size costs little heap for the moment it is built.
+ */
+const TEXT_LIMIT = 256 * 1024;
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
 
 /** A file-store URI of the browser's file store ("/DATA/a/b") as its directory and path. */
 export function splitWebUri(uri: string): { directory: Directory; path: string } {
@@ -12,18 +29,53 @@ export function splitWebUri(uri: string): { directory: Directory; path: string }
   return { directory: found[1] as Directory, path: found[2] };
 }
 
-async function bytesOf(data: string | Blob): Promise<Uint8Array> {
-  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/**
+ * One entry's content, inflated slice by slice, as the file store takes it: base64 text or a Blob.
+ * More bytes than the directory declares, or fewer, refuse the archive: the limits were judged on
+ * the declared sizes.
+ */
+async function unpackEntry(source: ZipSource, entry: CheckedZipEntry): Promise<string | Blob> {
+  const parts: BlobPart[] = [];
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  let total = 0;
+  const take = (chunk: Uint8Array) => {
+    total += chunk.length;
+    if (total > entry.size) throw new Error(`archive entry larger than declared: ${entry.name}`);
+    pending.push(chunk);
+    pendingBytes += chunk.length;
+    if (pendingBytes >= SLICE) {
+      // A Blob keeps the bytes outside the script heap.
+      parts.push(new Blob(pending as BlobPart[]));
+      pending = [];
+      pendingBytes = 0;
+    }
+  };
+  if (entry.method !== 0 && entry.method !== 8) throw new Error(`archive entry compressed in an unsupported way: ${entry.name}`);
+  const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : undefined;
+  const end = entry.dataOffset + entry.compressedSize;
+  if (end > sizeOf(source)) throw new Error('damaged zip archive');
+  for (let at = entry.dataOffset; at < end || (at === end && at === entry.dataOffset); at += SLICE) {
+    const slice = await readRange(source, at, Math.min(end, at + SLICE));
+    const last = at + SLICE >= end;
+    if (inflate) inflate.push(slice, last);
+    else take(slice);
+    if (last) break;
+  }
+  if (total !== entry.size) throw new Error('damaged zip archive');
+  if (parts.length === 0 && total <= TEXT_LIMIT) {
+    const bytes = pending.length === 1 ? pending[0] : new Uint8Array(total);
+    if (pending.length > 1) pending.reduce((at, chunk) => (bytes.set(chunk, at), at + chunk.length), 0);
+    return base64Of(bytes);
+  }
+  return new Blob([...parts, ...(pending as BlobPart[])]);
 }
 
 /**
  * Unpacking in the browser, into the file store's browser version, so that manuals work outside the
- * native shell too. Entries that would land outside the destination, links and oversized archives
- * are refused before anything is written.
+ * native shell too. The archive is judged as a whole before anything is written; then each entry
+ * passes the same limits once more while it is inflated and is written on its own, as binary. An
+ * unpacking that fails removes what it wrote.
  */
 export class ZipPluginWeb implements ZipPlugin {
   constructor(
@@ -48,24 +100,56 @@ export class ZipPluginWeb implements ZipPlugin {
     const source = splitWebUri(options.source);
     const destination = splitWebUri(options.destination);
     const { data } = await this.filesystem.readFile(source);
-    const bytes = await bytesOf(data);
-    checkZipEntries(readZipEntries(bytes), this.limits);
-    const { unzipSync } = await import('fflate');
-    const files = unzipSync(bytes);
-    const names = Object.keys(files);
-    let done = 0;
-    for (const name of names) {
-      const relative = safeEntryPath(name);
-      if (relative) {
-        const path = `${destination.path}/${relative}`;
-        if (name.endsWith('/')) {
-          await this.filesystem.mkdir({ path, directory: destination.directory, recursive: true }).catch(() => undefined);
-        } else {
-          await this.filesystem.writeFile({ path, directory: destination.directory, data: new Blob([files[name] as BlobPart]), recursive: true });
+    const archive = archiveOf(data);
+    const entries = await inspectArchive(archive, this.limits);
+    const allowance = new ZipAllowance(this.limits, sizeOf(archive));
+    const created = await this.absentTopLevel(destination, entries);
+    const made = new Set<string>();
+    try {
+      let done = 0;
+      for (const entry of entries) {
+        const relative = allowance.admit(entry);
+        if (relative) {
+          const path = `${destination.path}/${relative}`;
+          const parent = entry.isDirectory ? path : path.slice(0, path.lastIndexOf('/'));
+          if (parent !== destination.path && !made.has(parent)) {
+            await this.filesystem.mkdir({ path: parent, directory: destination.directory, recursive: true }).catch(() => undefined);
+            made.add(parent);
+          }
+          if (!entry.isDirectory) {
+            const content = await unpackEntry(archive, entry);
+            await this.filesystem.writeFile({ path, directory: destination.directory, data: content });
+          }
         }
+        callback({ completed: false, progress: ++done / entries.length });
       }
-      callback({ completed: false, progress: ++done / names.length });
+    } catch (error) {
+      await this.remove(destination, created);
+      throw error;
     }
     return options.destination;
+  }
+
+  /** The entries' first path segments that are not there yet: what a failure has to take away. */
+  private async absentTopLevel(destination: { directory: Directory; path: string }, entries: CheckedZipEntry[]): Promise<string[]> {
+    const names = new Set(entries.map((entry) => entry.name.split('/').filter((s) => s && s !== '.')[0]).filter(Boolean));
+    const absent: string[] = [];
+    for (const name of names) {
+      const there = await this.filesystem.stat({ path: `${destination.path}/${name}`, directory: destination.directory }).then(
+        () => true,
+        () => false,
+      );
+      if (!there) absent.push(name);
+    }
+    return absent;
+  }
+
+  private async remove(destination: { directory: Directory; path: string }, names: string[]): Promise<void> {
+    for (const name of names) {
+      const path = `${destination.path}/${name}`;
+      const stat = await this.filesystem.stat({ path, directory: destination.directory }).catch(() => undefined);
+      if (stat?.type === 'directory') await this.filesystem.rmdir({ path, directory: destination.directory, recursive: true }).catch(() => undefined);
+      else if (stat) await this.filesystem.deleteFile({ path, directory: destination.directory }).catch(() => undefined);
+    }
   }
 }

@@ -70,6 +70,33 @@ describe('DownloadService', () => {
     });
   });
 
+  describe('a task list with entries that cannot be read', () => {
+    const readable = { type: 'default', status: 'finished', directory: 'DATA', url: A, destinationPath: 'dl/a.zip', id: 'kept' };
+
+    it.each([
+      ['null', [null]],
+      ['null beside a readable task', [null, readable]],
+      ['a number, a text, a list and records without their addresses', [7, 'task', [readable], { id: 'x' }, { id: 5, url: A, destinationPath: 'dl/a.zip' }, readable]],
+    ])('skips %s, keeps the rest usable and stores the readable list with the next write', async (_case, tasks) => {
+      files.putText('DATA/download-info.json', JSON.stringify({ version: 1, tasks }));
+      const kept = tasks.includes(readable) ? [readable] : [];
+      expect((await service.getInfo()).tasks).toEqual(kept);
+      if (kept.length) expect(await service.getTask('kept')).toEqual(readable);
+      const task = await service.download({ url: B, destinationPath: 'dl/b.zip' });
+      expect(stored().tasks.map((t: { id: string }) => t.id)).toEqual([...kept.map((t) => t.id), task.id]);
+      expect(files.text('DATA/dl/b.zip')).toBe('archive B');
+    });
+  });
+
+  it('stores a body that comes as a Blob as that Blob, without a text copy', async () => {
+    const bytes = new Uint8Array([80, 75, 0, 255, 10]);
+    http.blob(A, bytes);
+    await service.download({ url: A, destinationPath: 'dl/a.zip' });
+    const entry = files.entries.get('DATA/dl/a.zip') as { data: Blob | string };
+    expect(typeof entry.data).not.toBe('string');
+    expect(new Uint8Array(await (entry.data as Blob).arrayBuffer())).toEqual(bytes);
+  });
+
   describe('failed downloads', () => {
     it.each([
       ['no network', 'https://files.example.com/none.zip', 'dl/x.zip', 'Failed to fetch'],

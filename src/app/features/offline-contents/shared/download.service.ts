@@ -14,6 +14,11 @@ export const DOWNLOAD_INFO_FILE = 'download-info.json';
 /** Suffix of a download being written; it replaces its target only once it is complete. */
 export const PARTIAL_SUFFIX = '.part';
 
+const isReadableTask = (task: unknown): task is DownloadTask => {
+  const fields = task as Partial<Record<keyof DownloadTask, unknown>> | null;
+  return typeof fields === 'object' && fields !== null && !Array.isArray(fields) && ['id', 'url', 'destinationPath'].every((key) => typeof fields[key] === 'string');
+};
+
 /** Fetches remote files into the data directory and keeps a list of every download it ran. */
 @Injectable({ providedIn: 'root' })
 export class DownloadService {
@@ -87,8 +92,9 @@ export class DownloadService {
   private async load(): Promise<DownloadInfo> {
     let info: DownloadInfo = { version: 1, tasks: [] };
     try {
-      const read = JSON.parse(await readText(this.filesystem, DOWNLOAD_INFO_FILE)) as Partial<DownloadInfo> | null;
-      if (read && Array.isArray(read.tasks)) info = { version: 1, tasks: read.tasks };
+      const read = JSON.parse(await readText(this.filesystem, DOWNLOAD_INFO_FILE)) as { tasks?: unknown } | null;
+      // A task that cannot be read is left out; the next write stores the readable rest.
+      if (read && Array.isArray(read.tasks)) info = { version: 1, tasks: read.tasks.filter(isReadableTask) };
     } catch (error) {
       logger.debug('no task list yet:', String(error));
     }
@@ -97,11 +103,13 @@ export class DownloadService {
   }
 
   private async fetchInto(task: DownloadTask): Promise<void> {
-    const answer = await this.http.get({ url: task.url, responseType: 'arraybuffer' });
+    // Outside the native shell the body stays a Blob, which the file store keeps without a text copy.
+    const answer = await this.http.get({ url: task.url, responseType: 'blob' });
     if (answer.status < 200 || answer.status >= 300) throw new Error(`HTTP ${answer.status}`);
     const directory = task.directory as typeof DATA;
     const partial = task.destinationPath + PARTIAL_SUFFIX;
-    await this.filesystem.writeFile({ path: partial, directory, data: base64Body(answer.data) });
+    const data = answer.data instanceof Blob ? answer.data : base64Body(answer.data);
+    await this.filesystem.writeFile({ path: partial, directory, data });
     try {
       await this.filesystem.deleteFile({ path: task.destinationPath, directory }).catch(() => undefined);
       await this.filesystem.rename({ from: partial, to: task.destinationPath, directory });

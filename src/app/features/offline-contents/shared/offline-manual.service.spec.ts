@@ -31,7 +31,7 @@ describe('OfflineManualService', () => {
   const startPage = (m: OfflineManualRecord) => files.entries.get(`DATA/${m.fileUrl}`) as { data: Blob | string } | undefined;
   const pageText = async (m: OfflineManualRecord) => {
     const data = startPage(m)?.data;
-    return typeof data === 'string' ? data : await data?.text();
+    return typeof data === 'string' ? files.text(`DATA/${m.fileUrl}`) : await data?.text();
   };
 
   beforeEach(() => {

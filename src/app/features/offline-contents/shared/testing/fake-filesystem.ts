@@ -99,13 +99,18 @@ export class FakeFilesystem {
 
 /** A native HTTP stand-in answering by address; unknown addresses fail like a missing network. */
 export class FakeNativeHttp {
-  readonly answers = new Map<string, { status: number; data: string; url?: string }>();
+  readonly answers = new Map<string, { status: number; data: string | Blob; url?: string }>();
   readonly requested: string[] = [];
 
   bytes(url: string, bytes: Uint8Array, status = 200): void {
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     this.answers.set(url, { status, data: btoa(binary) });
+  }
+
+  /** An answer with the body as a Blob, as the browser's fetch gives it for the response type "blob". */
+  blob(url: string, bytes: Uint8Array, status = 200): void {
+    this.answers.set(url, { status, data: new Blob([bytes as BlobPart]) });
   }
 
   text(url: string, text: string, status = 200): void {

@@ -1,0 +1,164 @@
+import { Zip, ZipDeflate, zipSync, Zippable } from 'fflate';
+
+const END = 0x06054b50;
+const text = (t: string) => new TextEncoder().encode(t);
+
+function endOf(archive: Uint8Array): number {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  for (let i = archive.length - 22; i >= 0; i--) if (view.getUint32(i, true) === END) return i;
+  throw new Error('no end record');
+}
+
+const copy = (archive: Uint8Array) => {
+  const out = archive.slice();
+  return { out, view: new DataView(out.buffer), end: endOf(out) };
+};
+
+/** Archives as an attacker would shape them; each builds from fflate's ordinary output. */
+export const crafted = {
+  text,
+  zip: (files: Zippable) => zipSync(files),
+  /** Written as a stream, as many tools do: each entry's sizes follow its data in a descriptor. */
+  streamed(files: Record<string, Uint8Array>): Uint8Array {
+    const chunks: Uint8Array[] = [];
+    const zip = new Zip((error, chunk) => {
+      if (error) throw error;
+      chunks.push(chunk);
+    });
+    for (const [name, data] of Object.entries(files)) {
+      const file = new ZipDeflate(name, { level: 6 });
+      zip.add(file);
+      file.push(data, true);
+    }
+    zip.end();
+    const out = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+    chunks.reduce((at, chunk) => (out.set(chunk, at), at + chunk.length), 0);
+    return out;
+  },
+
+  /** `count` one-byte files under Guide/. */
+  many: (count: number) => zipSync(Object.fromEntries(Array.from({ length: count }, (_, i) => [`Guide/${i}.txt`, text('x')]))),
+  link: (name: string, target: string): Zippable[string] => [text(target), { os: 3, attrs: 0o120777 << 16 }],
+
+  /** The end record's total-entries field set to `total`; the entries-on-this-disk field left. */
+  withTotal(archive: Uint8Array, total: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint16(end + 10, total, true);
+    return out;
+  },
+
+  /** Both entry counts of the end record set to `count`. */
+  withCounts(archive: Uint8Array, count: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint16(end + 8, count, true);
+    view.setUint16(end + 10, count, true);
+    return out;
+  },
+
+  /** The same archive with zip64 end records, the classic end record's fields all ones. */
+  asZip64(archive: Uint8Array): Uint8Array {
+    const end = endOf(archive);
+    const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+    const count = view.getUint16(end + 10, true);
+    const size = view.getUint32(end + 12, true);
+    const offset = view.getUint32(end + 16, true);
+    const out = new Uint8Array(end + 56 + 20 + 22);
+    out.set(archive.subarray(0, end));
+    const v = new DataView(out.buffer);
+    v.setUint32(end, 0x06064b50, true);
+    v.setBigUint64(end + 4, 44n, true);
+    v.setUint16(end + 12, 45, true);
+    v.setUint16(end + 14, 45, true);
+    v.setBigUint64(end + 24, BigInt(count), true);
+    v.setBigUint64(end + 32, BigInt(count), true);
+    v.setBigUint64(end + 40, BigInt(size), true);
+    v.setBigUint64(end + 48, BigInt(offset), true);
+    const locator = end + 56;
+    v.setUint32(locator, 0x07064b50, true);
+    v.setBigUint64(locator + 8, BigInt(end), true);
+    v.setUint32(locator + 16, 1, true);
+    const last = locator + 20;
+    v.setUint32(last, END, true);
+    v.setUint16(last + 8, 0xffff, true);
+    v.setUint16(last + 10, 0xffff, true);
+    v.setUint32(last + 12, 0xffffffff, true);
+    v.setUint32(last + 16, 0xffffffff, true);
+    return out;
+  },
+
+  /**
+   * The directory's last record cut out and its counts, size and place made to agree: the entry's
+   * local header and data stay, met only by an unpacker that reads from the archive's start.
+   */
+  withLastUnlisted(archive: Uint8Array): Uint8Array {
+    const end = endOf(archive);
+    const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+    const count = view.getUint16(end + 10, true);
+    const offset = view.getUint32(end + 16, true);
+    let last = offset;
+    for (let n = 0, at = offset; n < count; n++) {
+      last = at;
+      at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    }
+    const out = new Uint8Array(last + (archive.length - end));
+    out.set(archive.subarray(0, last));
+    out.set(archive.subarray(end), last);
+    const v = new DataView(out.buffer);
+    v.setUint16(last + 8, count - 1, true);
+    v.setUint16(last + 10, count - 1, true);
+    v.setUint32(last + 12, last - offset, true);
+    return out;
+  },
+
+  /**
+   * Every directory record's sizes and local-header place moved into a zip64 extra field, their
+   * ordinary fields all ones, as writers do for entries past 4 GB.
+   */
+  withZip64Extras(archive: Uint8Array): Uint8Array {
+    const end = endOf(archive);
+    const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+    const count = view.getUint16(end + 10, true);
+    const offset = view.getUint32(end + 16, true);
+    const records: Uint8Array[] = [];
+    for (let n = 0, at = offset; n < count; n++) {
+      const nameLength = view.getUint16(at + 28, true);
+      const extraLength = view.getUint16(at + 30, true);
+      const length = 46 + nameLength + extraLength + view.getUint16(at + 32, true);
+      const record = new Uint8Array(length + 28);
+      record.set(archive.subarray(at, at + 46 + nameLength + extraLength));
+      record.set(archive.subarray(at + 46 + nameLength + extraLength, at + length), 46 + nameLength + extraLength + 28);
+      const r = new DataView(record.buffer);
+      const extra = 46 + nameLength + extraLength;
+      r.setUint16(extra, 0x0001, true);
+      r.setUint16(extra + 2, 24, true);
+      r.setBigUint64(extra + 4, BigInt(view.getUint32(at + 24, true)), true);
+      r.setBigUint64(extra + 12, BigInt(view.getUint32(at + 20, true)), true);
+      r.setBigUint64(extra + 20, BigInt(view.getUint32(at + 42, true)), true);
+      r.setUint16(30, extraLength + 28, true);
+      r.setUint32(20, 0xffffffff, true);
+      r.setUint32(24, 0xffffffff, true);
+      r.setUint32(42, 0xffffffff, true);
+      records.push(record);
+      at += length;
+    }
+    const directory = records.reduce((size, record) => size + record.length, 0);
+    const out = new Uint8Array(offset + directory + (archive.length - end));
+    out.set(archive.subarray(0, offset));
+    let at = offset;
+    for (const record of records) {
+      out.set(record, at);
+      at += record.length;
+    }
+    out.set(archive.subarray(end), at);
+    new DataView(out.buffer).setUint32(at + 12, directory, true);
+    return out;
+  },
+
+  /** The first entry's unpacked size, in its local header and in the directory, set to `size`. */
+  withDeclaredSize(archive: Uint8Array, size: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint32(22, size, true);
+    view.setUint32(view.getUint32(end + 16, true) + 24, size, true);
+    return out;
+  },
+};
