@@ -118,7 +118,7 @@ describe('device services', () => {
 const SHARED_DECLARATIONS = [
   'FooterComponent', 'HeaderComponent', 'IconComponent', 'ContentHeaderComponent', 'CardComponent', 'ThrobberComponent',
   'ProgressBarComponent', 'ScannerModalComponent', 'SearchBarComponent', 'SearchHistoryComponent',
-  'RestoreScrollStateDirective', 'ScanButtonComponent', 'TagComponent', 'HtmlContentComponent', 'ScrollToTopComponent',
+  'RestoreScrollStateDirective', 'ScanButtonComponent', 'TagComponent', 'HtmlContentComponent', 'ConfinedHtmlPipe', 'ScrollToTopComponent',
   'ThreadCardComponent', 'ImageCachePipe', 'KeloImgViewerDirective', 'ScanProductSelectPopoverComponent',
   'PictureFieldComponent', 'MediaOptionsPopoverComponent', 'MultiplePictureFieldComponent',
   'ScanTestCodeSelectPopoverComponent', 'OptionsPopoverComponent', 'SelectOptionSettingPopoverComponent',

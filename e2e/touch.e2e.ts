@@ -37,6 +37,8 @@ describe('touch areas', () => {
       ['/feedback', 'ion-checkbox'],
       ['/offline-contents', 'ion-segment-button, ion-tab-button, kelo-content-header'],
       ['/contacts', 'kelo-letter-group-list'],
+      ['/contacts/contacts/Germany/DE/zwickau/DE-ZWI', 'kelo-options-popover-button'],
+      ['/explore/recent-articles', 'kelo-options-popover-button'],
     ];
     const small: Record<string, unknown> = {};
     for (const [path, ready] of screens) {
