@@ -136,8 +136,12 @@ describe('one look per kind of control', () => {
     await context.close();
   });
 
-  it('lines the fields of a padded form up with the buttons beside them', async () => {
-    const { page, context } = await phone(browser);
+  it.each([
+    ['en-US', { width: 390, height: 844 }],
+    ['de-DE', { width: 1280, height: 800 }],
+  ])('lines the fields of a padded form up with the buttons beside them (%s)', async (locale, viewport) => {
+    const { page, context } = await phone(browser, locale);
+    await page.setViewportSize(viewport);
     const forms: [string, string, string][] = [
       ['/home', 'kelo-home kelo-search-bar .search-form', 'kelo-home ion-button.entry'],
       ['/spare-parts', 'kelo-spare-parts kelo-input.article-number input', 'kelo-spare-parts ion-button.search'],
@@ -153,7 +157,7 @@ describe('one look per kind of control', () => {
       const b = (await page.locator(button).first().boundingBox())!;
       edges[path] = { field: [Math.round(f.x), Math.round(f.x + f.width)], button: [Math.round(b.x), Math.round(b.x + b.width)] };
     }
-    await screenshot(page, 'look-feedback-form');
+    await screenshot(page, `look-feedback-form-${locale}`);
     for (const [path] of forms) expect({ path, edges: edges[path].field }).toEqual({ path, edges: edges[path].button });
     await context.close();
   });
