@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appShown, clearOverlays, launchBrowser, openAnsweredApp, phone, screenshot } from './support/browser';
+import { appShown, appUrl, clearOverlays, launchBrowser, openAnsweredApp, phone, screenshot } from './support/browser';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 
@@ -50,20 +50,28 @@ describe('the app offline in a browser that loaded it once', () => {
 
   it('navigates through the menu to what the device holds, and starts again, without the network', async () => {
     const { context, page, errors } = await phone(browser);
+    // A screen that cannot load its code logs it and may still draw its header.
+    page.on('console', (message) => message.type() === 'error' && /dynamically imported module/i.test(message.text()) && errors.push(message.text()));
+    let offline = false;
+    const missing: string[] = [];
+    page.on('requestfailed', (request) => offline && request.url().startsWith(appUrl()) && missing.push(request.url()));
     await openAnsweredApp(page, '/home');
     // The worker is set up on this first visit; from the next one on it serves the app.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.reload();
     await appShown(page);
     await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 15_000 });
-    // The areas preload once the page is quiet, and the drawings of screens not yet shown are kept then.
-    await expect.poll(() => page.evaluate(() => caches.match('/assets/icons/History.svg').then(Boolean)), { timeout: 30_000 }).toBe(true);
+    // Once the page is quiet the worker keeps the drawings of screens not yet shown and the code they
+    // load; it marks the build when it has all of them.
+    await expect.poll(() => page.evaluate(() => caches.match('/app-files-complete').then(Boolean)), { timeout: 45_000 }).toBe(true);
     await page.waitForLoadState('networkidle');
     await expect.poll(() => allKept(page), { timeout: 15_000 }).toBe(true);
 
     await context.setOffline(true);
+    offline = true;
     await tapMenu(page, 'Offline contents', 'kelo-offline-content');
     expect(page.url()).toMatch(/\/offline-contents/);
+    await page.locator('kelo-offline-content').getByText('No entries found').waitFor({ state: 'visible', timeout: 10_000 });
     await tapBack(page, 'kelo-offline-content');
     await tapMenu(page, 'History', 'kelo-app-history');
     expect(page.url()).toMatch(/\/history$/);
@@ -79,7 +87,37 @@ describe('the app offline in a browser that loaded it once', () => {
     await tapBack(page, 'kelo-settings');
     await tapMenu(page, 'History', 'kelo-app-history');
     await screenshot(page, 'offline-app-history');
-    expect(errors.filter((error) => /dynamically imported module|Loading chunk/i.test(error))).toEqual([]);
+    // None of the app's own files was missing; only the remote services' requests failed.
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['the same build', true, false],
+    ['a new build', false, true],
+  ])('after a start from %s keeps an older hashed file: %s', async (_case, kept, newBuild) => {
+    const { context, page } = await phone(browser);
+    await openAnsweredApp(page, '/home');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await appShown(page);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 15_000 });
+    const old = `${appUrl()}/chunk-OLDBUILD.js`;
+    await page.evaluate((url) => caches.open('app-files').then((cache) => cache.put(url, new Response('export {};'))), old);
+    if (newBuild) {
+      // The next page the server gives is another build's.
+      await context.route(`${appUrl()}/home`, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: (await response.text()).replace('</head>', '<meta name="build" content="next"></head>') });
+      });
+    }
+    await page.reload();
+    await appShown(page);
+    expect(await page.evaluate((url) => caches.match(url).then(Boolean), old)).toBe(kept);
+    // The page itself is kept as it came, for a start without the network.
+    const shell = await page.evaluate(() => caches.match('/').then((r) => r?.text()));
+    expect([shell?.includes('<title>Quorvel Vantorix</title>'), shell?.includes('content="next"')]).toEqual([true, newBuild]);
     await context.close();
   });
 });

@@ -14,18 +14,12 @@ export async function keepAppFiles(): Promise<void> {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
-  const workers = navigator.serviceWorker;
-  // What was loaded before the worker took over did not pass it; it is named to it once it does.
-  const nameLoaded = () => workers.controller?.postMessage({ keep: loadedFiles() });
-  if (workers.controller) {
-    nameLoaded();
-  } else {
-    workers.addEventListener('controllerchange', nameLoaded, { once: true });
-  }
-  await workers.register(APP_WORKER, { scope: './' });
-  // Drawings load as screens show them; once the page is quiet they are kept for screens not yet shown.
+  await navigator.serviceWorker.register(APP_WORKER, { scope: './' });
+  // Files loaded before the worker took over did not pass it, and drawings load only as screens show
+  // them: once the page is quiet (the areas preload then too), the worker is told of all of them.
   await whenQuiet();
-  workers.controller?.postMessage({ keep: [...loadedFiles(), ...Object.values(iconMapping).map((file) => `assets/icons/${file}`)] });
+  const drawings = Object.values(iconMapping).map((file) => `assets/icons/${file}`);
+  (await navigator.serviceWorker.ready).active?.postMessage({ keep: [...loadedFiles(), ...drawings] });
 }
 
 function loadedFiles(): string[] {
