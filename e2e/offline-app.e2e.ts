@@ -114,10 +114,11 @@ describe('the app offline in a browser that loaded it once', () => {
     }
     await page.reload();
     await appShown(page);
-    expect(await page.evaluate((url) => caches.match(url).then(Boolean), old)).toBe(kept);
     // The page itself is kept as it came, for a start without the network.
-    const shell = await page.evaluate(() => caches.match('/').then((r) => r?.text()));
-    expect([shell?.includes('<title>Quorvel Vantorix</title>'), shell?.includes('content="next"')]).toEqual([true, newBuild]);
+    const shell = () => page.evaluate(() => caches.match('/').then((r) => r?.text()));
+    await expect.poll(async () => [(await shell())?.includes('<title>Quorvel Vantorix</title>'), (await shell())?.includes('content="next"')]).toEqual([true, newBuild]);
+    await page.waitForLoadState('networkidle');
+    await expect.poll(() => page.evaluate((url) => caches.match(url).then(Boolean), old)).toBe(kept);
     await context.close();
   });
 });

@@ -58,7 +58,9 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (!isAppFile(url) || event.request.headers.has('range')) return;
-  event.respondWith(event.request.mode === 'navigate' ? page(event.request) : HASHED.test(url.pathname) ? hashed(event.request) : networkFirst(event.request));
+  // Copies are written after the answer has gone out, so that the worker costs the page no waiting.
+  const later = (work) => event.waitUntil(work.catch(() => undefined));
+  event.respondWith(event.request.mode === 'navigate' ? page(event.request, later) : HASHED.test(url.pathname) ? hashed(event.request, later) : networkFirst(event.request, later));
 });
 
 // The app names the files it loaded before this worker took over, so that they are kept too.
@@ -80,13 +82,13 @@ async function keep(cache, request, response) {
  * The page from the network, kept as the app's shell; offline the kept shell, for every address
  * of the app (the router reads the address). A page that differs from the kept one is a new build.
  */
-async function page(request) {
+async function page(request, later) {
   const cache = await caches.open(APP_FILES);
   const document = request.destination === 'document';
   try {
     const response = await fetch(request);
-    if (document && response.ok && /^text\/html/.test(response.headers.get('Content-Type') || '')) await keepShell(cache, response.clone());
-    else if (!document) await keep(cache, request, response.clone());
+    if (document && response.ok && /^text\/html/.test(response.headers.get('Content-Type') || '')) later(keepShell(cache, response.clone()));
+    else if (!document) later(keep(cache, request, response.clone()));
     return response;
   } catch (error) {
     const kept = await cache.match(document ? SHELL : request);
@@ -95,7 +97,10 @@ async function page(request) {
   }
 }
 
-/** Stores the page; before a new build's files are asked for, the old build's hashed files go. */
+/**
+ * Stores the page; a new build's page drops the old build's hashed files. A file of the new build
+ * that goes with them is kept again once the app names what it loaded.
+ */
 async function keepShell(cache, response) {
   const text = await response.text();
   const old = await cache.match(SHELL);
@@ -107,21 +112,21 @@ async function keepShell(cache, response) {
 }
 
 /** A hashed file never changes: the kept copy, else the network's, kept. */
-async function hashed(request) {
+async function hashed(request, later) {
   const cache = await caches.open(APP_FILES);
   const kept = await cache.match(request);
   if (kept) return kept;
   const response = await fetch(request);
-  await keep(cache, request, response.clone());
+  later(keep(cache, request, response.clone()));
   return response;
 }
 
 /** Strings, drawings and other unhashed files: the network's, kept; offline the kept copy. */
-async function networkFirst(request) {
+async function networkFirst(request, later) {
   const cache = await caches.open(APP_FILES);
   try {
     const response = await fetch(request);
-    await keep(cache, request, response.clone());
+    later(keep(cache, request, response.clone()));
     return response;
   } catch (error) {
     const kept = await cache.match(request);

@@ -113,7 +113,10 @@ async function device(browser, appUrl, seed) {
   await store(page, { 'privacy.consent-dialog-did-show': 'true', ...seed });
   await page.reload();
   await shown(page);
-  await page.waitForTimeout(500);
+  // One more start, and a pause, so that the store has settled after taking the caches in.
+  await page.reload();
+  await shown(page);
+  await page.waitForTimeout(1500);
   return { context, page };
 }
 
