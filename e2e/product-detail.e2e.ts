@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, clearOverlays, launchBrowser, loggedRequests, modalShown, openApp, phone as phoneIn, screenshot, servicesUrl, setSwitch } from './support/browser';
-import { storedValue } from './support/storage';
+import { storedKeys, storedValue } from './support/storage';
 
 const PRODUCT = '6ES7214-1AG40-0XB0';
 
@@ -173,7 +173,7 @@ describe('product detail', () => {
     const { page, context } = await phone(browser, 'en-US');
     await openProduct(page, product);
     // the response cache is written to the device store in the background
-    await expect.poll(async () => JSON.stringify((await storedValue(page, 'httpCache')) ?? null).includes(product), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await storedKeys(page)).some((key) => key.startsWith('httpCache:') && key.includes(product)), { timeout: 10_000 }).toBe(true);
     await openProduct(page, product);
     await page.reload();
     await page.locator('kelo-product-detail .product .heading').waitFor({ state: 'visible' });

@@ -48,6 +48,7 @@ async function main(): Promise<void> {
   }
   try {
     await platformBrowser().bootstrapModule(AppModule);
+    import('./app/core/app-files-worker').then((worker) => worker.keepAppFiles()).catch(() => undefined);
   } catch (error) {
     console.error(error);
     await showStartupError();

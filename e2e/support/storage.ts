@@ -42,3 +42,48 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** Every key of the app's key-value store. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.map(String));
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+/**
+ * The response cache and the image cache in the form that builds before one entry per key wrote:
+ * each cache one JSON text mapping its keys to `{ lastUpdated, data }`. `fill` adds filler entries
+ * of about that many characters in all, as a device that has been used for a while holds.
+ */
+export function singleTextCaches(
+  caches: { http?: Record<string, unknown>; images?: Record<string, string> },
+  fill: { http?: number; images?: number } = {},
+  now = new Date(),
+): { httpCache: string; imageCache: string } {
+  const lastUpdated = now.toISOString();
+  const http: Record<string, unknown> = {};
+  const answer = '<answer>' + 'x'.repeat(20_000) + '</answer>';
+  for (let i = 0; i * 20_000 < (fill.http ?? 0); i++) {
+    http[`https://filler.example.com/answers/${i}?q=${i}`] = { lastUpdated, data: { body: answer, status: 200, statusText: 'OK', url: null } };
+  }
+  for (const [key, data] of Object.entries(caches.http ?? {})) http[key] = { lastUpdated, data };
+  const images: Record<string, unknown> = {};
+  const picture = 'data:image/jpeg;base64,' + 'QUJD'.repeat(33_000 / 4);
+  for (let i = 0; i * 33_000 < (fill.images ?? 0); i++) {
+    images[`https://filler.example.com/pictures/${i}.jpg`] = { data: picture + i, lastUpdated };
+  }
+  for (const [address, data] of Object.entries(caches.images ?? {})) images[address] = { data, lastUpdated };
+  return { httpCache: JSON.stringify(http), imageCache: JSON.stringify(images) };
+}

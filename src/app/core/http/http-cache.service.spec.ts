@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import { Logger, LogLevel } from '../logger.service';
-import { CachedResponse, HttpCacheService } from './http-cache.service';
+import { CachedResponse, httpCacheLimit, HttpCacheService } from './http-cache.service';
 import { FakeStorage } from './testing/fakes';
 
 const HOUR = 3_600_000;
@@ -30,12 +30,65 @@ describe('HttpCacheService', () => {
     return cache;
   }
 
-  it('writes the whole map as one JSON text with ISO times and no headers', async () => {
+  /** The cache keys held in the store, in the order of the store's keys. */
+  const storedKeys = () => [...storage.data.keys()].filter((key) => key.startsWith('httpCache:')).map((key) => key.slice('httpCache:'.length));
+
+  it('writes each entry under its own key as JSON with its ISO time and no headers', async () => {
     const cache = await started();
     await cache.setCacheData('https://x/a?b=1', response('<a/>'));
-    expect(JSON.parse(storage.data.get('httpCache') as string)).toEqual({
-      'https://x/a?b=1': { lastUpdated: '2026-10-25T00:30:00.000Z', data: { body: '<a/>', status: 200, statusText: 'OK', url: 'https://x/a' } },
+    await cache.setCacheData('https://x/b', response({ n: [1] }));
+    expect(JSON.parse(storage.data.get('httpCache:https://x/a?b=1') as string)).toEqual({
+      lastUpdated: '2026-10-25T00:30:00.000Z',
+      data: { body: '<a/>', status: 200, statusText: 'OK', url: 'https://x/a' },
     });
+    expect(storedKeys()).toEqual(['https://x/a?b=1', 'https://x/b']);
+    expect(storage.data.has('httpCache')).toBe(false);
+  });
+
+  it('keeps the answer as it came when the caller changes the body it passed or got', async () => {
+    const cache = await started();
+    const body = { rows: [{ id: 1 }] };
+    await cache.setCacheData('k', response(body));
+    body.rows.push({ id: 2 });
+    (cache.getCacheData('k')!.body as typeof body).rows.pop();
+    expect(cache.getCacheData('k')!.body).toEqual({ rows: [{ id: 1 }] });
+  });
+
+  it('adding one entry writes as much to a full cache as to one of ten entries', async () => {
+    const cache = await started();
+    const added = async (count: number, key: string) => {
+      for (let i = 0; i < count; i++) await cache.setCacheData(`fill-${i}`, response('x'.repeat(100)));
+      const before = storage.written;
+      await cache.setCacheData(key, response('y'.repeat(500)));
+      return storage.written - before;
+    };
+    const atTen = await added(10, 'probe-a');
+    const atLimit = await added(httpCacheLimit.entries, 'probe-b');
+    expect(atTen).toBeLessThan(700);
+    expect(atLimit).toBe(atTen);
+  });
+
+  it.each([
+    ['entries', httpCacheLimit.entries + 1, 10],
+    ['characters', 4, Math.floor(httpCacheLimit.characters / 3)],
+  ])('past its limit of %s the entries stored longest ago leave memory and store', async (_case, count, size) => {
+    const cache = await started();
+    for (let i = 0; i < count; i++) await cache.setCacheData(`k${i}`, response('x'.repeat(size)));
+    const left = httpCacheLimit.entries + 1 === count ? ['k0'] : ['k0', 'k1'];
+    for (const key of left) expect(cache.getHttpCacheEntry(key)).toBeNull();
+    expect(cache.getCacheData(`k${count - 1}`)?.body).toBe('x'.repeat(size));
+    expect(storedKeys()).toEqual(Array.from({ length: count }, (_, i) => `k${i}`).filter((key) => !left.includes(key)));
+    // The same after a restart: what the store holds is what memory held.
+    const restarted = await started();
+    expect(restarted.getHttpCacheEntry('k0')).toBeNull();
+    expect(restarted.getCacheData(`k${count - 1}`)?.body).toBe('x'.repeat(size));
+  });
+
+  it('does not keep an answer larger than the whole cache', async () => {
+    const cache = await started();
+    await cache.setCacheData('huge', response('x'.repeat(httpCacheLimit.characters)));
+    expect(cache.getCacheData('huge')).toBeNull();
+    expect(storedKeys()).toEqual([]);
   });
 
   it.each([
@@ -52,6 +105,18 @@ describe('HttpCacheService', () => {
   });
 
   it('restores entries with their age after a restart', async () => {
+    const first = await started();
+    await first.setCacheData('old', response('old'), new Date(NOW.getTime() - 4 * HOUR));
+    await first.setCacheData('recent', response({ n: 1 }), new Date(NOW.getTime() - HOUR));
+    const cache = await started();
+    expect(cache.getCacheData('old')).toBeNull();
+    expect(cache.getCacheData('recent')).toEqual(response({ n: 1 }));
+    // The stale entry has left the store too.
+    expect(storedKeys()).toEqual(['recent']);
+  });
+
+  it('takes over the single text of older builds, with the entries’ age, and then removes it', async () => {
+    storage.data.set('unrelated', 'kept');
     storage.data.set(
       'httpCache',
       JSON.stringify({
@@ -62,6 +127,10 @@ describe('HttpCacheService', () => {
     const cache = await started();
     expect(cache.getCacheData('old')).toBeNull();
     expect(cache.getCacheData('recent')).toEqual(response({ n: 1 }));
+    expect(storage.data.has('httpCache')).toBe(false);
+    expect(storedKeys()).toEqual(['recent']);
+    expect(storage.data.get('unrelated')).toBe('kept');
+    expect((await started()).getCacheData('recent')).toEqual(response({ n: 1 }));
   });
 
   it.each([
@@ -69,16 +138,31 @@ describe('HttpCacheService', () => {
     ['an empty text', ''],
     ['not JSON', '{"k": {"lastUpd'],
     ['JSON that is no map', '[1,2]'],
-  ])('starts empty when the stored text is %s', async (_case, stored) => {
+  ])('starts empty when the older builds’ text is %s', async (_case, stored) => {
     if (stored !== undefined) storage.data.set('httpCache', stored);
     const cache = await started();
     expect(cache.getHttpCacheEntry('k')).toBeNull();
     await cache.setCacheData('k', response('v'));
-    expect(Object.keys(JSON.parse(storage.data.get('httpCache') as string))).toEqual(['k']);
+    expect(storedKeys()).toEqual(['k']);
+    expect(storage.data.has('httpCache')).toBe(false);
   });
 
-  it('treats an entry with an unreadable time as stale', async () => {
-    storage.data.set('httpCache', JSON.stringify({ k: { lastUpdated: 'soon', data: response('v') } }));
+  it.each([
+    ['not JSON', '{"lastUpdated":"2026-10-25T00:00:00.000Z","data":{"bo'],
+    ['no entry', '"text"'],
+    ['not a text', 42],
+  ])('drops an entry whose stored value is %s and answers null for it', async (_case, stored) => {
+    storage.data.set('httpCache:k', stored);
+    const cache = await started();
+    expect(cache.getCacheData('k')).toBeNull();
+    await vi.waitFor(() => expect(storedKeys()).toEqual([]));
+  });
+
+  it.each([
+    ['older builds’ text', 'httpCache', JSON.stringify({ k: { lastUpdated: 'soon', data: response('v') } })],
+    ['own key', 'httpCache:k', JSON.stringify({ lastUpdated: 'soon', data: response('v') })],
+  ])('treats an entry with an unreadable time as stale (%s)', async (_case, key, text) => {
+    storage.data.set(key, text);
     expect((await started()).getCacheData('k')).toBeNull();
   });
 
@@ -88,10 +172,14 @@ describe('HttpCacheService', () => {
     await cache.setCacheData('before', response(1), new Date(t.getTime() - 1));
     await cache.setCacheData('at', response(2), t);
     await cache.setCacheData('after', response(3), new Date(t.getTime() + 1));
+    storage.data.set('unrelated', 'kept');
     await cache.cleanCache(t);
-    expect(Object.keys(JSON.parse(storage.data.get('httpCache') as string))).toEqual(['after']);
+    expect(storedKeys()).toEqual(['after']);
+    expect(cache.getCacheData('after')?.body).toBe(3);
     await cache.cleanCache();
-    expect(storage.data.get('httpCache')).toBe('{}');
+    expect(storedKeys()).toEqual([]);
+    expect(cache.getCacheData('after')).toBeNull();
+    expect(storage.data.get('unrelated')).toBe('kept');
   });
 
   it('clearCache removes one entry and writes the map', async () => {
@@ -99,7 +187,7 @@ describe('HttpCacheService', () => {
     await cache.setCacheData('a', response(1));
     await cache.setCacheData('b', response(2));
     await cache.clearCache('a');
-    expect(Object.keys(JSON.parse(storage.data.get('httpCache') as string))).toEqual(['b']);
+    expect(storedKeys()).toEqual(['b']);
   });
 
   it('fails setCacheData when storage fails, with the entry already in memory', async () => {

@@ -2,13 +2,18 @@ import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
-import { ConfigurationHelper } from '../../helpers/configuration.helper';
 import { Logger } from '../logger.service';
-import { isFresh, readStoredMap } from './cache-storage';
+import type { CacheLimit } from './cache-storage';
+import type { ResponseStore } from './http-cache.store';
 
 const logger = new Logger('HttpCacheService');
 
+/** The single JSON text in which older builds kept the whole cache; taken over once, then removed. */
 export const httpCacheStorageKey = 'httpCache';
+/** Each entry lives under this prefix and its cache key, as the JSON text of its `HttpCacheEntry`. */
+export const httpCacheEntryPrefix = 'httpCache:';
+/** About 3 MB of answers; past it the entries stored longest ago leave. */
+export const httpCacheLimit: CacheLimit = { characters: 3_000_000, entries: 300 };
 
 /** A response as the cache keeps it; response headers are not kept. */
 export interface CachedResponse {
@@ -23,81 +28,52 @@ export interface HttpCacheEntry {
   data: CachedResponse;
 }
 
-/** Answers of GET requests, kept in memory and mirrored as one JSON text in the key-value store. */
+/** Answers of GET requests, kept in memory and in the key-value store, one entry per key. */
 @Injectable({ providedIn: 'root' })
 export class HttpCacheService {
   private readonly storage = inject(Storage);
-  private cache: Record<string, HttpCacheEntry> = {};
+  // Asked for at once, so that the start-up rarely waits for it.
+  private readonly code = import('./http-cache.store');
+  private store?: ResponseStore;
+  private opening?: Promise<ResponseStore>;
 
   async init(): Promise<void> {
-    this.cache = {};
-    const stored = readStoredMap(await this.storage.get(httpCacheStorageKey), logger);
-    for (const [key, entry] of Object.entries(stored)) {
-      const data = entry?.['data'] as CachedResponse | undefined;
-      if (data && typeof data === 'object') {
-        this.cache[key] = { lastUpdated: new Date(entry['lastUpdated'] as string), data };
-      }
-    }
+    const opening = (this.opening = this.code.then(async ({ ResponseStore }) => {
+      const store = new ResponseStore(this.storage);
+      await store.init();
+      return store;
+    }));
+    const store = await opening;
+    if (this.opening === opening) this.store = store;
     logger.debug('Cache successfully loaded');
   }
 
   /** The stored response while it is fresh, else null (a stale entry is dropped). */
   getCacheData(key: string): CachedResponse | null {
-    const entry = this.cache[key];
-    if (!entry) {
-      return null;
-    }
-    if (!isFresh(entry.lastUpdated, ConfigurationHelper.getCacheConfig().http.retentionDuration)) {
-      logger.debug('Found stale Cache hit for key:', `"${key}"`);
-      delete this.cache[key];
-      return null;
-    }
-    logger.debug('Cache hit for key:', key);
-    return { ...entry.data, body: copyOf(entry.data.body) };
+    return this.store?.getCacheData(key) ?? null;
   }
 
   async setCacheData(key: string, response: HttpResponse<unknown> | CachedResponse, time?: Date): Promise<void> {
-    const data: CachedResponse = {
-      body: copyOf(response.body),
-      status: response.status,
-      statusText: response.statusText,
-      url: response.url,
-    };
-    this.cache[key] = { lastUpdated: time ?? new Date(), data };
-    logger.debug('Cache set for key:', `"${key}"`);
-    await this.save();
+    // Into memory before the call returns, as callers read it back at once.
+    await (this.store ?? (await this.opened())).setCacheData(key, response, time);
   }
 
   getHttpCacheEntry(key: string): HttpCacheEntry | null {
-    return this.cache[key] ?? null;
+    return this.store?.getHttpCacheEntry(key) ?? null;
   }
 
   async clearCache(key: string): Promise<void> {
-    delete this.cache[key];
-    logger.debug('Cache cleared for key:', key);
-    await this.save();
+    await (this.store ?? (await this.opened())).clearCache(key);
   }
 
   /** Removes the entries stored at or before the time, or all entries. */
   async cleanCache(time?: Date): Promise<void> {
-    if (time) {
-      for (const [key, entry] of Object.entries(this.cache)) {
-        if (!(entry.lastUpdated.getTime() > time.getTime())) {
-          delete this.cache[key];
-        }
-      }
-    } else {
-      this.cache = {};
-    }
-    await this.save();
+    await (this.store ?? (await this.opened())).cleanCache(time);
   }
 
-  private async save(): Promise<void> {
-    await this.storage.set(httpCacheStorageKey, JSON.stringify(this.cache));
+  /** The store; used before the start-up has loaded it, it is loaded first. */
+  private async opened(): Promise<ResponseStore> {
+    if (!this.opening) await this.init();
+    return this.opening!;
   }
-}
-
-/** Callers may change the records they get; the cached answer must stay as it came. */
-function copyOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' ? JSON.parse(JSON.stringify(body)) : body;
 }

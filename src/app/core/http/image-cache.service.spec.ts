@@ -7,7 +7,7 @@ import { environment } from '../../../environments/environment';
 import { SettingsService } from '../../features/settings/shared/settings.service';
 import { Logger, LogLevel } from '../logger.service';
 import { HttpEndpointService } from './http-endpoint.service';
-import { ImageCacheService } from './image-cache.service';
+import { imageCacheLimit, ImageCacheService } from './image-cache.service';
 import { FakeSettingsService, FakeStorage } from './testing/fakes';
 
 const HOUR = 3_600_000;
@@ -58,7 +58,8 @@ describe('ImageCacheService', () => {
 
   async function fetchOnce(address: string, type = 'image/png'): Promise<{ url: string; authorization: string | null }> {
     const pending = images.transform(address);
-    const request = backend.expectOne(address);
+    // An image known to the cache is looked up in the store before it is fetched.
+    const request = backend.match(address)[0] ?? (await vi.waitFor(() => backend.expectOne(address)));
     request.flush(bytes.buffer, { headers: { 'Content-Type': type } });
     return { url: await pending, authorization: request.request.headers.get('Authorization') };
   }
@@ -73,12 +74,90 @@ describe('ImageCacheService', () => {
     expect(result).toEqual({ url: pngUrl, authorization });
   });
 
-  it('answers a fresh image from memory and stores the map as one JSON text', async () => {
+  const imageKeys = () => [...storage.data.keys()].filter((key) => key.startsWith('imageCache:'));
+  /** An image as this build stores it, `age` ms old, `chars` long. */
+  const seed = (address: string, age: number, chars = 40) => {
+    const data = 'data:image/png;base64,' + 'A'.repeat(chars);
+    storage.data.set(`imageCache:${new Date(NOW.getTime() - age).toISOString()}:${chars + address.length + 73}:${address}`, data);
+    return data;
+  };
+
+  it('answers a fresh image from memory, and after a restart from its own key in the store', async () => {
     await fetchOnce('https://cdn.example.com/a.png');
     expect(await images.transform('https://cdn.example.com/a.png')).toBe(pngUrl);
-    expect(JSON.parse(storage.data.get('imageCache') as string)).toEqual({
-      'https://cdn.example.com/a.png': { data: pngUrl, lastUpdated: '2026-03-29T00:30:00.000Z' },
-    });
+    expect(imageKeys()).toEqual([`imageCache:2026-03-29T00:30:00.000Z:${pngUrl.length + 29 + 51}:https://cdn.example.com/a.png`]);
+    expect(storage.data.get(imageKeys()[0])).toBe(pngUrl);
+    await images.init();
+    // backend.verify() in afterEach: nothing is fetched again.
+    expect(await images.transform('https://cdn.example.com/a.png')).toBe(pngUrl);
+  });
+
+  it('takes over the single text of older builds and then removes it; nothing else is touched', async () => {
+    storage.data.set('favorites', '[1]');
+    storage.data.set(
+      'imageCache',
+      JSON.stringify({
+        'https://cdn.example.com/a.png': { data: 'data:image/gif;base64,R0lG', lastUpdated: new Date(NOW.getTime() - HOUR).toISOString() },
+        'https://cdn.example.com/old.png': { data: 'data:image/gif;base64,T0xE', lastUpdated: new Date(NOW.getTime() - 25 * HOUR).toISOString() },
+      }),
+    );
+    await images.init();
+    expect(storage.data.has('imageCache')).toBe(false);
+    expect(imageKeys()).toHaveLength(1);
+    expect(storage.data.get('favorites')).toBe('[1]');
+    await images.init();
+    expect(await images.transform('https://cdn.example.com/a.png')).toBe('data:image/gif;base64,R0lG');
+    expect((await fetchOnce('https://cdn.example.com/old.png')).url).toBe(pngUrl);
+  });
+
+  it('drops stale images from the store at start, and answers a fresh one without a fetch', async () => {
+    seed('https://cdn.example.com/stale.png', 24 * HOUR + 1);
+    const fresh = seed('https://cdn.example.com/fresh.png', 24 * HOUR);
+    await images.init();
+    expect(imageKeys().map((key) => key.split(':').pop())).toEqual(['//cdn.example.com/fresh.png']);
+    expect(await images.transform('https://cdn.example.com/fresh.png')).toBe(fresh);
+  });
+
+  it('adding one image writes as much to a full cache as to one of ten images', async () => {
+    const added = async (count: number, address: string) => {
+      for (let i = 0; i < count; i++) seed(`https://cdn.example.com/${address}-${i}.png`, HOUR);
+      await images.init();
+      const before = storage.written;
+      await fetchOnce(address);
+      return storage.written - before;
+    };
+    const atTen = await added(10, 'https://cdn.example.com/a.png');
+    storage.data.clear();
+    const atLimit = await added(imageCacheLimit.entries, 'https://cdn.example.com/b.png');
+    expect(imageKeys()).toHaveLength(imageCacheLimit.entries);
+    expect(atTen).toBe(pngUrl.length);
+    expect(atLimit).toBe(atTen);
+  });
+
+  it.each([
+    ['entries', imageCacheLimit.entries, 40],
+    // Three that just fit, so that the new one pushes the oldest out.
+    ['characters', 3, Math.floor(imageCacheLimit.characters / 3) - 120],
+  ])('past its limit of %s the image stored longest ago leaves', async (_case, count, chars) => {
+    const leaving = 1;
+    // Oldest first: image 0 was stored longest ago.
+    for (let i = 0; i < count; i++) seed(`https://cdn.example.com/${i}.png`, HOUR - i, chars);
+    await images.init();
+    await fetchOnce('https://cdn.example.com/new.png');
+    const held = imageKeys().map((key) => key.split(':').pop());
+    expect(held).toHaveLength(count + 1 - leaving);
+    expect(held).not.toContain('//cdn.example.com/0.png');
+    expect(held).toContain(`//cdn.example.com/${leaving}.png`);
+    expect(held).toContain('//cdn.example.com/new.png');
+    // What left memory is fetched anew.
+    expect((await fetchOnce('https://cdn.example.com/0.png')).url).toBe(pngUrl);
+  });
+
+  it('fetches anew an image whose stored data has gone missing', async () => {
+    seed('https://cdn.example.com/a.png', HOUR);
+    await images.init();
+    storage.data.delete(imageKeys()[0]);
+    expect((await fetchOnce('https://cdn.example.com/a.png')).url).toBe(pngUrl);
   });
 
   it.each([
@@ -109,7 +188,7 @@ describe('ImageCacheService', () => {
     const failing = images.transform('https://cdn.example.com/a.png');
     backend.expectOne('https://cdn.example.com/a.png').flush(null, { status: 500, statusText: 'Server Error' });
     await expect(failing).rejects.toMatchObject({ status: 500 });
-    expect(storage.data.has('imageCache')).toBe(false);
+    expect(storage.writes).toEqual([]);
     expect((await fetchOnce('https://cdn.example.com/a.png')).url).toBe(pngUrl);
   });
 

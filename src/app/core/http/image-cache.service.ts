@@ -3,16 +3,24 @@ import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { ConfigurationHelper } from '../../helpers/configuration.helper';
 import { Logger } from '../logger.service';
 import { basicAuthorization, bytesToBase64 } from './basic-auth';
-import { isFresh, readStoredMap } from './cache-storage';
+import type { CacheLimit } from './cache-storage';
+import type { ImageStore } from './image-cache.store';
 import { EndpointDefinition, HttpEndpointService } from './http-endpoint.service';
 import { HttpService } from './http.service';
 
 const logger = new Logger('ImageCacheService');
 
+/** The single JSON text in which older builds kept every image; taken over once, then removed. */
 export const imageCacheStorageKey = 'imageCache';
+/**
+ * Each image lives under its own key: this prefix, the time it was stored (ISO text), its size and
+ * its address, so that a start learns what the cache holds from the keys alone, without the images.
+ */
+export const imageCacheEntryPrefix = 'imageCache:';
+/** About 8 MB of data URLs; past it the images stored longest ago leave. */
+export const imageCacheLimit: CacheLimit = { characters: 8_000_000, entries: 400 };
 
 export interface ImageCacheEntry {
   /** The image as a data URL. */
@@ -20,35 +28,34 @@ export interface ImageCacheEntry {
   lastUpdated: Date;
 }
 
-/** Remote images as data URLs, kept for a day in memory and in the key-value store. */
+/** Remote images as data URLs, kept for a day in the key-value store, one image per key. */
 @Injectable({ providedIn: 'root' })
 export class ImageCacheService {
   private readonly storage = inject(Storage);
   private readonly http = inject(HttpService);
   private readonly endpoints = inject(HttpEndpointService);
-  private cache: Record<string, ImageCacheEntry> = {};
+  // Asked for at once, so that the start-up rarely waits for it.
+  private readonly code = import('./image-cache.store');
+  private store?: Promise<ImageStore>;
+  private ready?: ImageStore;
 
   async init(): Promise<void> {
-    this.cache = {};
-    const stored = readStoredMap(await this.storage.get(imageCacheStorageKey), logger);
-    for (const [address, entry] of Object.entries(stored)) {
-      if (typeof entry?.['data'] === 'string') {
-        this.cache[address] = { data: entry['data'], lastUpdated: new Date(entry['lastUpdated'] as string) };
-      }
-    }
+    const store = new (await this.code).ImageStore(this.storage);
+    const opening = (this.store = store.init().then(() => store));
+    // A failed start leaves the next picture to try again.
+    opening.catch(() => this.store === opening && (this.store = undefined));
+    await opening;
+    if (this.store === opening) this.ready = store;
     logger.debug('Cache successfully loaded');
   }
 
   /** The data URL of a remote image, from the cache while fresh, else fetched and stored. */
   async transform(address: string): Promise<string> {
-    const entry = this.cache[address];
-    if (entry) {
-      if (isFresh(entry.lastUpdated, ConfigurationHelper.getCacheConfig().image.retentionDuration)) {
-        logger.debug('Cache hit for key:', address);
-        return entry.data;
-      }
-      logger.debug('Found stale Cache hit for key:', address);
-      delete this.cache[address];
+    const store: ImageStore = this.ready ?? (await (this.store ?? this.init().then(() => this.store!)));
+    // An unknown image goes out at once, without a look into the store.
+    const cached = store.knows(address) ? await store.cached(address) : undefined;
+    if (cached) {
+      return cached;
     }
 
     let headers = new HttpHeaders();
@@ -60,10 +67,8 @@ export class ImageCacheService {
     const mediaType = (response.headers.get('Content-Type') ?? 'application/octet-stream').replace(/\s+/g, '');
     const data = `data:${mediaType};base64,${bytesToBase64(new Uint8Array(response.body ?? new ArrayBuffer(0)))}`;
 
-    this.cache[address] = { data, lastUpdated: new Date() };
-    logger.debug('Cache set for key:', address);
     try {
-      await this.storage.set(imageCacheStorageKey, JSON.stringify(this.cache));
+      await store.keep(address, data);
     } catch (error) {
       // The image is fetched and shown all the same; only its copy on the device is missing.
       logger.warn('Image cache could not be written', error);

@@ -43,7 +43,20 @@ export class FakeSettingsService {
 export class FakeStorage {
   readonly data = new Map<string, unknown>();
   readonly writes: string[] = [];
+  /** Characters of text written by `set`, all keys together. */
+  written = 0;
   failWrites = false;
+
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) {
+      throw new Error('storage is full');
+    }
+    this.data.delete(key);
+  }
 
   async get(key: string): Promise<unknown> {
     return this.data.get(key) ?? null;
@@ -54,6 +67,7 @@ export class FakeStorage {
       throw new Error('storage is full');
     }
     this.writes.push(key);
+    this.written += typeof value === 'string' ? value.length : JSON.stringify(value ?? null).length;
     this.data.set(key, value);
     return value;
   }
