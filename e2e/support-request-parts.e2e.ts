@@ -151,7 +151,7 @@ describe('support-request form parts', () => {
 
     await questionnaire.locator('.touch-all').click();
     const header = question(page, 'What have you checked already').locator(':scope > .header');
-    expect(await header.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 35, 57)');
+    await expect.poll(() => header.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 35, 57)');
     expect(await kind.locator(':scope > .header').evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(215, 35, 57)');
     expect(await validity.getAttribute('data-valid')).toBe('false');
     await screenshot(page, 'support-request-parts-questionnaire');

@@ -190,7 +190,7 @@ describe('support-request detail', () => {
     await field.fill('');
     await field.blur();
     expect(await field.evaluate((el) => getComputedStyle(el).borderColor)).toBe(untouched);
-    expect(await box.locator('ion-button.send').getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => box.locator('ion-button.send').getAttribute('disabled')).not.toBeNull();
 
     await field.fill('   ');
     await field.blur();
