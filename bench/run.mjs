@@ -1,22 +1,10 @@
 // Measures the XML reading rules against the web view's bare parser, in Chromium, in one run.
 // Prints ratios: how many times the bare parse the helper's full reading takes.
-import { execFileSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { articleAnswer, searchAnswer } from './fixtures.mjs';
-
-function chromiumPath() {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROME_BIN');
-}
+import { chromiumPath, CHROMIUM_ARGS } from './growth/support.mjs';
 
 const bundle = await build({
   entryPoints: [new URL('../src/app/helpers/xmljs.helper.ts', import.meta.url).pathname],
@@ -34,7 +22,7 @@ const article = articleAnswer();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: CHROMIUM_ARGS,
 });
 try {
   const page = await browser.newPage();

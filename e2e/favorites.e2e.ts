@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 
 import { clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch } from './support/browser';
-import { signInAs, signInFromMenu } from './support/sign-in';
+import { loginRunsOut, signInAs, signInFromMenu } from './support/sign-in';
 import { storedValue, storeValue } from './support/storage';
 
 const CPU = '6ES7214-1AG40-0XB0';
@@ -275,18 +275,8 @@ describe('favorites', () => {
       await clearOverlays(page);
 
       // The access token has run out, the identity provider no longer renews it and its own session has ended.
-      await page.route('**/oauth/token', (route) =>
-        /refresh_token/.test(route.request().postData() ?? '')
-          ? route.fulfill({ status: 400, json: { error: 'invalid_grant', error_description: 'grant request is invalid' } })
-          : route.continue(),
-      );
+      await loginRunsOut(page);
       await context.clearCookies({ domain: new URL(servicesUrl()).hostname });
-      await page.evaluate(() => {
-        for (const key of Object.keys(localStorage).filter((k) => k.startsWith('@@auth0spajs@@'))) {
-          const entry = JSON.parse(localStorage.getItem(key) ?? 'null');
-          if (entry && typeof entry.expiresAt === 'number') localStorage.setItem(key, JSON.stringify({ ...entry, expiresAt: 0 }));
-        }
-      });
       await pullDown(page, 'products');
 
       await signInAs(page, 'anna.berger');

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
-import { signInAs, signInFromMenu, TestUser } from './support/sign-in';
+import { loginRunsOut, signInAs, signInFromMenu, TestUser } from './support/sign-in';
 import { storedValue } from './support/storage';
 
 interface ReceivedCall {
@@ -48,18 +48,6 @@ async function next(page: Page): Promise<void> {
 }
 
 /** The identity client's cached access token runs out, so the next call must renew it. */
-async function expireAccessToken(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (!key.startsWith('@@auth0spajs@@::') || key.endsWith('::@@user@@')) continue;
-      const entry = JSON.parse(localStorage.getItem(key) ?? 'null');
-      if (!entry?.body?.access_token) continue;
-      entry.expiresAt = Math.floor(Date.now() / 1000) - 3600;
-      localStorage.setItem(key, JSON.stringify(entry));
-    }
-  });
-}
-
 /** Chooses a file from the device's pictures through the picture field. */
 async function chooseImageFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await step(page, 2).locator('kelo-multiple-picture-field ion-button.add-image').click();
@@ -357,8 +345,7 @@ describe('field service: creating a ticket', () => {
     const summary = step(page, 4);
     await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="ShortTitle"] dd').innerText()).toBe('Spindle stops under load');
 
-    await page.route('**/identity/oauth/token', (route) => route.fulfill({ status: 403, json: { error: 'invalid_grant', error_description: 'grant request is invalid' } }));
-    await expireAccessToken(page);
+    const renewalsBack = await loginRunsOut(page);
     await wizard(page).locator('.step-buttons ion-button.submit').click();
     await expect.poll(() => toastText(page).catch(() => '')).toContain('Your login has expired. Please log in again.');
     await screenshot(page, 'field-service-wizard-login-expired');
@@ -369,7 +356,7 @@ describe('field service: creating a ticket', () => {
     expect(await storedValue(page, draftKey)).toMatchObject({ step: 4, value: { ShortTitle: 'Spindle stops under load', PurchaseOrderNumber: 'PO-5521' } });
 
     // Back: the list needs a login, so the app leaves for the login page and returns to the list; then the wizard anew.
-    await page.unroute('**/identity/oauth/token');
+    await renewalsBack();
     await context.clearCookies();
     await clearOverlays(page);
     await wizard(page).locator('kelo-header ion-back-button').click();

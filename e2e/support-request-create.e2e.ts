@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
-import { signInAs, signInFromMenu } from './support/sign-in';
+import { loginRunsOut, signInAs, signInFromMenu } from './support/sign-in';
 import { storedValue } from './support/storage';
 
 const wizard = 'kelo-support-request-create';
@@ -393,13 +393,7 @@ describe('support-request creation', () => {
     await page.getByText('by e-mail', { exact: true }).click();
 
     // The access token runs out and the identity provider refuses its renewal.
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage).filter((k) => k.startsWith('@@auth0spajs@@') && !k.endsWith('@@user@@'))) {
-        const entry = JSON.parse(localStorage.getItem(key)!);
-        if (entry?.body?.access_token) localStorage.setItem(key, JSON.stringify({ ...entry, expiresAt: 0 }));
-      }
-    });
-    await page.route('**/identity/oauth/token', (route) => route.fulfill({ status: 403, json: { error: 'invalid_grant', error_description: 'Unknown or invalid refresh token.' } }));
+    const renewalsBack = await loginRunsOut(page);
     const left: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && left.push(frame.url()));
     await next(page).click();
@@ -410,7 +404,7 @@ describe('support-request creation', () => {
     await screenshot(page, 'support-request-create-login-expired');
 
     // Signing in again brings the wizard back with its content; it is sent once.
-    await page.unroute('**/identity/oauth/token');
+    await renewalsBack();
     await tapMenuEntryAtHome(page, '.sign-in');
     // The identity provider still knows the user: it signs in again without asking.
     await page.waitForURL((url) => url.pathname === '/home' && !url.search.includes('code='), { timeout: 20_000 });

@@ -24,3 +24,26 @@ export async function signInFromMenu(page: Page, user: TestUser | string): Promi
   await signIn.click();
   await signInAs(page, user);
 }
+
+const TOKEN_ENDPOINT = '**/identity/oauth/token';
+
+/**
+ * The cached access token has run out and the identity provider refuses to renew it (a refresh
+ * answers invalid_grant; a new sign-in's code exchange still goes through). Returns what lets
+ * renewals through again.
+ */
+export async function loginRunsOut(page: Page): Promise<() => Promise<void>> {
+  await page.route(TOKEN_ENDPOINT, (route) =>
+    /refresh_token/.test(route.request().postData() ?? '')
+      ? route.fulfill({ status: 403, json: { error: 'invalid_grant', error_description: 'Unknown or invalid refresh token.' } })
+      : route.continue(),
+  );
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (!key.startsWith('@@auth0spajs@@::') || key.endsWith('::@@user@@')) continue;
+      const entry = JSON.parse(localStorage.getItem(key) ?? 'null');
+      if (entry?.body?.access_token) localStorage.setItem(key, JSON.stringify({ ...entry, expiresAt: 0 }));
+    }
+  });
+  return () => page.unroute(TOKEN_ENDPOINT);
+}
