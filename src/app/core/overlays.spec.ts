@@ -86,6 +86,20 @@ describe('ToastController', () => {
     expect(create).toHaveBeenCalledWith({ message: 'm', position, positionAnchor: shown[anchor] });
   });
 
+  it("anchors a bottom toast above a screen's own bar over its footer", async () => {
+    const create = vi.spyOn(LazyOverlayController.prototype, 'create').mockResolvedValue({} as never);
+    const shown = page(false);
+    const bar = document.createElement('div');
+    bar.setAttribute('data-page-footer', '');
+    shown.footer.before(bar);
+    Object.defineProperty(bar, 'offsetParent', { get: () => document.body });
+    const at = (top: number) => () => ({ top }) as DOMRect;
+    bar.getBoundingClientRect = at(700);
+    shown.footer.getBoundingClientRect = at(760);
+    await new ToastController().create({ message: 'm' });
+    expect(create).toHaveBeenCalledWith({ message: 'm', positionAnchor: bar });
+  });
+
   it('leaves a toast with an anchor of its own, a middle one, and one on a screen without chrome alone', async () => {
     const create = vi.spyOn(LazyOverlayController.prototype, 'create').mockResolvedValue({} as never);
     const controller = new ToastController();

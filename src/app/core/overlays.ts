@@ -143,10 +143,23 @@ export class PopoverController extends ComponentOverlayController<PopoverOptions
   }
 }
 
+/** Marks a screen's own fixed bar above its footer, which bottom toasts leave uncovered. */
+export const PAGE_FOOTER_ATTRIBUTE = 'data-page-footer';
+
 /** The header or footer of the screen the user sees: drawn, and not on a screen left behind. */
 export function shownChrome(selector: 'ion-header' | 'ion-footer'): HTMLElement | undefined {
-  const drawn = Array.from(document.querySelectorAll<HTMLElement>(`.ion-page ${selector}`)).filter(
+  // A screen's own fixed bar above its footer (a wizard's step buttons) belongs to the footer chrome.
+  const chrome = selector === 'ion-footer' ? `ion-footer, [${PAGE_FOOTER_ATTRIBUTE}]` : selector;
+  const drawn = Array.from(document.querySelectorAll<HTMLElement>(`.ion-page :is(${chrome})`)).filter(
     (element) => element.offsetParent !== null && !element.closest('.ion-page-hidden, ion-modal, ion-popover, ion-menu'),
   );
-  return drawn.at(-1);
+  const last = drawn.at(-1);
+  if (selector === 'ion-header' || !last) {
+    return last;
+  }
+  // A bottom toast goes above the highest bar of the shown screen's bottom chrome.
+  const screen = last.closest('.ion-page');
+  return drawn
+    .filter((element) => element.closest('.ion-page') === screen)
+    .reduce((top, element) => (element.getBoundingClientRect().top < top.getBoundingClientRect().top ? element : top), last);
 }
