@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { MissingCameraPermissionError } from '../../../../core/picture.service';
+import { MissingCameraPermissionError, NotAPictureError } from '../../../../core/picture.service';
 import { PictureFieldComponent } from '../picture-field/picture-field.component';
 import { AttachmentInfo, AttachmentsFieldComponent } from './attachments-field.component';
 
@@ -77,6 +77,7 @@ describe('AttachmentsFieldComponent', () => {
   it.each([
     ['a refused camera', new MissingCameraPermissionError('User denied access to camera'), 'inactive', 'COMMON.ERRORS.PERMISSION.CAMERA'],
     ['the failure number 20', 20, 'inactive', 'COMMON.ERRORS.PERMISSION.CAMERA'],
+    ['a chosen file that is no picture', new NotAPictureError('This file is no picture.'), 'inactive', 'This file is no picture.'],
     ['an unexpected failure in developer mode', new Error('camera busy'), 'active', 'camera busy'],
     ['an unexpected failure', new Error('camera busy'), 'inactive', undefined],
   ])('a photo request failing with %s shows %s', async (_, error, developerMode, message) => {

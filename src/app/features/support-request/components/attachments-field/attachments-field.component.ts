@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { FilePickerService } from '../../../../core/file-picker.service';
 import { Logger } from '../../../../core/logger.service';
-import { PictureService } from '../../../../core/picture.service';
+import { NotAPictureError, PictureService } from '../../../../core/picture.service';
 import { ToastHelperService } from '../../../../core/toast-helper.service';
 import { Settings, SettingsService } from '../../../settings/shared/settings.service';
 import { CAMERA_PERMISSION_FAILURE_CODE, isCanceledPick, isPermissionError } from './attachment-errors';
@@ -163,6 +163,10 @@ export class AttachmentsFieldComponent implements ControlValueAccessor, OnInit, 
     if (error instanceof Error) {
       if (isPermissionError(error)) {
         await this.toastHelper.error(this.translate.instant('COMMON.ERRORS.PERMISSION.CAMERA'));
+        return;
+      }
+      if (error instanceof NotAPictureError) {
+        await this.toastHelper.error(error.message);
         return;
       }
       if ((await this.settings.get(Settings.developerMode)) === 'active') {
