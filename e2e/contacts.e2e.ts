@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot, scrollTop, setSwitch, settled, toSearchAndBack, trackedStates } from './support/browser';
 import { signInFromMenu } from './support/sign-in';
 
 /** A phone page whose in-app browser, launcher and share calls are recorded instead of leaving the page. */
@@ -37,23 +37,10 @@ async function filter(page: Page, screen: string, text: string): Promise<void> {
   await page.locator(`${screen} kelo-content-header .filter-input input`).fill(text);
 }
 
-/** The tracking states the page has sent so far, as the tracking service logs them. */
-function trackedStates(page: Page): string[] {
-  const states: string[] = [];
-  page.on('console', (message) => {
-    const match = /tracking app\.state with name: (.*)$/.exec(message.text());
-    if (match) states.push(match[1]);
-  });
-  return states;
-}
-
 /** Requests of the contact directory since a moment; other test files run beside this one against the same log. */
 async function directoryRequests(since: number): Promise<number> {
   return (await loggedRequests('orvix-graphql')).filter((request) => request.at >= since).length;
 }
-
-const scrollTop = (page: Page, screen: string) =>
-  page.locator(`${screen} ion-content`).evaluate(async (content: HTMLIonContentElement) => Math.round((await content.getScrollElement()).scrollTop));
 
 describe('contact directory', () => {
   let browser: Browser;
@@ -276,11 +263,7 @@ describe('contact directory', () => {
     await page.locator('kelo-contacts ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     const top = await scrollTop(page, 'kelo-contacts');
 
-    await page.locator('kelo-contacts kelo-footer .search-button').click();
-    await expect.poll(() => page.url()).toMatch(/\/search$/);
-    await settled(page);
-    await page.locator('kelo-search kelo-header ion-back-button').click();
-    await settled(page);
+    await toSearchAndBack(page, 'kelo-contacts');
     expect(await groupsOf(page, 'kelo-contacts')).toEqual(contacts);
     expect(await scrollTop(page, 'kelo-contacts')).toBe(top);
     await page.waitForTimeout(500);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appShown, appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone as phoneIn, resetServices, screenshot, servicesUrl, settled } from './support/browser';
+import { appShown, appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone as phoneIn, resetServices, screenshot, scrollTop, servicesUrl, settled, toSearchAndBack, trackedStates } from './support/browser';
 import { storedValue } from './support/storage';
 
 const FEEDER = '/kelo/forumwebappfeeder/app/ww';
@@ -49,28 +49,6 @@ const scrollToEnd = (page: Page, host: string) =>
   page.locator(`${host} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
-
-/** The tracking states the page has sent so far, by name, as the tracking service logs them. */
-function trackedStates(page: Page): string[] {
-  const states: string[] = [];
-  page.on('console', (message) => {
-    const match = /tracking app\.state with name: (.*)$/.exec(message.text());
-    if (match) states.push(match[1]);
-  });
-  return states;
-}
-
-const scrollTop = (page: Page, host: string) =>
-  page.locator(`${host} ion-content`).evaluate(async (content: HTMLIonContentElement) => Math.round((await content.getScrollElement()).scrollTop));
-
-/** Leaves the screen for the search screen through the footer and comes back with its back button, as a user does. */
-async function toSearchAndBack(page: Page, host: string): Promise<void> {
-  await page.locator(`${host} kelo-footer .search-button`).click();
-  await expect.poll(() => page.url()).toMatch(/\/search$/);
-  await settled(page);
-  await page.locator('kelo-search kelo-header ion-back-button').click();
-  await settled(page);
-}
 
 describe('forum', () => {
   let browser: Browser;

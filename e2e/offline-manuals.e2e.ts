@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-cor
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
+import { storedPaths } from './support/storage';
 
 const MANUAL = { id: '109478235', title: 'Compact CPU system manual' };
 const WITHOUT_START_PAGE = '109900101';
@@ -27,24 +28,6 @@ async function download(page: Page): Promise<void> {
   expect(await alert.locator('.alert-message').innerText()).toBe('Do want to download the manual now?');
   await alert.locator('button', { hasText: 'Download' }).click();
 }
-
-/** The file-store paths (browser version) below a directory of the data directory. */
-const storedPaths = (page: Page, prefix: string) =>
-  page.evaluate(
-    (prefix) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as string[]).filter((k) => k.startsWith(prefix)).sort());
-          };
-        };
-      }),
-    prefix,
-  );
 
 /**
  * Puts files into the file store (browser version) as something outside the app would, with their

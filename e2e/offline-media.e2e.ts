@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, setSwitch } from './support/browser';
+import { storedPaths } from './support/storage';
 
 const ARTICLE = { id: '109900201', title: 'Pump station PS-40: assembly videos' };
 const SYSTEM = '/kelo/mediasystems/pump-station/v2/';
@@ -32,24 +33,6 @@ const options = async (page: Page, select: 'language' | 'size') => {
   await alert.waitFor({ state: 'detached' });
   return labels;
 };
-
-/** The file-store paths (browser version) below a directory of the data directory. */
-const storedPaths = (page: Page, prefix: string) =>
-  page.evaluate(
-    (prefix) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as string[]).filter((k) => k.startsWith(prefix)).sort());
-          };
-        };
-      }),
-    prefix,
-  );
 
 const downloadEnabled = async (page: Page) => (await popover(page).locator('ion-button.download').getAttribute('disabled')) === null;
 const fileRequests = async () => (await loggedRequests('offline-media')).map((r) => r.path).filter((p) => p.startsWith(SYSTEM) && !p.endsWith('index.xml'));

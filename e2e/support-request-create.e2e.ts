@@ -41,6 +41,15 @@ async function searchAndChoose(page: Page, text: string, line: string, product: 
   await chooseProduct(page, line, product);
 }
 
+/** Chooses the power contactor, describes its problem and goes on past the problem step. */
+async function describeContactorProblem(page: Page): Promise<void> {
+  await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
+  await next(page).click();
+  await page.locator(`${wizard} kelo-input.abstract input`).fill('Coil does not pick up');
+  await page.locator(`${wizard} kelo-input.description textarea`).fill('No click at 24 V.');
+  await next(page).click();
+}
+
 async function attachPicture(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator(`${wizard} kelo-attachments-field .add-image`).click();
@@ -370,11 +379,7 @@ describe('support-request creation', () => {
   it('a Submit without a contact method scrolls to it and says what is missing', async () => {
     const { page } = await phone(browser);
     await openWizard(page);
-    await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
-    await next(page).click();
-    await page.locator(`${wizard} kelo-input.abstract input`).fill('Coil does not pick up');
-    await page.locator(`${wizard} kelo-input.description textarea`).fill('No click at 24 V.');
-    await next(page).click();
+    await describeContactorProblem(page);
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
     await next(page).click();
     await expect.poll(() => toastText(page)).toBe('Please complete the marked fields: Preferred contact method.');
@@ -385,11 +390,7 @@ describe('support-request creation', () => {
   it('an unrenewable login at Submit says so, keeps the wizard and sends once after signing in again', async () => {
     const { page } = await phone(browser);
     await openWizard(page);
-    await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
-    await next(page).click();
-    await page.locator(`${wizard} kelo-input.abstract input`).fill('Coil does not pick up');
-    await page.locator(`${wizard} kelo-input.description textarea`).fill('No click at 24 V.');
-    await next(page).click();
+    await describeContactorProblem(page);
     await page.getByText('by e-mail', { exact: true }).click();
 
     // The access token runs out and the identity provider refuses its renewal.

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 import { storeValue } from './storage';
 
@@ -198,4 +198,27 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // Bounded, so that a test reading a short-lived message right after its picture still finds it.
   await animationsDone(page, 1000).catch(() => undefined);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** The tracking states the page sends from now on, by name, as the tracking service logs them. */
+export function trackedStates(page: Page): string[] {
+  const states: string[] = [];
+  page.on('console', (message) => {
+    const match = /tracking app\.state with name: (.*)$/.exec(message.text());
+    if (match) states.push(match[1]);
+  });
+  return states;
+}
+
+/** How far the scroll area of a screen is scrolled, in whole pixels. */
+export const scrollTop = (page: Page, host: string): Promise<number> =>
+  page.locator(`${host} ion-content`).evaluate(async (content: HTMLIonContentElement) => Math.round((await content.getScrollElement()).scrollTop));
+
+/** Leaves the screen for the search screen through the footer and comes back with its back button, as a user does. */
+export async function toSearchAndBack(page: Page, host: string): Promise<void> {
+  await page.locator(`${host} kelo-footer .search-button`).click();
+  await expect.poll(() => page.url()).toMatch(/\/search$/);
+  await settled(page);
+  await page.locator('kelo-search kelo-header ion-back-button').click();
+  await settled(page);
 }

@@ -87,3 +87,22 @@ export function singleTextCaches(
   for (const [address, data] of Object.entries(caches.images ?? {})) images[address] = { data, lastUpdated };
   return { httpCache: JSON.stringify(http), imageCache: JSON.stringify(images) };
 }
+
+/** The file-store paths (browser version) below a directory of the data directory. */
+export function storedPaths(page: Page, prefix: string): Promise<string[]> {
+  return page.evaluate(
+    (prefix) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as string[]).filter((k) => k.startsWith(prefix)).sort());
+          };
+        };
+      }),
+    prefix,
+  );
+}

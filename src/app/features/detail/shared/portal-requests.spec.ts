@@ -12,6 +12,7 @@ import { HttpCacheService } from '../../../core/http/http-cache.service';
 import { HttpEndpointService } from '../../../core/http/http-endpoint.service';
 import { HttpService } from '../../../core/http/http.service';
 import { FakeSettingsService, FakeStorage } from '../../../core/http/testing/fakes';
+import { nextRequest } from '../../../core/http/testing/next-request';
 import { Logger, LogLevel } from '../../../core/logger.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { SparePartsService } from '../../spare-parts/shared/spare-parts.service';
@@ -28,17 +29,7 @@ describe('portal requests on the HTTP stack', () => {
   let spareParts: SparePartsService;
   const base = (key: string, name: 'PRODUCTION' | 'STAGING' = 'PRODUCTION') => environment.endpoints[key][name] as string;
 
-  const next = async (): Promise<TestRequest> => {
-    for (let i = 0; i < 50; i++) {
-      const open = backend.match(() => true);
-      if (open.length) {
-        expect(open.length).toBe(1);
-        return open[0];
-      }
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    throw new Error('no request was sent');
-  };
+  const next = (): Promise<TestRequest> => nextRequest(backend);
 
   beforeEach(async () => {
     settings = new FakeSettingsService({ searchLanguage: 'zh-CN', appLanguage: 'it' });

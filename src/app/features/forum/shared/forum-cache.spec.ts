@@ -11,6 +11,7 @@ import { HttpCacheService } from '../../../core/http/http-cache.service';
 import { HttpEndpointService } from '../../../core/http/http-endpoint.service';
 import { HttpService } from '../../../core/http/http.service';
 import { FakeStorage } from '../../../core/http/testing/fakes';
+import { nextRequest } from '../../../core/http/testing/next-request';
 import { Logger, LogLevel } from '../../../core/logger.service';
 import { BROWSER_PLUGIN } from '../../../core/native/native-plugins';
 import { AlertController } from '../../../core/overlays';
@@ -27,17 +28,7 @@ describe('forum answers in the response cache', () => {
   let forum: ForumService;
   const feeder = `${environment.endpoints['forum-webappfeeder']['PRODUCTION']}app/ww/en/getnavigation/`;
 
-  const next = async (): Promise<TestRequest> => {
-    for (let i = 0; i < 50; i++) {
-      const open = backend.match(() => true);
-      if (open.length) {
-        expect(open.length).toBe(1);
-        return open[0];
-      }
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    throw new Error('no request was sent');
-  };
+  const next = (): Promise<TestRequest> => nextRequest(backend);
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
