@@ -8,7 +8,7 @@ import { showStoredPage, STORED_FILES_SCOPE } from './stored-page';
 /** What the browser modal is opened with: the page's address, and outside the native shell how to show it. */
 export interface BrowserModalProps {
   src: string;
-  show?: (frame: HTMLIFrameElement, address: string) => void;
+  show?: (frame: HTMLIFrameElement, address: string) => () => void;
 }
 
 /** Addresses at which the browser modal's frame shows files of the data directory. */
