@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, NgZone } from '@angular/core';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM, NativePlatform } from '../../../core/native/native-plugins';
@@ -17,6 +17,7 @@ export class FrameAddressService {
   constructor(
     @Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
+    private readonly zone: NgZone,
   ) {}
 
   async forDataPath(path: string): Promise<string> {
@@ -33,6 +34,7 @@ export class FrameAddressService {
 
   modalProps(src: string): BrowserModalProps {
     if (this.platform.isNativePlatform()) return { src };
-    return { src, show: (frame, address) => showStoredPage(this.filesystem, frame, address) };
+    // Outside the app's change detection: the page's messages, however many, change nothing on screen.
+    return { src, show: (frame, address) => this.zone.runOutsideAngular(() => showStoredPage(this.filesystem, frame, address)) };
   }
 }

@@ -1,4 +1,4 @@
-import { framedPage, LINK_MESSAGE, PAGE_BUDGET, PAGE_POLICY, showStoredPage, storedPageDocument, storedPathOf } from './stored-page';
+import { framedPage, LINK_MESSAGE, PAGE_BUDGET, PAGE_POLICY, PORT_MESSAGE, showStoredPage, storedPageDocument, storedPathOf } from './stored-page';
 import { FakeFilesystem } from './testing/fake-filesystem';
 
 const ID = '0b6f3c1e-8d2a-4f5b-9c7d-1e2f3a4b5c6d';
@@ -113,61 +113,76 @@ describe('stored pages outside the native shell', () => {
     let frame: HTMLIFrameElement;
     /** The shown page's window: the frame's own inner frame (a frame of its document here). */
     let inner: Window;
+    /** The ports the app has handed to the page, the last one in use. */
+    let handed: MessagePort[];
     const page = () => new DOMParser().parseFromString(frame.srcdoc, 'text/html').querySelector('iframe')!.getAttribute('srcdoc')!;
-    const shown = async () => {
+    /** Waits for a page to be put in, and lets the frame say that it has loaded. */
+    const shown = async (count = 1) => {
       await vi.waitFor(() => expect(frame.srcdoc).not.toBe(''));
+      frame.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(handed).toHaveLength(count));
       return new DOMParser().parseFromString(page(), 'text/html').body.textContent;
     };
-    const tokenOf = () => /token:'([^']*)'/.exec(page())![1];
-    const linkFrom = (source: Window | null, href: string, token = tokenOf()) =>
-      window.dispatchEvent(new MessageEvent('message', { data: { type: LINK_MESSAGE, token, href }, source }));
+    const link = (href: string) => handed.at(-1)!.postMessage({ type: LINK_MESSAGE, href });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
     beforeEach(() => {
       frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts');
       document.body.appendChild(frame);
       inner = frame.contentDocument!.body.appendChild(document.createElement('iframe')).contentWindow!;
+      handed = [];
+      vi.spyOn(inner, 'postMessage').mockImplementation(((message: { type: string }, _origin: string, transfer: MessagePort[]) => {
+        expect(message.type).toBe(PORT_MESSAGE);
+        handed.push(transfer[0]);
+      }) as never);
     });
-    afterEach(() => frame.remove());
+    afterEach(() => {
+      handed.forEach((port) => port.close());
+      frame.remove();
+    });
 
     it('follows a link of the shown page to another stored page', async () => {
       showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
       expect(await shown()).toContain('Next');
-      linkFrom(inner, 'next.html');
+      link('next.html');
       await vi.waitFor(() => expect(page()).toContain('<h1>Next</h1>'));
+      expect(await shown(2)).toBe('Next');
     });
 
     it.each([
-      ['a link to a screen of the app', '/home', () => inner],
-      ['a link out of the stored files', '../../offline-manuals.json', () => inner],
-      ['a link from another window', 'next.html', () => window],
-      ['a link from the frame around the page', 'next.html', () => frame.contentWindow],
-      ['a link with an earlier page\'s token', 'next.html', () => inner, 'earlier'],
-    ] as [string, string, () => Window | null, string?][])('ignores %s', async (_case, href, source, token) => {
+      ['a link to a screen of the app', '/home'],
+      ['a link out of the stored files', '../../offline-manuals.json'],
+      ['a link to a page that is not there', 'gone.html'],
+    ])('stays on the page for %s, and takes the next link', async (_case, href) => {
       showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
       await shown();
       const before = frame.srcdoc;
-      linkFrom(source(), href, token);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      link(href);
+      await vi.waitFor(() => expect(handed).toHaveLength(2));
+      expect([frame.srcdoc, frame.getAttribute('src')]).toEqual([before, null]);
+      link('next.html');
+      await vi.waitFor(() => expect(page()).toContain('<h1>Next</h1>'));
+    });
+
+    it('takes no link sent to the app window', async () => {
+      showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
+      await shown();
+      const before = frame.srcdoc;
+      window.dispatchEvent(new MessageEvent('message', { data: { type: LINK_MESSAGE, href: 'next.html' }, source: inner }));
+      await settle();
       expect(frame.srcdoc).toBe(before);
-      expect(frame.getAttribute('src')).toBeNull();
     });
 
     it('takes one link at a time and drops a flood of them unread', async () => {
       showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
       await shown();
       const read = vi.spyOn(files.plugin, 'readFile');
-      const data = { type: LINK_MESSAGE, token: tokenOf(), href: 'next.html' };
-      let looked = 0;
-      for (let i = 0; i < 20_000; i++) {
-        window.dispatchEvent(Object.defineProperty(new MessageEvent('message', { source: inner }), 'data', { get: () => (looked++, data) }));
-      }
+      const port = handed[0];
+      for (let i = 0; i < 20_000; i++) port.postMessage({ type: LINK_MESSAGE, href: 'next.html' });
       await vi.waitFor(() => expect(page()).toContain('<h1>Next</h1>'));
-      expect([looked, read.mock.calls.map(([options]) => options.path)]).toEqual([1, [`/${DIR}/next.html`]]);
-      // The old page's messages, still arriving, carry the old token.
-      linkFrom(inner, 'start.html', data.token);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect([read.mock.calls.length, page()]).toEqual([1, expect.stringContaining('<h1>Next</h1>')]);
+      await settle();
+      expect(read.mock.calls.map(([options]) => options.path)).toEqual([`/${DIR}/next.html`]);
     });
 
     it('stops following links once stopped', async () => {
@@ -175,9 +190,10 @@ describe('stored pages outside the native shell', () => {
       await shown();
       const before = frame.srcdoc;
       stop();
-      linkFrom(inner, 'next.html');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(frame.srcdoc).toBe(before);
+      link('next.html');
+      frame.dispatchEvent(new Event('load'));
+      await settle();
+      expect([frame.srcdoc, handed.length]).toEqual([before, 1]);
     });
   });
 });

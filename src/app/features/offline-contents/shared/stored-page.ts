@@ -20,6 +20,8 @@ const FILE_LIMIT = 8 * 1024 * 1024;
 /** Characters put into one page, its styles' own references included. */
 export const PAGE_BUDGET = 32 * 1024 * 1024;
 export const LINK_MESSAGE = 'kelo-stored-page-link';
+/** Hands a page the port for its link messages. */
+export const PORT_MESSAGE = 'kelo-stored-page-port';
 /** Marks a picture whose file the page uses more than once; the page's first script puts it in. */
 const SHARED = 'data-kelo-file';
 
@@ -57,20 +59,26 @@ const LINKS = /(<(link)\b[^>]*?\shref\s*=\s*)(["'])([^"']*)\3/gi;
 const STYLE_REFERENCES = /((url)\(\s*|(@import)\s+(?=["']))(["']?)([^"')]*)\4/gi;
 
 /**
- * Runs first in every stored page. A link to another stored page asks the app to show it, with the
- * page's token, so that the app can tell the shown page's messages from older ones; a link within
- * the page scrolls; every other link is refused, as the frame may show nothing but the stored pages.
- * Pictures the page uses more than once get their one data address from `files`.
+ * Runs first in every stored page. A link to another stored page asks the app to show it, through
+ * the port that the app hands to the page's own window (a message to the app's window would be
+ * taken by no one); a link within the page scrolls; every other link is refused, as the frame may
+ * show nothing but the stored pages. Pictures the page uses more than once get their one data
+ * address from `files`, made into one object address of the page's own.
  */
-const pageScript = (token: string, files: string[]) =>
-  `<script>(function(){var files=[${files.map((f) => `"${f}"`).join(',')}];` +
-  `function put(e){var i=e.getAttribute('${SHARED}');if(i===null)return;e.removeAttribute('${SHARED}');if(files[i])e.setAttribute('src',files[i]);}` +
+const pageScript = (files: string[]) =>
+  `<script>(function(){var files=[${files.map((f) => `"${f}"`).join(',')}],urls=[],port=null,waiting=null;` +
+  // One short address per picture: a long data address is read again by every use.
+  `function url(i){if(!urls[i]&&files[i]){var d=files[i],c=d.indexOf(','),b=atob(d.slice(c+1)),a=new Uint8Array(b.length);` +
+  `for(var j=0;j<b.length;j++)a[j]=b.charCodeAt(j);urls[i]=URL.createObjectURL(new Blob([a],{type:d.slice(5,c).replace(/;base64$/,'')}));files[i]=null;}return urls[i];}` +
+  `function put(e){var i=e.getAttribute('${SHARED}');if(i===null)return;e.removeAttribute('${SHARED}');var u=url(i);if(u)e.setAttribute('src',u);}` +
   `function scan(n){if(n.nodeType!==1)return;put(n);var l=n.querySelectorAll('[${SHARED}]');for(var i=0;i<l.length;i++)put(l[i]);}` +
   `if(files.length)new MutationObserver(function(rs){rs.forEach(function(r){r.addedNodes.forEach(scan);});}).observe(document,{childList:true,subtree:true});` +
+  `function send(h){if(!port){waiting=h;return;}port.postMessage({type:'${LINK_MESSAGE}',href:h});}` +
+  `addEventListener('message',function(e){if(e.source!==parent.parent||!e.data||e.data.type!=='${PORT_MESSAGE}'||!e.ports[0])return;` +
+  `port=e.ports[0];if(waiting!==null){var h=waiting;waiting=null;send(h);}});` +
   `document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');if(!a||e.defaultPrevented)return;` +
   `var h=a.getAttribute('href')||'';if(/^\\s*javascript:/i.test(h))return;e.preventDefault();if(/^([a-z][a-z0-9+.-]*:|\\/)/i.test(h))return;` +
-  `if(h.charAt(0)==='#'){var t=document.getElementById(decodeURIComponent(h.slice(1)));if(t)t.scrollIntoView();return;}` +
-  `parent.parent.postMessage({type:'${LINK_MESSAGE}',token:'${token}',href:h},'*');});})();</script>`;
+  `if(h.charAt(0)==='#'){var t=document.getElementById(decodeURIComponent(h.slice(1)));if(t)t.scrollIntoView();return;}send(h);});})();</script>`;
 
 const scopePath = () => new URL(STORED_FILES_SCOPE, document.baseURI).pathname;
 
@@ -233,22 +241,23 @@ function withHead(page: string, head: string): string {
 const policyMeta = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`;
 
 /**
- * The whole document of a stored page, or nothing when the address names no stored page. `token`
- * goes with the page's link messages; `live` ends the build early once the page is no longer wanted.
+ * The whole document of a stored page, or nothing when the address names no stored page. `live`
+ * ends the build early once the page is no longer wanted.
  */
 export async function storedPageDocument(
   filesystem: FilesystemPlugin,
   address: string,
-  token = '',
   live: () => boolean = () => true,
 ): Promise<string | undefined> {
   const path = storedPathOf(address);
   const file = path && typeOf(path) === 'text/html' ? await readStored(filesystem, path) : undefined;
   if (!file) return undefined;
   const build = new PageBuild(filesystem, live);
-  let page = await build.inline(await file.text(), address, SOURCES, true);
+  // A refresh could only lead the frame away from the stored pages, where its policy stops it.
+  const text = (await file.text()).replace(/(<meta\b[^>]*?\shttp-equiv\s*=\s*)(["']?)refresh\2/gi, '$1$2refused-refresh$2');
+  let page = await build.inline(text, address, SOURCES, true);
   page = await build.inline(page, address, LINKS);
-  return withHead(page, policyMeta + pageScript(token, build.shared));
+  return withHead(page, policyMeta + pageScript(build.shared));
 }
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -268,41 +277,46 @@ export const pageWindow = (frame: HTMLIFrameElement): Window | undefined => fram
 
 /**
  * Shows the stored page at `address` in `frame` and follows the page's links to other stored pages.
- * Link messages count only from the shown page's own window and with its token, and one at a time:
- * while a page is being built every further message is dropped unread. Returns the way to stop.
+ * Each shown page gets a port of its own for its link messages, and the app's end takes one message
+ * and closes: whatever else the page sends is dropped by the browser, unread, until the app has
+ * shown the next page or found that the link leads nowhere. Returns the way to stop.
  */
 export function showStoredPage(filesystem: FilesystemPlugin, frame: HTMLIFrameElement, address: string): () => void {
   let current = address;
-  let token = '';
-  let building = false;
+  let port: MessagePort | undefined;
   let stopped = false;
   const live = () => !stopped && frame.isConnected;
+  const listen = () => {
+    port?.close();
+    if (!live()) return;
+    const channel = new MessageChannel();
+    let taken = false;
+    port = channel.port1;
+    port.onmessage = (event: MessageEvent) => {
+      // Closing drops what is still queued in a browser; anything that arrives anyway is not read.
+      if (taken) return;
+      taken = true;
+      channel.port1.close();
+      const data = event.data as { type?: unknown; href?: unknown } | null;
+      const next = data?.type === LINK_MESSAGE && typeof data.href === 'string' ? relativeAddress(data.href, current) : undefined;
+      if (next) void show(next);
+      else listen();
+    };
+    pageWindow(frame)?.postMessage({ type: PORT_MESSAGE }, '*', [channel.port2]);
+  };
   const show = async (next: string) => {
-    building = true;
-    const nextToken = Math.random().toString(36).slice(2);
-    try {
-      const page = await storedPageDocument(filesystem, next, nextToken, live);
-      if (page === undefined || !live()) return;
-      current = next;
-      token = nextToken;
-      frame.srcdoc = framedPage(page);
-    } finally {
-      building = false;
-    }
+    const page = await storedPageDocument(filesystem, next, live).catch(() => undefined);
+    if (!live()) return;
+    if (page === undefined) return listen();
+    current = next;
+    frame.srcdoc = framedPage(page);
   };
-  const follow = (event: MessageEvent) => {
-    if (!live()) return stop();
-    if (building || event.source !== pageWindow(frame)) return;
-    const data = event.data as { type?: unknown; token?: unknown; href?: unknown } | null;
-    if (data?.type !== LINK_MESSAGE || data.token !== token || typeof data.href !== 'string') return;
-    const next = relativeAddress(data.href, current);
-    if (next) void show(next);
-  };
-  const stop = () => {
-    stopped = true;
-    window.removeEventListener('message', follow);
-  };
-  window.addEventListener('message', follow);
+  // The frame's document has loaded once the page in it has: its script is there to take the port.
+  frame.addEventListener('load', listen);
   void show(address);
-  return stop;
+  return () => {
+    stopped = true;
+    port?.close();
+    frame.removeEventListener('load', listen);
+  };
 }
