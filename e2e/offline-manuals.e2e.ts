@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appUrl, clearOverlays, launchBrowser, openApp, phone, resetServices } from './support/browser';
 import { closeBrowserModal, heapMb, registerStoredFilesWorker, storedPage } from './support/browser-modal';
-import { storedPaths, storeManuals } from './support/storage';
+import { ManualFiles, storedPaths, storeManuals } from './support/storage';
 
 // Stored pages that ask for more than a page can hold: the app still shows them, or as much of
 // them as fits, and its Close answers at once.
@@ -11,7 +11,7 @@ import { storedPaths, storeManuals } from './support/storage';
 /** A picture of about 4.5 MB: a small drawing with a long comment. */
 const bigPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#07a"/><!--${'x'.repeat(4_500_000)}--></svg>`;
 
-const MANUALS = [
+const MANUALS: ManualFiles[] = [
   {
     title: 'Styles that import each other',
     files: {
@@ -88,10 +88,13 @@ describe('stored pages that ask for too much', () => {
       expect(await closeBrowserModal(page), title).toBeLessThan(1000);
     }
 
+    const started = Date.now();
     await open('One large picture 400 times');
     await expect
       .poll(() => frame.locator('img.p').evaluateAll((images: HTMLImageElement[]) => images.filter((img) => img.complete && img.naturalWidth === 40).length), { timeout: 10_000 })
       .toBe(400);
+    // Seconds, not the half minute that every use decoding its own copy takes.
+    expect(Date.now() - started).toBeLessThan(10_000);
     expect(await heapMb(page)).toBeLessThan(before + 64);
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
