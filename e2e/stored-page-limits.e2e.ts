@@ -111,17 +111,23 @@ describe('stored pages that ask for too much', () => {
     await context.close();
   });
 
-  it('lets the app close a page while it is still being put together', async () => {
+  it('lets the app close a page while it is still being put together, or whose script never ends', async () => {
     const { page, context } = await phone(browser);
     await openOfflineContents(page);
-    await storeManuals(page, [MANUALS[2]]);
+    await storeManuals(page, [MANUALS[2], { title: 'A script that never ends', files: { 'start.html': '<html><body><h1>Busy</h1><script>for (;;) {}</script></body></html>' } }]);
     await openOfflineContents(page);
-    await cards(page).first().click();
+    const pictures = cards(page).filter({ hasText: MANUALS[2].title });
+    await pictures.click();
     await page.locator('kelo-browser-modal iframe').waitFor({ state: 'attached' });
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
-    await cards(page).first().click();
+    await pictures.click();
     await storedPage(page).locator('h1', { hasText: 'Pictures' }).waitFor({ timeout: 10_000 });
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
+    await cards(page).filter({ hasText: 'A script that never ends' }).click();
+    await page.locator('kelo-browser-modal iframe').waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
+    expect(await cards(page).count()).toBe(2);
     await context.close();
   });
 
