@@ -59,7 +59,7 @@ export class FakeStorage {
   }
 
   async get(key: string): Promise<unknown> {
-    return this.data.get(key) ?? null;
+    return structuredClone(this.data.get(key) ?? null);
   }
 
   async set(key: string, value: unknown): Promise<unknown> {
@@ -68,7 +68,7 @@ export class FakeStorage {
     }
     this.writes.push(key);
     this.written += typeof value === 'string' ? value.length : JSON.stringify(value ?? null).length;
-    this.data.set(key, value);
+    this.data.set(key, structuredClone(value));
     return value;
   }
 }
