@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
+import { productionAddressIn } from '../../e2e/support/local-build.mjs';
 import { serveStatic } from '../../e2e/support/static-server.mjs';
 import { alternate } from './support.mjs';
 
@@ -159,12 +160,12 @@ async function startUp(browser, appUrl, seed) {
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
-const NEEDS_LOCAL_BUILD = 'the cache rows need the local build in dist/: run npm run build:local';
+const NEEDS_LOCAL_BUILD = 'the cache rows need the local build: run npm run build:local';
 
 /**
  * Starts the app once and waits for its first request to another origin than its own: it must go
- * to the stand-in. A production build asks the real services instead, whose pages never arrive
- * here, and every measure would wait for them until its time-out.
+ * to the stand-in. A build that asks other services (or none) would leave every measure waiting
+ * for its time-out.
  */
 async function checkBuild(browser, appUrl, servicesUrl) {
   const context = await browser.newContext(PHONE);
@@ -190,6 +191,8 @@ async function checkBuild(browser, appUrl, servicesUrl) {
 
 export async function measure({ browser }) {
   if (!existsSync(`${ROOT}/index.html`)) throw new Error(`no app in ${ROOT}; ${NEEDS_LOCAL_BUILD}`);
+  const production = productionAddressIn(ROOT);
+  if (production) throw new Error(`the app in ${ROOT} is a production build (it asks ${production}); ${NEEDS_LOCAL_BUILD}`);
   const port = await ports();
   const services = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100)], { stdio: ['ignore', 'ignore', 'inherit'] });
   const app = await serveStatic(ROOT, port, '127.0.0.1');
