@@ -39,7 +39,11 @@ export class FakeSettingsService {
   }
 }
 
-/** In-memory key-value store for tests; `failWrites` makes every write fail. */
+/**
+ * In-memory key-value store for tests. Like the browser's store it keeps a copy of a value as it
+ * stood when written and hands out copies; its writes land in the order they were asked for, as
+ * there. `failWrites` makes every write fail.
+ */
 export class FakeStorage {
   readonly data = new Map<string, unknown>();
   readonly writes: string[] = [];
