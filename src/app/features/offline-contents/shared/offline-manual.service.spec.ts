@@ -12,7 +12,7 @@ import { FrameAddressService } from './frame-address.service';
 import { OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from './offline-manual.model';
 import { IOS_HTTP_SEARCH_PATCH } from './offline-manual.rules';
 import { OfflineManualService } from './offline-manual.service';
-import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+import { FakeFilesystem, FakeNativeHttp, FileCall } from './testing/fake-filesystem';
 import { ModalController } from '../../../core/overlays';
 
 const text = (t: string) => new TextEncoder().encode(t);
@@ -130,9 +130,24 @@ describe('OfflineManualService', () => {
       expect(files.keysUnder('DATA/offline-manuals')).toEqual(['DATA/offline-manuals']);
     });
 
-    it('keeps both of two adds that finish together, in memory, in the file and after a restart', async () => {
+    /** The first list write lands last; the other add's archive lands while it is on its way. */
+    const firstListWriteLast = (): ((call: FileCall) => number) => {
+      let lists = 0;
+      let archives = 0;
+      return ({ op, key }) => {
+        if (op !== 'writeFile') return 0;
+        if (key.endsWith('offline-manuals.json')) return lists++ === 0 ? 40 : 0;
+        return key.endsWith('manual.zip.part') && archives++ === 1 ? 20 : 0;
+      };
+    };
+    it.each([
+      ['that finish together', undefined],
+      ['whose list writes overlap, the first landing last', firstListWriteLast],
+    ])('keeps both of two adds %s, in memory, in the file and after a restart', async (_case, delay) => {
+      files.delay = delay?.();
       http.bytes(GUIDE_B, zipSync({ 'Guide_B/start.html': text(START) }));
       const both = await Promise.all([service.addManual(request()), service.addManual(request(GUIDE_B))]);
+      await files.idle();
       const byAddress = (list: OfflineManualRecord[]) => [...list].sort((x, y) => x.remoteUrl.localeCompare(y.remoteUrl));
       expect(byAddress(listFile())).toEqual(both);
       expect(byAddress(await restarted().getManuals())).toEqual(both);
