@@ -12,6 +12,7 @@ import { ArticleRecord, ProductRecord, TopicPageRef } from '../shared/detail.mod
 import { DetailService } from '../shared/detail.service';
 import { isoDate } from '../../search/shared/iso-date';
 import { hasMorePages, loadMore } from '../../search/shared/search-paging';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('ArticlesList');
 
@@ -74,7 +75,7 @@ export class ArticlesListPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.referer = params.get('referer') ?? '';
       this.type = params.get('type') ?? '';
       this.subtype = params.get('subtype') ?? '';
@@ -84,6 +85,13 @@ export class ArticlesListPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+  }
+
+  /** The kit's back button returns to the address the screen was opened with; the search text goes back on it. */
+  ionViewDidEnter(): void {
+    if (this.type !== 'topic' && (this.route.snapshot.queryParamMap.get('query') ?? '') !== this.query) {
+      this.writeAddress();
+    }
   }
 
   get topicPages(): TopicPageRef[] {
@@ -119,12 +127,17 @@ export class ArticlesListPage implements OnInit, OnDestroy {
     this.articles = undefined;
     this.filteredArticles = [];
     this.searchRun++;
+    this.writeAddress();
+    void this.loadData();
+  }
+
+  /** The screen's own address with its search text. */
+  private writeAddress(): void {
     // absolute: the kit's outlets hand screens a route copy that relative navigation cannot start from
     void this.router.navigate(['/detail', 'article-list', this.referer, this.type, this.subtype], {
       queryParams: this.query ? { query: this.query } : {},
       replaceUrl: true,
     });
-    void this.loadData();
   }
 
   async loadData(): Promise<void> {

@@ -1,0 +1,217 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  clearOverlays,
+  control,
+  launchBrowser,
+  loggedRequests,
+  openAnsweredApp,
+  openAndBack,
+  phone,
+  resetServices,
+  scrollScreen,
+  scrollTop,
+  settled,
+  toSearchAndBack,
+  trackedStates,
+} from './support/browser';
+import { signInFromMenu, TestUser } from './support/sign-in';
+import { storedValue } from './support/storage';
+
+const GATEWAY = '7QG2410-5GW00-0AA0';
+const MANUAL = '109900001';
+const SPARE_UNIT = '9QX4127-3HT20-0AB0-Z';
+const TCSA_UNIT = { mlfb: '9QX4127-3HT20-0AB0-Z', serial: 'VQ-K3318042' };
+
+/** How often a stand-in service was asked for something, by method and path. */
+const asked = async (service: string, match: (path: string, query: URLSearchParams) => boolean): Promise<number> =>
+  (await loggedRequests(service)).filter((request) => match(request.path, new URLSearchParams(request.query))).length;
+
+const fieldServiceCalls = async (method: string): Promise<number> =>
+  ((await control('/field-service-request/__requests')) as { method: string }[]).filter((call) => call.method === method).length;
+
+const gatewayFaqs = (path: string, query: URLSearchParams) => path.endsWith('/articles') && query.get('MLFB') === GATEWAY && query.get('AT') === 'faq';
+
+/** One screen that reads its route values, and how a user leaves it and comes back. */
+interface Row {
+  screen: string;
+  path: string;
+  /** The screen's drawn items; the first gets a mark that a new drawing would lose. */
+  drawn: string;
+  /** What the user does on the screen before leaving it. */
+  prepare?: (page: Page) => Promise<void>;
+  /** How far the user scrolls; the check can fail only where the screen scrolls. */
+  scrollTo?: number;
+  /** Leaves for another screen and comes back with Back. */
+  away: (page: Page) => Promise<void>;
+  /** The screen's loads the stand-in has seen. */
+  loads: () => Promise<number>;
+  /** The tracking state the screen sends with each load, where it sends one. */
+  tracked?: string;
+  signedIn?: TestUser;
+  /** What else the screen still holds after coming back. */
+  kept?: (page: Page) => Promise<void>;
+}
+
+const searchAndBack = (screen: string) => (page: Page) => toSearchAndBack(page, screen);
+
+const rows: Row[] = [
+  {
+    screen: 'kelo-articles-list',
+    path: `/detail/article-list/${GATEWAY}/faq/article`,
+    drawn: 'kelo-card',
+    scrollTo: 400,
+    away: (page) => openAndBack(page, page.locator('kelo-articles-list kelo-card').nth(3), 'kelo-article-detail'),
+    loads: () => asked('kelo-webapp', gatewayFaqs),
+  },
+  {
+    screen: 'kelo-articles-list',
+    path: `/detail/article-list/${GATEWAY}/faq/article`,
+    drawn: 'kelo-card',
+    prepare: async (page) => {
+      const field = page.locator('kelo-articles-list kelo-search-input input');
+      await field.fill('server');
+      await field.press('Enter');
+      await expect.poll(() => page.locator('kelo-articles-list kelo-card').count()).toBe(1);
+    },
+    away: searchAndBack('kelo-articles-list'),
+    loads: () => asked('kelo-webapp', gatewayFaqs),
+    kept: async (page) => {
+      expect(await page.locator('kelo-articles-list kelo-search-input input').inputValue()).toBe('server');
+      await expect.poll(() => new URL(page.url()).search).toBe('?query=server');
+    },
+  },
+  {
+    screen: 'kelo-articles-list',
+    path: `/detail/article-list/${GATEWAY}/topic/product`,
+    drawn: 'kelo-card',
+    away: searchAndBack('kelo-articles-list'),
+    loads: () => asked('kelo-webapp', (path) => path.includes('/pview/')),
+  },
+  {
+    screen: 'kelo-article-detail',
+    path: `/detail/article/${MANUAL}`,
+    drawn: 'kelo-html-content .kelo-html-content > div',
+    scrollTo: 1500,
+    away: searchAndBack('kelo-article-detail'),
+    loads: () => asked('kelo-webapp', (path) => path.includes('/view/') && path.endsWith(`/${MANUAL}`)),
+    tracked: 'article',
+  },
+  {
+    screen: 'kelo-product-detail',
+    path: `/detail/product/${GATEWAY}`,
+    drawn: '.block.product',
+    scrollTo: 230,
+    away: (page) => openAndBack(page, page.locator('kelo-product-detail .entry.article-group').first(), 'kelo-articles-list'),
+    loads: () => asked('kelo-webapp', (path) => path.includes('/pview/')),
+    tracked: 'product',
+  },
+  {
+    screen: 'kelo-technical-data',
+    path: `/detail/technical-data/${GATEWAY}?useQuibDatasheet=true`,
+    drawn: 'kelo-html-content table',
+    scrollTo: 91,
+    away: searchAndBack('kelo-technical-data'),
+    loads: () => asked('kelo-datasheet', () => true),
+  },
+  {
+    screen: 'kelo-tab-articles',
+    path: '/search/results/gateway',
+    drawn: 'kelo-card',
+    scrollTo: 600,
+    away: (page) => openAndBack(page, page.locator('kelo-tab-articles kelo-card').nth(5), 'kelo-article-detail'),
+    loads: () => asked('kelo-webapp', (path, query) => path.endsWith('/articles') && query.get('S') === 'gateway'),
+    tracked: 'searchresults',
+    kept: async (page) => {
+      const searches = (await storedValue(page, 'history.search')) as { query: string }[];
+      expect(searches.map((entry) => entry.query)).toEqual(['gateway']);
+    },
+  },
+  {
+    screen: 'kelo-spare-parts-results',
+    path: `/spare-parts/results?articleNumber=${encodeURIComponent(SPARE_UNIT)}&serialNumber=VQ-1`,
+    drawn: 'kelo-card.part',
+    away: searchAndBack('kelo-spare-parts-results'),
+    loads: () => asked('spare-parts', () => true),
+  },
+  {
+    screen: 'kelo-tcsa-results',
+    path: `/tcsa/results?articleNumber=${encodeURIComponent(TCSA_UNIT.mlfb)}&serialNumber=${TCSA_UNIT.serial}`,
+    drawn: '.outcome',
+    away: searchAndBack('kelo-tcsa-results'),
+    loads: () => asked('tcsa', (path) => path.endsWith('/ValidateSerialNumber')),
+  },
+  {
+    screen: 'kelo-show-support-request-page',
+    path: '/support-request/show/1-9QK2M7',
+    drawn: '.conversation .entry',
+    signedIn: 'anna.berger',
+    prepare: (page) => page.locator('kelo-show-support-request-page .message-box textarea').fill('The reactor is installed.'),
+    away: searchAndBack('kelo-show-support-request-page'),
+    loads: () => asked('kelo-support-request', (path) => path.endsWith('/SupportRequests/1-9QK2M7')),
+    kept: async (page) => {
+      expect(await page.locator('kelo-show-support-request-page .message-box textarea').inputValue()).toBe('The reactor is installed.');
+    },
+  },
+  {
+    screen: 'kelo-ticket-detail',
+    path: '/field-service-request/detail/SMA-100482',
+    drawn: '.sections .conversation',
+    signedIn: 'anna.berger',
+    scrollTo: 400,
+    prepare: (page) => page.locator('kelo-ticket-detail .new-comment textarea').fill('Motor cable checked.'),
+    away: searchAndBack('kelo-ticket-detail'),
+    loads: () => fieldServiceCalls('GetTicketDetails'),
+    kept: async (page) => {
+      expect(await page.locator('kelo-ticket-detail .new-comment textarea').inputValue()).toBe('Motor cable checked.');
+    },
+  },
+];
+
+describe('coming back to a screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+  });
+
+  it.each(rows.map((row) => [`${row.screen} ${row.path}`, row] as const))('%s keeps what it shows, where it was left, without loading again', async (_, row) => {
+    const { page, context, errors } = await phone(browser);
+    const states = trackedStates(page);
+    await openAnsweredApp(page, '/home');
+    if (row.signedIn) await signInFromMenu(page, row.signedIn);
+    await page.goto(page.url().replace(/\/home$/, row.path));
+    const drawn = page.locator(`${row.screen} ${row.drawn}`);
+    await drawn.first().waitFor({ state: 'visible' });
+    await settled(page);
+    await clearOverlays(page);
+    await row.prepare?.(page);
+    const top = row.scrollTo === undefined ? 0 : await scrollScreen(page, row.screen, row.scrollTo);
+    if (row.scrollTo !== undefined) expect(top).toBeGreaterThan(0);
+    const address = new URL(page.url()).pathname;
+    const count = await drawn.count();
+    await drawn.first().evaluate((element) => element.setAttribute('data-drawn-before', ''));
+    await page.waitForTimeout(300);
+    const loads = await row.loads();
+    expect(loads).toBeGreaterThan(0);
+    const tracked = states.filter((state) => state === row.tracked).length;
+
+    await row.away(page);
+    expect(new URL(page.url()).pathname).toBe(address);
+    await page.waitForTimeout(500);
+    expect(await drawn.count()).toBe(count);
+    expect(await page.locator(`${row.screen} ${row.drawn}[data-drawn-before]`).count()).toBe(1);
+    expect(await scrollTop(page, row.screen)).toBe(top);
+    expect(await row.loads()).toBe(loads);
+    if (row.tracked) expect(states.filter((state) => state === row.tracked)).toHaveLength(tracked);
+    await row.kept?.(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
