@@ -13,6 +13,7 @@ import {
   scrollScreen,
   scrollTop,
   settled,
+  SMALL_PHONE,
   toSearchAndBack,
   trackedStates,
 } from './support/browser';
@@ -36,6 +37,8 @@ const gatewayFaqs = (path: string, query: URLSearchParams) => path.endsWith('/ar
 /** One screen that reads its route values, and how a user leaves it and comes back. */
 interface Row {
   screen: string;
+  /** Tells apart two rows of one screen. */
+  what?: string;
   path: string;
   /** The screen's drawn items; the first gets a mark that a new drawing would lose. */
   drawn: string;
@@ -50,13 +53,74 @@ interface Row {
   /** The tracking state the screen sends with each load, where it sends one. */
   tracked?: string;
   signedIn?: TestUser;
+  /** Stored before the app starts, such as the forum language. */
+  stored?: Record<string, unknown>;
+  /** A small phone, for a list that does not scroll at full size. */
+  small?: boolean;
+  /** The screen sends its tracking state on every showing, so coming back adds one, and a load none. */
+  tracksEachShowing?: boolean;
   /** What else the screen still holds after coming back. */
   kept?: (page: Page) => Promise<void>;
 }
 
 const searchAndBack = (screen: string) => (page: Page) => toSearchAndBack(page, screen);
 
+const feederAsked = (part: string) => () => asked('forum-webappfeeder', (path) => path.includes(part));
+const directoryAsked = () => asked('orvix-graphql', () => true);
+const FORUM = { 'settings.forumLanguage': 'en' };
+
 const rows: Row[] = [
+  {
+    screen: 'kelo-forum',
+    path: '/forum/node',
+    drawn: '.section',
+    stored: FORUM,
+    away: searchAndBack('kelo-forum'),
+    loads: feederAsked('/getnavigation'),
+    tracked: 'forum',
+    tracksEachShowing: true,
+  },
+  {
+    screen: 'kelo-conferences',
+    path: '/forum/conference/C1201',
+    drawn: 'kelo-thread-card',
+    stored: FORUM,
+    scrollTo: 400,
+    away: (page) => openAndBack(page, page.locator('kelo-conferences kelo-thread-card').nth(4), 'kelo-thread'),
+    loads: feederAsked('/getnavigation/C1201'),
+  },
+  {
+    screen: 'kelo-thread',
+    path: '/forum/thread/274310',
+    drawn: 'kelo-post-card',
+    stored: FORUM,
+    scrollTo: 600,
+    away: searchAndBack('kelo-thread'),
+    loads: feederAsked('/getthread/274310'),
+    tracked: 'forum',
+  },
+  {
+    screen: 'kelo-cities',
+    path: '/contacts/cities/Germany/DE',
+    drawn: '.letter-group',
+    small: true,
+    scrollTo: 300,
+    away: searchAndBack('kelo-cities'),
+    loads: directoryAsked,
+    tracked: 'my-tools/contact/Germany',
+    tracksEachShowing: true,
+  },
+  {
+    screen: 'kelo-contacts',
+    path: '/contacts/contacts/Germany/DE/Berlin/DE-BER',
+    drawn: '.letter-group',
+    small: true,
+    scrollTo: 100,
+    away: searchAndBack('kelo-contacts'),
+    loads: directoryAsked,
+    tracked: 'my-tools/contact/Germany/Berlin',
+    tracksEachShowing: true,
+  },
   {
     screen: 'kelo-articles-list',
     path: `/detail/article-list/${GATEWAY}/faq/article`,
@@ -68,6 +132,7 @@ const rows: Row[] = [
   {
     screen: 'kelo-articles-list',
     path: `/detail/article-list/${GATEWAY}/faq/article`,
+    what: 'searched for "server"',
     drawn: 'kelo-card',
     prepare: async (page) => {
       const field = page.locator('kelo-articles-list kelo-search-input input');
@@ -181,10 +246,10 @@ describe('coming back to a screen', () => {
     await resetServices();
   });
 
-  it.each(rows.map((row) => [`${row.screen} ${row.path}`, row] as const))('%s keeps what it shows, where it was left, without loading again', async (_, row) => {
-    const { page, context, errors } = await phone(browser);
+  it.each(rows.map((row) => [`${row.screen} ${row.path}${row.what ? `, ${row.what}` : ''}`, row] as const))('%s keeps what it shows, where it was left, without loading again', async (_, row) => {
+    const { page, context, errors } = await phone(browser, 'en-US', row.small ? { viewport: SMALL_PHONE } : {});
     const states = trackedStates(page);
-    await openAnsweredApp(page, '/home');
+    await openAnsweredApp(page, '/home', row.stored);
     if (row.signedIn) await signInFromMenu(page, row.signedIn);
     await page.goto(page.url().replace(/\/home$/, row.path));
     const drawn = page.locator(`${row.screen} ${row.drawn}`);
@@ -209,7 +274,7 @@ describe('coming back to a screen', () => {
     expect(await page.locator(`${row.screen} ${row.drawn}[data-drawn-before]`).count()).toBe(1);
     expect(await scrollTop(page, row.screen)).toBe(top);
     expect(await row.loads()).toBe(loads);
-    if (row.tracked) expect(states.filter((state) => state === row.tracked)).toHaveLength(tracked);
+    if (row.tracked) expect(states.filter((state) => state === row.tracked)).toHaveLength(tracked + (row.tracksEachShowing ? 1 : 0));
     await row.kept?.(page);
     expect(errors).toEqual([]);
     await context.close();

@@ -45,6 +45,9 @@ function stand(): { appUrl: string; servicesUrl: string } {
 export const appUrl = (): string => stand().appUrl;
 export const servicesUrl = (): string => stand().servicesUrl;
 
+/** A small phone's screen, on which a list of a few rows under the kit's bars scrolls. */
+export const SMALL_PHONE = { width: 390, height: 560 };
+
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 
 /** Uncaught page errors, and with `withConsole` also the errors written to the console. */
