@@ -185,12 +185,20 @@ const rows: Row[] = [
     path: '/search/results/gateway',
     drawn: 'kelo-card',
     scrollTo: 600,
-    away: (page) => openAndBack(page, page.locator('kelo-tab-articles kelo-card').nth(5), 'kelo-article-detail'),
+    // Another search in between: a second record of "gateway" on return would move it after "motor".
+    away: async (page) => {
+      const field = page.locator('kelo-results kelo-search-bar input.search-field');
+      await field.fill('motor');
+      await field.press('Enter');
+      await page.waitForURL(/\/search\/results\/motor\//);
+      await settled(page);
+      await page.locator('kelo-results:not(.ion-page-hidden) kelo-header ion-back-button').click();
+      await settled(page);
+    },
     loads: () => asked('kelo-webapp', (path, query) => path.endsWith('/articles') && query.get('S') === 'gateway'),
-    tracked: 'searchresults',
     kept: async (page) => {
       const searches = (await storedValue(page, 'history.search')) as { query: string }[];
-      expect(searches.map((entry) => entry.query)).toEqual(['gateway']);
+      expect(searches.map((entry) => entry.query)).toEqual(['gateway', 'motor']);
     },
   },
   {
