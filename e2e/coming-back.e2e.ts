@@ -216,6 +216,16 @@ const rows: Row[] = [
     loads: () => asked('tcsa', (path) => path.endsWith('/ValidateSerialNumber')),
   },
   {
+    screen: 'kelo-support-request',
+    // As the wizard opens it after a request was sent.
+    path: '/support-request?refresh=true',
+    drawn: 'kelo-card.request',
+    signedIn: 'anna.berger',
+    scrollTo: 500,
+    away: (page) => openAndBack(page, page.locator('kelo-support-request kelo-card.request').nth(5), 'kelo-show-support-request-page'),
+    loads: () => asked('kelo-support-request', (path) => path.endsWith('/SupportRequests')),
+  },
+  {
     screen: 'kelo-show-support-request-page',
     path: '/support-request/show/1-9QK2M7',
     drawn: '.conversation .entry',

@@ -87,13 +87,6 @@ export class ArticlesListPage implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
-  /** The kit's back button returns to the address the screen was opened with; the search text goes back on it. */
-  ionViewDidEnter(): void {
-    if (this.type !== 'topic' && (this.route.snapshot.queryParamMap.get('query') ?? '') !== this.query) {
-      this.writeAddress();
-    }
-  }
-
   get topicPages(): TopicPageRef[] {
     const pages = (this.product ?? this.article)?.topicpageportlet?.topicpage;
     return Array.isArray(pages) ? pages : [];
@@ -127,17 +120,12 @@ export class ArticlesListPage implements OnInit, OnDestroy {
     this.articles = undefined;
     this.filteredArticles = [];
     this.searchRun++;
-    this.writeAddress();
-    void this.loadData();
-  }
-
-  /** The screen's own address with its search text. */
-  private writeAddress(): void {
     // absolute: the kit's outlets hand screens a route copy that relative navigation cannot start from
     void this.router.navigate(['/detail', 'article-list', this.referer, this.type, this.subtype], {
       queryParams: this.query ? { query: this.query } : {},
       replaceUrl: true,
     });
+    void this.loadData();
   }
 
   async loadData(): Promise<void> {
