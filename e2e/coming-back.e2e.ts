@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
+  appUrl,
   clearOverlays,
   control,
   launchBrowser,
@@ -17,8 +18,9 @@ import {
   toSearchAndBack,
   trackedStates,
 } from './support/browser';
+import { scanFromFooter } from './support/scanner';
 import { signInFromMenu, TestUser } from './support/sign-in';
-import { storedValue } from './support/storage';
+import { storedValue, storeValue } from './support/storage';
 
 const GATEWAY = '7QG2410-5GW00-0AA0';
 const MANUAL = '109900001';
@@ -42,6 +44,8 @@ interface Row {
   path: string;
   /** The screen's drawn items; the first gets a mark that a new drawing would lose. */
   drawn: string;
+  /** Opens the screen another way than by its address. */
+  open?: (page: Page) => Promise<void>;
   /** What the user does on the screen before leaving it. */
   prepare?: (page: Page) => Promise<void>;
   /** How far the user scrolls; the check can fail only where the screen scrolls. */
@@ -64,6 +68,13 @@ interface Row {
 }
 
 const searchAndBack = (screen: string) => (page: Page) => toSearchAndBack(page, screen);
+
+/** Favorites on the device before the portal has seen them; two of three match "compact". */
+const FAVORITES = [
+  { LocaleGroupId: 109742705, Title: 'How do you configure the PROFINET interface of a compact CPU?', doctype_abbreviation: 'faq', synced: false, deleted: false },
+  { LocaleGroupId: 109801234, Title: 'Firmware update V4.6 for compact CPUs', doctype_abbreviation: 'dl', synced: false, deleted: false },
+  { LocaleGroupId: MANUAL, Title: 'IO-Link gateway GW-8: commissioning manual', doctype_abbreviation: 'man', synced: false, deleted: false },
+];
 
 const feederAsked = (part: string) => () => asked('forum-webappfeeder', (path) => path.includes(part));
 const directoryAsked = () => asked('orvix-graphql', () => true);
@@ -202,6 +213,15 @@ const rows: Row[] = [
     },
   },
   {
+    screen: 'kelo-product-results',
+    path: '/scanner/products/<scan>',
+    drawn: 'kelo-card',
+    stored: { 'settings.superpowers': 'active' },
+    open: (page) => scanFromFooter(page, 'Two products in one string'),
+    away: searchAndBack('kelo-product-results'),
+    loads: () => asked('kelo-webapp', (path) => path.includes('/pview/') || path.endsWith('/products')),
+  },
+  {
     screen: 'kelo-spare-parts-results',
     path: `/spare-parts/results?articleNumber=${encodeURIComponent(SPARE_UNIT)}&serialNumber=VQ-1`,
     drawn: 'kelo-card.part',
@@ -214,6 +234,22 @@ const rows: Row[] = [
     drawn: '.outcome',
     away: searchAndBack('kelo-tcsa-results'),
     loads: () => asked('tcsa', (path) => path.endsWith('/ValidateSerialNumber')),
+  },
+  {
+    screen: 'kelo-favorite-tab-articles',
+    path: '/favorites/articles?query=compact',
+    drawn: 'kelo-card.favorite',
+    signedIn: 'anna.berger',
+    open: async (page) => {
+      await storeValue(page, 'favorites.PRODUCTION.anna.berger@example.com.content', FAVORITES);
+      await page.goto(`${appUrl()}/favorites/articles?query=compact`);
+    },
+    away: searchAndBack('kelo-favorites'),
+    loads: () => asked('favorites', (path) => path.includes('/my/fav/get')),
+    kept: async (page) => {
+      expect(await page.locator('kelo-favorites kelo-search-input input').inputValue()).toBe('compact');
+      expect(await page.locator('kelo-favorite-tab-articles kelo-card.favorite').count()).toBe(2);
+    },
   },
   {
     screen: 'kelo-support-request',
@@ -269,7 +305,8 @@ describe('coming back to a screen', () => {
     const states = trackedStates(page);
     await openAnsweredApp(page, '/home', row.stored);
     if (row.signedIn) await signInFromMenu(page, row.signedIn);
-    await page.goto(page.url().replace(/\/home$/, row.path));
+    if (row.open) await row.open(page);
+    else await page.goto(page.url().replace(/\/home$/, row.path));
     const drawn = page.locator(`${row.screen} ${row.drawn}`);
     await drawn.first().waitFor({ state: 'visible' });
     await settled(page);
