@@ -27,7 +27,7 @@ const MANUAL = '109900001';
 const SPARE_UNIT = '9QX4127-3HT20-0AB0-Z';
 const TCSA_UNIT = { mlfb: '9QX4127-3HT20-0AB0-Z', serial: 'VQ-K3318042' };
 
-/** How often a stand-in service was asked for something, by method and path. */
+/** How often a stand-in service was asked for something, told by path and query. */
 const asked = async (service: string, match: (path: string, query: URLSearchParams) => boolean): Promise<number> =>
   (await loggedRequests(service)).filter((request) => match(request.path, new URLSearchParams(request.query))).length;
 
@@ -73,7 +73,7 @@ const searchAndBack = (screen: string) => (page: Page) => toSearchAndBack(page, 
 const FAVORITES = [
   { LocaleGroupId: 109742705, Title: 'How do you configure the PROFINET interface of a compact CPU?', doctype_abbreviation: 'faq', synced: false, deleted: false },
   { LocaleGroupId: 109801234, Title: 'Firmware update V4.6 for compact CPUs', doctype_abbreviation: 'dl', synced: false, deleted: false },
-  { LocaleGroupId: MANUAL, Title: 'IO-Link gateway GW-8: commissioning manual', doctype_abbreviation: 'man', synced: false, deleted: false },
+  { LocaleGroupId: Number(MANUAL), Title: 'IO-Link gateway GW-8: commissioning manual', doctype_abbreviation: 'man', synced: false, deleted: false },
 ];
 
 const feederAsked = (part: string) => () => asked('forum-webappfeeder', (path) => path.includes(part));
@@ -306,7 +306,7 @@ describe('coming back to a screen', () => {
     await openAnsweredApp(page, '/home', row.stored);
     if (row.signedIn) await signInFromMenu(page, row.signedIn);
     if (row.open) await row.open(page);
-    else await page.goto(page.url().replace(/\/home$/, row.path));
+    else await page.goto(appUrl() + row.path);
     const drawn = page.locator(`${row.screen} ${row.drawn}`);
     await drawn.first().waitFor({ state: 'visible' });
     await settled(page);
