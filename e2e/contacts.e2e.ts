@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot, scrollTop, setSwitch, settled, toSearchAndBack, trackedStates } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, PhoneOptions, resetServices, screenshot, scrollScreen, scrollTop, setSwitch, settled, SMALL_PHONE, toSearchAndBack, trackedStates } from './support/browser';
 import { signInFromMenu } from './support/sign-in';
 
 /** A phone page whose in-app browser, launcher and share calls are recorded instead of leaving the page. */
-const phone = (browser: Browser) =>
+const phone = (browser: Browser, options: PhoneOptions = {}) =>
   phoneIn(browser, 'en-US', {
+    ...options,
     initScript: () => {
       const opened: string[] = [];
       const shared: unknown[] = [];
@@ -218,7 +219,8 @@ describe('contact directory', () => {
   });
 
   it('comes back to the filtered cities as they were left, without loading them again', async () => {
-    const { page, context, errors } = await phone(browser);
+    // On a small phone even the four filtered cities scroll, so that a lost scroll offset shows.
+    const { page, context, errors } = await phone(browser, { viewport: SMALL_PHONE });
     const states = trackedStates(page);
     const since = Date.now();
     await openApp(page, '/contacts/cities/Germany/DE');
@@ -232,10 +234,12 @@ describe('contact directory', () => {
       ['N', ['Nuremberg']],
     ];
     await expect.poll(() => groupsOf(page, 'kelo-cities')).toEqual(filtered);
-    const top = await scrollTop(page, 'kelo-cities');
+    const top = await scrollScreen(page, 'kelo-cities', 1000);
+    expect(top).toBeGreaterThan(0);
     expect(await directoryRequests(since)).toBe(1);
 
-    await page.locator('kelo-cities .row', { hasText: 'Berlin' }).locator('.entry').click();
+    // A row in view, so that the tap does not scroll the list.
+    await page.locator('kelo-cities .row', { hasText: 'Frankfurt (Oder)' }).locator('.entry').click();
     await groupsOf(page, 'kelo-contacts');
     await settled(page);
     await page.locator('kelo-contacts kelo-header ion-back-button').click();
@@ -244,7 +248,7 @@ describe('contact directory', () => {
     expect(await page.locator('kelo-cities kelo-content-header .filter-input input').inputValue()).toBe('er');
     expect(await scrollTop(page, 'kelo-cities')).toBe(top);
     await page.waitForTimeout(500);
-    // The contacts of Berlin and nothing more.
+    // The contacts of Frankfurt (Oder) and nothing more.
     expect(await directoryRequests(since)).toBe(2);
     expect(states.filter((state) => state === 'my-tools/contact/Germany')).toHaveLength(2);
     await screenshot(page, 'contacts-cities-back-en');
@@ -253,15 +257,15 @@ describe('contact directory', () => {
   });
 
   it('comes back from the search screen to a city’s contacts as they were left, without loading them again', async () => {
-    const { page, context, errors } = await phone(browser);
+    const { page, context, errors } = await phone(browser, { viewport: SMALL_PHONE });
     const states = trackedStates(page);
     const since = Date.now();
     await openApp(page, '/contacts/contacts/Germany/DE/Berlin/DE-BER');
     const contacts = await groupsOf(page, 'kelo-contacts');
     expect(contacts).toHaveLength(5);
     await clearOverlays(page);
-    await page.locator('kelo-contacts ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    const top = await scrollTop(page, 'kelo-contacts');
+    const top = await scrollScreen(page, 'kelo-contacts', 1000);
+    expect(top).toBeGreaterThan(0);
 
     await toSearchAndBack(page, 'kelo-contacts');
     expect(await groupsOf(page, 'kelo-contacts')).toEqual(contacts);

@@ -12,6 +12,7 @@ import { ArticleRecord, ProductRecord, TopicPageRef } from '../shared/detail.mod
 import { DetailService } from '../shared/detail.service';
 import { isoDate } from '../../search/shared/iso-date';
 import { hasMorePages, loadMore } from '../../search/shared/search-paging';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('ArticlesList');
 
@@ -74,7 +75,7 @@ export class ArticlesListPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.referer = params.get('referer') ?? '';
       this.type = params.get('type') ?? '';
       this.subtype = params.get('subtype') ?? '';

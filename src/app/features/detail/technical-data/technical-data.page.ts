@@ -7,6 +7,7 @@ import { combineLatest, Subscription } from 'rxjs';
 import { Logger } from '../../../core/logger.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { DetailService, LinkScrollArea } from '../shared/detail.service';
 
 const logger = new Logger('TechnicalDataPage');
@@ -40,7 +41,8 @@ export class TechnicalDataPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = combineLatest([this.route.paramMap, this.route.queryParamMap]).subscribe(([params, query]) => {
+    const values = combineLatest([this.route.paramMap, this.route.queryParamMap]);
+    this.subscription = values.pipe(whenRouteValuesChange()).subscribe(([params, query]) => {
       this.mlfb = params.get('mlfb') ?? '';
       this.useQuibDatasheet = query.get('useQuibDatasheet') ?? undefined;
       void this.load();
