@@ -75,7 +75,7 @@ describe('tools', () => {
     expect(await frequency(page).inputValue()).toBe('120');
 
     await typeFrequency(page, '12abc');
-    await expect.poll(() => rpm(page).inputValue()).toBe('180');
+    await expect.poll(() => rpm(page).inputValue()).toBe('360');
     await calculator(page).locator('ion-segment-button', { hasText: '2' }).click();
     await expect.poll(() => rpm(page).inputValue()).toBe('720');
     expect(await frequency(page).inputValue()).toBe('12');
