@@ -38,6 +38,35 @@ async function filter(page: Page, screen: string, text: string): Promise<void> {
   await page.locator(`${screen} kelo-content-header .filter-input input`).fill(text);
 }
 
+/**
+ * From the next page load on, notes in the page's own clock when the country's row first appears
+ * and when the countries list first moves; the row's insertion is seen before the screen's timer can fire.
+ */
+function watchScrollToCountry(page: Page, key: string): Promise<void> {
+  return page.addInitScript((country) => {
+    const marks: { shown?: number; moved?: number } = {};
+    Object.assign(window, { __countryScroll: marks });
+    const moved = () => {
+      const scroller = document.querySelector('kelo-countries ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      if (scroller && scroller.scrollTop > 0) marks.moved = performance.now();
+      else requestAnimationFrame(moved);
+    };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`kelo-countries [id="${country}"]`)) return;
+      marks.shown = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(moved);
+    }).observe(document, { childList: true, subtree: true });
+  }, key);
+}
+
+/** Milliseconds from the row's appearance to the list's first move; null before it moved. */
+const scrollDelay = (page: Page) =>
+  page.evaluate(() => {
+    const { shown, moved } = (window as unknown as { __countryScroll: { shown?: number; moved?: number } }).__countryScroll;
+    return shown === undefined || moved === undefined ? null : moved - shown;
+  });
+
 /** Requests of the contact directory since a moment; other test files run beside this one against the same log. */
 async function directoryRequests(since: number): Promise<number> {
   return (await loggedRequests('orvix-graphql')).filter((request) => request.at >= since).length;
@@ -59,6 +88,7 @@ describe('contact directory', () => {
     const { page, context, errors } = await phone(browser);
     await openApp(page);
     await signInFromMenu(page, 'anna.berger');
+    await watchScrollToCountry(page, 'DE');
     await openApp(page, '/contacts');
     const countries = await groupsOf(page, 'kelo-countries');
     expect(countries.slice(0, 3)).toEqual([
@@ -67,8 +97,10 @@ describe('contact directory', () => {
       ['C', ['Canada', 'China']],
     ]);
     // 1250 ms after the list shows, the list scrolls to Germany (DE) over 1500 ms: not before.
-    await page.waitForTimeout(700);
-    expect(await page.locator('kelo-countries ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+    await expect.poll(() => scrollDelay(page), { timeout: 6_000 }).not.toBeNull();
+    const delay = (await scrollDelay(page))!;
+    expect(delay).toBeGreaterThanOrEqual(1245);
+    expect(delay).toBeLessThan(1700);
     await expect
       .poll(() => page.locator('kelo-countries ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop), {
         timeout: 6_000,
