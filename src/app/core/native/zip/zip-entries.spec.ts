@@ -13,7 +13,7 @@ describe('zip entries', () => {
     ['bytes with zip64 records', (a: Uint8Array) => crafted.asZip64(a)],
   ])('reads names, sizes and kinds from the central directory of %s', async (_case, form) => {
     const archive = zipSync({ 'Guide/start.html': text('<p>hi</p>'), 'Guide/img/': new Uint8Array(), 'Guide/link': [text('start.html'), { os: 3, attrs: 0o120777 << 16 }] });
-    const entry = { compressedSize: expect.any(Number), offset: expect.any(Number), method: expect.any(Number) };
+    const entry = { compressedSize: expect.any(Number), offset: expect.any(Number), method: expect.any(Number), crc: expect.any(Number), flags: 0 };
     expect(await readZipEntries(form(archive))).toEqual([
       { name: 'Guide/start.html', ...entry, size: 9, isDirectory: false, isLink: false },
       { name: 'Guide/img/', ...entry, size: 0, isDirectory: true, isLink: false },
@@ -51,7 +51,7 @@ describe('zip entries', () => {
     [400, 4, true],
     [400, 3, false],
   ])('lets %d unpacked bytes from a %d-byte archive through: %s', (size, archiveSize, passes) => {
-    const check = () => checkZipEntries([{ name: 'a', size, compressedSize: 1, isDirectory: false, isLink: false, offset: 0, method: 8 }], LIMITS, archiveSize);
+    const check = () => checkZipEntries([{ name: 'a', size, compressedSize: 1, isDirectory: false, isLink: false, offset: 0, method: 8, crc: 0, flags: 0 }], LIMITS, archiveSize);
     if (passes) expect(check).not.toThrow();
     else expect(check).toThrow('more than 100 times its size');
   });

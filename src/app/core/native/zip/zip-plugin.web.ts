@@ -1,13 +1,13 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { Inflate } from 'fflate';
 
 const DIRECTORIES = ['DOCUMENTS', 'DATA', 'LIBRARY', 'CACHE', 'EXTERNAL', 'EXTERNAL_STORAGE', 'EXTERNAL_CACHE', 'LIBRARY_NO_CLOUD', 'TEMPORARY'];
 
 import { archiveOf } from './zip-check';
-import { CheckedZipEntry, inspectArchive, readRange, sizeOf, ZipAllowance, ZIP_LIMITS, ZipSource } from './zip-entries';
+import { inflateEntry } from './zip-content';
+import { CheckedZipEntry, inspectArchive, sizeOf, ZipAllowance, ZIP_LIMITS, ZipSource } from './zip-entries';
 import { UnZipOptions, ZipCallback, ZipOptions, ZipPlugin } from './zip.model';
 
-/** Compressed bytes read at a time, and unpacked bytes gathered before they move into a Blob. */
+/** Unpacked bytes gathered before they move into a Blob. */
 const SLICE = 1024 * 1024;
 /**
  * Files up to this size are stored as base64 text, larger ones as Blobs: the browser's store gets
@@ -29,19 +29,12 @@ export function splitWebUri(uri: string): { directory: Directory; path: string }
   return { directory: found[1] as Directory, path: found[2] };
 }
 
-/**
- * One entry's content, inflated slice by slice, as the file store takes it: base64 text or a Blob.
- * More bytes than the directory declares, or fewer, refuse the archive: the limits were judged on
- * the declared sizes.
- */
+/** One entry's content, inflated slice by slice and proven whole, as the file store takes it: base64 text or a Blob. */
 async function unpackEntry(source: ZipSource, entry: CheckedZipEntry): Promise<string | Blob> {
   const parts: BlobPart[] = [];
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
-  let total = 0;
-  const take = (chunk: Uint8Array) => {
-    total += chunk.length;
-    if (total > entry.size) throw new Error(`archive entry larger than declared: ${entry.name}`);
+  await inflateEntry(source, entry, (chunk) => {
     pending.push(chunk);
     pendingBytes += chunk.length;
     if (pendingBytes >= SLICE) {
@@ -50,21 +43,9 @@ async function unpackEntry(source: ZipSource, entry: CheckedZipEntry): Promise<s
       pending = [];
       pendingBytes = 0;
     }
-  };
-  if (entry.method !== 0 && entry.method !== 8) throw new Error(`archive entry compressed in an unsupported way: ${entry.name}`);
-  const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : undefined;
-  const end = entry.dataOffset + entry.compressedSize;
-  if (end > sizeOf(source)) throw new Error('damaged zip archive');
-  for (let at = entry.dataOffset; at < end || (at === end && at === entry.dataOffset); at += SLICE) {
-    const slice = await readRange(source, at, Math.min(end, at + SLICE));
-    const last = at + SLICE >= end;
-    if (inflate) inflate.push(slice, last);
-    else take(slice);
-    if (last) break;
-  }
-  if (total !== entry.size) throw new Error('damaged zip archive');
-  if (parts.length === 0 && total <= TEXT_LIMIT) {
-    const bytes = pending.length === 1 ? pending[0] : new Uint8Array(total);
+  });
+  if (parts.length === 0 && entry.size <= TEXT_LIMIT) {
+    const bytes = pending.length === 1 ? pending[0] : new Uint8Array(entry.size);
     if (pending.length > 1) pending.reduce((at, chunk) => (bytes.set(chunk, at), at + chunk.length), 0);
     return base64Of(bytes);
   }

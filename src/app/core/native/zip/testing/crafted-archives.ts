@@ -9,6 +9,19 @@ function endOf(archive: Uint8Array): number {
   throw new Error('no end record');
 }
 
+/** Each directory record: where it starts, its entry's name and where its local header starts. */
+function recordsOf(archive: Uint8Array): { at: number; name: string; local: number }[] {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const end = endOf(archive);
+  const records = [];
+  for (let n = 0, at = view.getUint32(end + 16, true); n < view.getUint16(end + 10, true); n++) {
+    const nameLength = view.getUint16(at + 28, true);
+    records.push({ at, name: new TextDecoder().decode(archive.subarray(at + 46, at + 46 + nameLength)), local: view.getUint32(at + 42, true) });
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return records;
+}
+
 const copy = (archive: Uint8Array) => {
   const out = archive.slice();
   return { out, view: new DataView(out.buffer), end: endOf(out) };
@@ -151,6 +164,95 @@ export const crafted = {
     }
     out.set(archive.subarray(end), at);
     new DataView(out.buffer).setUint32(at + 12, directory, true);
+    return out;
+  },
+
+  /**
+   * The local entries of `hidden` put before the archive's own, its directory's places moved on to
+   * match: a reader that goes from the archive's start meets entries that no directory lists.
+   */
+  withHiddenEntries(archive: Uint8Array, hidden: Uint8Array): Uint8Array {
+    const hiddenEnd = endOf(hidden);
+    const locals = hidden.subarray(0, new DataView(hidden.buffer, hidden.byteOffset).getUint32(hiddenEnd + 16, true));
+    const out = new Uint8Array(locals.length + archive.length);
+    out.set(locals);
+    out.set(archive, locals.length);
+    const view = new DataView(out.buffer);
+    const end = endOf(out);
+    view.setUint32(end + 16, view.getUint32(end + 16, true) + locals.length, true);
+    for (const record of recordsOf(out)) view.setUint32(record.at + 42, record.local + locals.length, true);
+    return out;
+  },
+
+  /** The entries-on-this-disk count of the end record set to `count`; the total left. */
+  withOnDisk(archive: Uint8Array, count: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint16(end + 8, count, true);
+    return out;
+  },
+
+  /**
+   * A directory record more than the end record counts, named `name` and pointing at the last
+   * entry's local header: only a reader that goes by the directory's size meets it.
+   */
+  withUncountedRecord(archive: Uint8Array, name: string): Uint8Array {
+    const { out: source, view, end } = copy(archive);
+    const offset = view.getUint32(end + 16, true);
+    const records = recordsOf(source);
+    const last = records[records.length - 1];
+    const bytes = text(name);
+    const record = new Uint8Array(46 + bytes.length);
+    record.set(source.subarray(last.at, last.at + 46));
+    record.set(bytes, 46);
+    const r = new DataView(record.buffer);
+    r.setUint16(28, bytes.length, true);
+    r.setUint16(30, 0, true);
+    r.setUint16(32, 0, true);
+    const out = new Uint8Array(archive.length + record.length);
+    out.set(source.subarray(0, end));
+    out.set(record, end);
+    out.set(source.subarray(end), end + record.length);
+    new DataView(out.buffer).setUint32(end + record.length + 12, end + record.length - offset, true);
+    return out;
+  },
+
+  /**
+   * The entry named `from` renamed `to` (as long a name) in its local header, its directory record
+   * or both.
+   */
+  renamed(archive: Uint8Array, from: string, to: string, where: 'local' | 'directory' | 'both' = 'both'): Uint8Array {
+    if (text(from).length !== text(to).length) throw new Error('names of different lengths');
+    const out = archive.slice();
+    const record = recordsOf(out).find((r) => r.name === from);
+    if (!record) throw new Error(`no entry ${from}`);
+    if (where !== 'local') out.set(text(to), record.at + 46);
+    if (where !== 'directory') out.set(text(to), record.local + 30);
+    return out;
+  },
+
+  /** The flag bits `flags` set on the entry named `name`, in its local header or directory record. */
+  withFlags(archive: Uint8Array, name: string, flags: number, where: 'local' | 'directory'): Uint8Array {
+    const out = archive.slice();
+    const view = new DataView(out.buffer);
+    const record = recordsOf(out).find((r) => r.name === name)!;
+    const at = where === 'local' ? record.local + 6 : record.at + 8;
+    view.setUint16(at, view.getUint16(at, true) | flags, true);
+    return out;
+  },
+
+  /** The compression method of the entry named `name` set to `method` in its local header only. */
+  withLocalMethod(archive: Uint8Array, name: string, method: number): Uint8Array {
+    const out = archive.slice();
+    new DataView(out.buffer).setUint16(recordsOf(out).find((r) => r.name === name)!.local + 8, method, true);
+    return out;
+  },
+
+  /** The CRC-32 of the entry named `name`, in its local header and directory record, changed by one bit. */
+  withWrongCrc(archive: Uint8Array, name: string): Uint8Array {
+    const out = archive.slice();
+    const view = new DataView(out.buffer);
+    const record = recordsOf(out).find((r) => r.name === name)!;
+    for (const at of [record.at + 16, record.local + 14]) view.setUint32(at, view.getUint32(at, true) ^ 1, true);
     return out;
   },
 
