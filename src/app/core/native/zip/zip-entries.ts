@@ -60,17 +60,22 @@ export function sizeOf(source: ZipSource): number {
   return isBytes(source) ? source.length : source.size;
 }
 
-/** A stored Blob is read a window at a time: headers and data that follow each other cost one read. */
-const WINDOW = 4 * 1024 * 1024;
+/**
+ * A stored Blob is read a window at a time: headers and data that follow each other cost one read.
+ * Windows stay small, since each read is a new buffer that only a full collection frees.
+ */
+const WINDOW = 256 * 1024;
+/** Local headers are read in smaller windows still: the check reads no entry's data. */
+const HEADER_WINDOW = 64 * 1024;
 const windows = new WeakMap<Blob, { start: number; bytes: Uint8Array }>();
 
-export async function readRange(source: ZipSource, start: number, end: number): Promise<Uint8Array> {
+export async function readRange(source: ZipSource, start: number, end: number, window = WINDOW): Promise<Uint8Array> {
   if (start < 0 || end > sizeOf(source) || end < start) throw damaged();
   if (isBytes(source)) return source.subarray(start, end);
   const held = windows.get(source);
   if (held && start >= held.start && end <= held.start + held.bytes.length) return held.bytes.subarray(start - held.start, end - held.start);
-  if (end - start >= WINDOW) return new Uint8Array(await source.slice(start, end).arrayBuffer());
-  const bytes = new Uint8Array(await source.slice(start, Math.min(source.size, start + WINDOW)).arrayBuffer());
+  if (end - start >= window) return new Uint8Array(await source.slice(start, end).arrayBuffer());
+  const bytes = new Uint8Array(await source.slice(start, Math.min(source.size, start + window)).arrayBuffer());
   windows.set(source, { start, bytes });
   return bytes.subarray(0, end - start);
 }
@@ -280,19 +285,19 @@ async function checkLayout(source: ZipSource, directory: Directory): Promise<Che
   let expected = 0;
   for (const entry of [...directory.entries].sort((a, b) => a.offset - b.offset)) {
     if (entry.offset !== expected) throw damaged();
-    const view = viewOf(await readRange(source, entry.offset, entry.offset + 30));
+    const view = viewOf(await readRange(source, entry.offset, entry.offset + 30, HEADER_WINDOW));
     if (view.getUint32(0, true) !== LOCAL_HEADER) throw damaged();
     const flags = view.getUint16(6, true);
     const nameLength = view.getUint16(26, true);
     const extraLength = view.getUint16(28, true);
     const name = directory.names.get(entry)!;
-    const local = await readRange(source, entry.offset + 30, entry.offset + 30 + nameLength + extraLength);
+    const local = await readRange(source, entry.offset + 30, entry.offset + 30 + nameLength + extraLength, HEADER_WINDOW);
     if (view.getUint16(8, true) !== entry.method || nameLength !== name.length || name.some((byte, i) => byte !== local[i])) throw damaged();
     if ((flags | entry.flags) & ENCRYPTED) throw new ArchiveRefusedError(`archive entry is encrypted: ${entry.name}`);
     const dataOffset = entry.offset + 30 + nameLength + extraLength;
     expected = dataOffset + entry.compressedSize;
     if (flags & HAS_DATA_DESCRIPTOR) {
-      const descriptor = await readRange(source, expected, Math.min(sizeOf(source), expected + 4));
+      const descriptor = await readRange(source, expected, Math.min(sizeOf(source), expected + 4), HEADER_WINDOW);
       const signed = descriptor.length === 4 && viewOf(descriptor).getUint32(0, true) === DATA_DESCRIPTOR;
       // Readers take 8-byte sizes wherever the local header has a zip64 field, whatever the sizes.
       const wide = hasZip64Field(local.subarray(nameLength));

@@ -3,8 +3,8 @@ import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 const DIRECTORIES = ['DOCUMENTS', 'DATA', 'LIBRARY', 'CACHE', 'EXTERNAL', 'EXTERNAL_STORAGE', 'EXTERNAL_CACHE', 'LIBRARY_NO_CLOUD', 'TEMPORARY'];
 
 import { archiveOf } from './zip-check';
-import { inflateEntry } from './zip-content';
-import { CheckedZipEntry, inspectArchive, sizeOf, ZipAllowance, ZIP_LIMITS, ZipSource } from './zip-entries';
+import { EntryReader } from './zip-content';
+import { CheckedZipEntry, inspectArchive, sizeOf, ZipAllowance, ZIP_LIMITS } from './zip-entries';
 import { UnZipOptions, ZipCallback, ZipOptions, ZipPlugin } from './zip.model';
 
 /** Unpacked bytes gathered before they move into a Blob. */
@@ -29,27 +29,28 @@ export function splitWebUri(uri: string): { directory: Directory; path: string }
   return { directory: found[1] as Directory, path: found[2] };
 }
 
-/** One entry's content, inflated slice by slice and proven whole, as the file store takes it: base64 text or a Blob. */
-async function unpackEntry(source: ZipSource, entry: CheckedZipEntry): Promise<string | Blob> {
+/**
+ * One entry's content, inflated chunk by chunk and proven whole, as the file store takes it:
+ * base64 text or a Blob. The bytes gather in `staging`, which every entry of an unpacking reuses.
+ */
+async function unpackEntry(reader: EntryReader, entry: CheckedZipEntry, staging: Uint8Array): Promise<string | Blob> {
   const parts: BlobPart[] = [];
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  await inflateEntry(source, entry, (chunk) => {
-    pending.push(chunk);
-    pendingBytes += chunk.length;
-    if (pendingBytes >= SLICE) {
-      // A Blob keeps the bytes outside the script heap.
-      parts.push(new Blob(pending as BlobPart[]));
-      pending = [];
-      pendingBytes = 0;
+  let held = 0;
+  await reader.inflate(entry, (chunk) => {
+    for (let at = 0; at < chunk.length; ) {
+      const step = Math.min(chunk.length - at, staging.length - held);
+      staging.set(chunk.subarray(at, at + step), held);
+      held += step;
+      at += step;
+      if (held === staging.length) {
+        // A Blob copies the bytes out of the script heap.
+        parts.push(new Blob([staging as BlobPart]));
+        held = 0;
+      }
     }
   });
-  if (parts.length === 0 && entry.size <= TEXT_LIMIT) {
-    const bytes = pending.length === 1 ? pending[0] : new Uint8Array(entry.size);
-    if (pending.length > 1) pending.reduce((at, chunk) => (bytes.set(chunk, at), at + chunk.length), 0);
-    return base64Of(bytes);
-  }
-  return new Blob([...parts, ...(pending as BlobPart[])]);
+  if (parts.length === 0 && held <= TEXT_LIMIT) return base64Of(staging.subarray(0, held));
+  return new Blob([...parts, staging.slice(0, held) as BlobPart]);
 }
 
 /**
@@ -86,6 +87,8 @@ export class ZipPluginWeb implements ZipPlugin {
     const allowance = new ZipAllowance(this.limits, sizeOf(archive));
     const created = await this.absentTopLevel(destination, entries);
     const made = new Set<string>();
+    const reader = new EntryReader(archive);
+    const staging = new Uint8Array(SLICE);
     try {
       let done = 0;
       for (const entry of entries) {
@@ -98,7 +101,7 @@ export class ZipPluginWeb implements ZipPlugin {
             made.add(parent);
           }
           if (!entry.isDirectory) {
-            const content = await unpackEntry(archive, entry);
+            const content = await unpackEntry(reader, entry, staging);
             await this.filesystem.writeFile({ path, directory: destination.directory, data: content });
           }
         }
