@@ -89,6 +89,7 @@ describe('the zip plugin behind its token', () => {
       ['an ordinary archive', () => crafted.zip(guide)],
       ['an archive with zip64 records', () => crafted.asZip64(crafted.zip(guide))],
       ['an archive written as a stream, its sizes after each entry', () => crafted.streamed(guide)],
+      ['an archive written as a stream with zip64 descriptors', () => crafted.streamedZip64(guide)],
       ['an archive with zip64 sizes and places in its directory', () => crafted.asZip64(crafted.withZip64Extras(crafted.zip(guide)))],
     ])('unpacks %s', async (_case, archive) => {
       await store(archive());

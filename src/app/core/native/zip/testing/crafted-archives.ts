@@ -1,4 +1,6 @@
-import { Zip, ZipDeflate, zipSync, Zippable } from 'fflate';
+import { deflateSync, Zip, ZipDeflate, zipSync, Zippable } from 'fflate';
+
+import { crc32 } from '../zip-content';
 
 const END = 0x06054b50;
 const text = (t: string) => new TextEncoder().encode(t);
@@ -46,6 +48,66 @@ export const crafted = {
     zip.end();
     const out = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
     chunks.reduce((at, chunk) => (out.set(chunk, at), at + chunk.length), 0);
+    return out;
+  },
+
+  /**
+   * Written as zip writes to a pipe what it reads from one: each local header with a zip64 field,
+   * its sizes after the data in a 24-byte descriptor, every entry deflated.
+   */
+  streamedZip64(files: Record<string, Uint8Array>): Uint8Array {
+    const parts: Uint8Array[] = [];
+    const records: Uint8Array[] = [];
+    let at = 0;
+    for (const [name, data] of Object.entries(files)) {
+      const bytes = text(name);
+      const packed = deflateSync(data);
+      const crc = crc32(0, data);
+      const local = new Uint8Array(30 + bytes.length + 20);
+      const l = new DataView(local.buffer);
+      l.setUint32(0, 0x04034b50, true);
+      l.setUint16(4, 45, true);
+      l.setUint16(6, 0x8, true);
+      l.setUint16(8, 8, true);
+      l.setUint32(18, 0xffffffff, true);
+      l.setUint32(22, 0xffffffff, true);
+      l.setUint16(26, bytes.length, true);
+      l.setUint16(28, 20, true);
+      local.set(bytes, 30);
+      l.setUint16(30 + bytes.length, 0x0001, true);
+      l.setUint16(32 + bytes.length, 16, true);
+      const descriptor = new DataView(new ArrayBuffer(24));
+      descriptor.setUint32(0, 0x08074b50, true);
+      descriptor.setUint32(4, crc, true);
+      descriptor.setBigUint64(8, BigInt(packed.length), true);
+      descriptor.setBigUint64(16, BigInt(data.length), true);
+      const record = new Uint8Array(46 + bytes.length);
+      const r = new DataView(record.buffer);
+      r.setUint32(0, 0x02014b50, true);
+      r.setUint16(4, 45, true);
+      r.setUint16(6, 45, true);
+      r.setUint16(8, 0x8, true);
+      r.setUint16(10, 8, true);
+      r.setUint32(16, crc, true);
+      r.setUint32(20, packed.length, true);
+      r.setUint32(24, data.length, true);
+      r.setUint16(28, bytes.length, true);
+      r.setUint32(42, at, true);
+      record.set(bytes, 46);
+      parts.push(local, packed, new Uint8Array(descriptor.buffer));
+      records.push(record);
+      at += local.length + packed.length + 24;
+    }
+    const directory = records.reduce((size, record) => size + record.length, 0);
+    const end = new DataView(new ArrayBuffer(22));
+    end.setUint32(0, END, true);
+    end.setUint16(8, records.length, true);
+    end.setUint16(10, records.length, true);
+    end.setUint32(12, directory, true);
+    end.setUint32(16, at, true);
+    const all = [...parts, ...records, new Uint8Array(end.buffer)];
+    const out = new Uint8Array(all.reduce((size, part) => size + part.length, 0));
+    all.reduce((offset, part) => (out.set(part, offset), offset + part.length), 0);
     return out;
   },
 
