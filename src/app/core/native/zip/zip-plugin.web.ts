@@ -50,7 +50,7 @@ async function unpackEntry(reader: EntryReader, entry: CheckedZipEntry, staging:
     }
   });
   if (parts.length === 0 && held <= TEXT_LIMIT) return base64Of(staging.subarray(0, held));
-  return new Blob([...parts, staging.slice(0, held) as BlobPart]);
+  return new Blob([...parts, staging.subarray(0, held) as BlobPart]);
 }
 
 /**
