@@ -1,6 +1,6 @@
 import { zipSync } from 'fflate';
 
-import { checkZipEntries, readZipEntries, safeEntryPath, ZipAllowance } from './zip-entries';
+import { checkZipEntries, inspectArchive, readZipEntries, safeEntryPath, ZipAllowance } from './zip-entries';
 import { crafted } from './testing/crafted-archives';
 
 const text = (t: string) => new TextEncoder().encode(t);
@@ -19,6 +19,12 @@ describe('zip entries', () => {
       { name: 'Guide/img/', ...entry, size: 0, isDirectory: true, isLink: false },
       { name: 'Guide/link', ...entry, size: 10, isDirectory: false, isLink: true },
     ]);
+  });
+
+  it('checks an archive whose names are bytes of an old code page, as they stand', async () => {
+    const name = new Uint8Array([...text('Guide/'), 0x84, ...text('.html')]);
+    const archive = crafted.renamed(zipSync({ 'Guide/a.html': text('x') }), 'Guide/a.html', name);
+    expect((await inspectArchive(archive)).map((entry) => entry.name)).toEqual(['Guide/\ufffd.html']);
   });
 
   it('refuses what is no archive', async () => {

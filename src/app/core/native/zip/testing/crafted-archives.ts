@@ -279,16 +279,17 @@ export const crafted = {
   },
 
   /**
-   * The entry named `from` renamed `to` (as long a name) in its local header, its directory record
-   * or both.
+   * The entry named `from` renamed `to` (as long a name, as text or as bytes) in its local header,
+   * its directory record or both.
    */
-  renamed(archive: Uint8Array, from: string, to: string, where: 'local' | 'directory' | 'both' = 'both'): Uint8Array {
-    if (text(from).length !== text(to).length) throw new Error('names of different lengths');
+  renamed(archive: Uint8Array, from: string, to: string | Uint8Array, where: 'local' | 'directory' | 'both' = 'both'): Uint8Array {
+    const name = typeof to === 'string' ? text(to) : to;
+    if (text(from).length !== name.length) throw new Error('names of different lengths');
     const out = archive.slice();
     const record = recordsOf(out).find((r) => r.name === from);
     if (!record) throw new Error(`no entry ${from}`);
-    if (where !== 'local') out.set(text(to), record.at + 46);
-    if (where !== 'directory') out.set(text(to), record.local + 30);
+    if (where !== 'local') out.set(name, record.at + 46);
+    if (where !== 'directory') out.set(name, record.local + 30);
     return out;
   },
 
