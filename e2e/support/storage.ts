@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-// The app's key-value store lives in IndexedDB; tests read and seed it directly.
+// The app's key-value store and the file store's browser version live in IndexedDB; tests read and seed them directly.
 
 /** Writes one key of the app's key-value store. */
 export function storeValue(page: Page, key: string, value: unknown): Promise<void> {
@@ -106,3 +106,71 @@ export function storedPaths(page: Page, prefix: string): Promise<string[]> {
     prefix,
   );
 }
+
+/**
+ * Puts files into the file store (browser version) as something outside the app would, with their
+ * directories: text files as the app writes its lists, other files as base64 as downloads are kept.
+ */
+export const storeFiles = (page: Page, files: Record<string, string>) =>
+  page.evaluate(
+    (files) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const now = Date.now();
+          for (const [path, text] of Object.entries(files)) {
+            const parts = path.split('/');
+            for (let i = 3; i < parts.length; i++) {
+              const dir = parts.slice(0, i).join('/');
+              store.put({ path: dir, folder: parts.slice(0, i - 1).join('/'), type: 'directory', size: 0, ctime: now, mtime: now });
+            }
+            const content = path.endsWith('.json') ? text : btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+            store.put({ path, folder: parts.slice(0, -1).join('/'), type: 'file', size: content.length, ctime: now, mtime: now, content });
+          }
+          store.transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    files,
+  );
+
+/** Deletes a manual's files as something outside the app would. */
+export const removeFilesBehindTheApp = (page: Page, prefix: string) =>
+  page.evaluate(
+    (prefix) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const key of keys.result as string[]) if (key.startsWith(prefix)) store.delete(key);
+            store.transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        };
+      }),
+    prefix,
+  );
+
+export const storedManuals = async (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ id: string; articleId: number; fileUrl: string }[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/offline-manuals/offline-manuals.json');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.parse(request.result?.content ?? '[]'));
+          };
+        };
+      }),
+  );

@@ -6,6 +6,7 @@ import { NATIVE_HTTP } from '../../../core/native/native-http';
 import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM } from '../../../core/native/native-plugins';
 import { ZIP_PLUGIN } from '../../../core/native/zip';
 import { ZipPluginWeb } from '../../../core/native/zip/zip-plugin.web';
+import { crafted } from '../../../core/native/zip/testing/crafted-archives';
 import { Zip } from '../../../core/native/zip';
 import { DownloadService } from './download.service';
 import { FrameAddressService } from './frame-address.service';
@@ -96,6 +97,9 @@ describe('OfflineManualService', () => {
       ['an archive under another folder name', () => http.bytes(GUIDE_A, zipSync({ 'Other/start.html': text(START) })), 'start page missing'],
       ['an archive with an entry leading outside', () => http.bytes(GUIDE_A, zipSync({ 'Guide_A/start.html': text(START), '../../offline-manuals.json': text('[]') })), 'outside its directory'],
       ['a body that is no archive', () => http.text(GUIDE_A, '<html>maintenance</html>'), 'not a zip archive'],
+      ['an archive whose last page fails its CRC-32', () => http.bytes(GUIDE_A, crafted.withWrongCrc(zipSync({ 'Guide_A/start.html': text(START), 'Guide_A/b.html': text('<p>b</p>') }), 'Guide_A/b.html')), 'damaged zip archive'],
+      ['an archive with an encrypted page', () => http.bytes(GUIDE_A, crafted.withFlags(zipSync({ 'Guide_A/start.html': text(START) }), 'Guide_A/start.html', 0x1, 'directory')), 'is encrypted'],
+      ['an archive naming its start page twice', () => http.bytes(GUIDE_A, zipSync({ 'Guide_A/start.html': text(START), 'Guide_A/./start.html': text('<p>other</p>') })), 'entries collide'],
       ['a list file that cannot be written', () => (files.failWrites = /offline-manuals\.json/), 'disk full'],
     ];
     it.each(failures)('keeps nothing of %s but its download task', async (_case, arrange, message) => {
