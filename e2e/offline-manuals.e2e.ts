@@ -1,9 +1,11 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
 import { closeBrowserModal, registerStoredFilesWorker, storedPage, storedPageFrame } from './support/browser-modal';
-import { storedPaths, storeFiles, storeManuals } from './support/storage';
+import { removeFilesBehindTheApp, storedManuals, storedPaths, storeFiles, storeManuals } from './support/storage';
+import { crafted } from '../src/app/core/native/zip/testing/crafted-archives';
 
 const MANUAL = { id: '109478235', title: 'Compact CPU system manual' };
 const WITHOUT_START_PAGE = '109900101';
@@ -29,43 +31,6 @@ async function download(page: Page): Promise<void> {
   expect(await alert.locator('.alert-message').innerText()).toBe('Do want to download the manual now?');
   await alert.locator('button', { hasText: 'Download' }).click();
 }
-
-/** Deletes a manual's files as something outside the app would. */
-const removeFilesBehindTheApp = (page: Page, prefix: string) =>
-  page.evaluate(
-    (prefix) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-          const keys = store.getAllKeys();
-          keys.onsuccess = () => {
-            for (const key of keys.result as string[]) if (key.startsWith(prefix)) store.delete(key);
-            store.transaction.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-          };
-        };
-      }),
-    prefix,
-  );
-
-const storedManuals = async (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<{ id: string; articleId: number; fileUrl: string }[]>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const request = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/offline-manuals/offline-manuals.json');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse(request.result?.content ?? '[]'));
-          };
-        };
-      }),
-  );
 
 /** Stands for local-services being stopped: nothing reaches it any more. */
 async function stopServices(context: BrowserContext): Promise<() => Promise<void>> {
@@ -266,6 +231,45 @@ describe('offline manuals', () => {
     const titles = await cards(page).locator('.title, [class*="title"]').allInnerTexts();
     expect([...new Set(titles.filter(Boolean))].sort()).toEqual([MANUAL.title, SECOND.title].sort());
     await expect.poll(() => storedPaths(page, `/DATA/offline-manuals/${leftover}`)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a manual streamed with zip64 descriptors, and says a damaged one could not be opened and keeps nothing of it', async () => {
+    const { page, context } = await phone(browser);
+    // The same manuals as other writers shape them: streamed with zip64 descriptors, or with a page that fails its CRC-32.
+    await page.route('**/kelo/manuals/**', async (route) => {
+      const answer = await route.fetch();
+      const archive = new Uint8Array(await answer.body());
+      const body = route.request().url().includes(SECOND.id) ? crafted.withWrongCrc(archive, 'Drive_QS/start.html') : crafted.streamedZip64(unzipSync(archive));
+      await route.fulfill({ response: answer, body: Buffer.from(body) });
+    });
+    await openArticle(page, SECOND.id);
+    await download(page);
+    const refused = toast(page, 'This manual could not be opened because its archive is damaged or not supported. Please try again later');
+    await refused.waitFor({ timeout: 15_000 });
+    await refused.locator('button', { hasText: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await button(page).locator('ion-button.download').waitFor();
+    expect(await storedManuals(page)).toEqual([]);
+    expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((path) => !path.endsWith('.json'))).toEqual([]);
+
+    await page.locator('kelo-article-detail kelo-html-content a', { hasText: 'compact CPU system manual' }).first().click();
+    await page.waitForURL(new RegExp(`/detail/article/${MANUAL.id}$`));
+    await settled(page);
+    // The article before still offers its download beneath: this article's button is the last one.
+    const shown = page.locator('kelo-offline-manual-button').last();
+    await shown.locator('ion-button.download').click();
+    await page.locator('ion-alert button', { hasText: 'Download' }).click();
+    await shown.locator('ion-button.show', { hasText: 'Display' }).click({ timeout: 15_000 });
+    const modal = page.locator('kelo-browser-modal');
+    await storedPage(page).locator('h1', { hasText: MANUAL.title }).waitFor();
+    await modal.locator('ion-button.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
+    await page.waitForURL(new RegExp(`/detail/article/${SECOND.id}$`));
+    await settled(page);
+    expect((await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
     await context.close();
   });
 

@@ -178,4 +178,41 @@ describe('offline media', () => {
     expect(await storedPaths(page, `/DATA/offline-media/${ARTICLE.id}`)).toEqual([]);
     await context.close();
   });
+
+  it('the test page without its article says what it needs, and an uncaught failure is told by its message', async () => {
+    const { page, context } = await phone(browser, 'en-US', {
+      // Notes the app's zone when it first sets a timer, so that a failure can be thrown inside it.
+      initScript: () => {
+        const setTimer = window.setTimeout;
+        window.setTimeout = function (this: unknown, ...args: Parameters<typeof setTimeout>) {
+          const zone = (window as unknown as { Zone?: { current: { name: string } } }).Zone?.current;
+          if (zone?.name === 'angular') Object.assign(window, { __appZone: zone });
+          return setTimer.apply(this, args);
+        } as typeof setTimeout;
+      },
+    });
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await openApp(page, '/offline-contents/media-test');
+    await page.locator('kelo-media-test .failure', { hasText: '/offline-contents/media-test?article=<article id>' }).waitFor();
+    expect(await page.locator('kelo-media-test ion-button.start').getAttribute('disabled')).not.toBeNull();
+    expect(await mediaButton(page).count()).toBe(0);
+
+    // An error answer of a class whose name the build shortened, thrown where no one catches it.
+    await page.evaluate(() => {
+      class M {
+        readonly name = 'HttpErrorResponse';
+        readonly message = 'Http failure response for /kelo/webapp/view/ww/en/: 404 Not Found';
+      }
+      const zone = (window as unknown as { __appZone: { run(fn: () => void): void } }).__appZone;
+      zone.run(() => setTimeout(() => {
+        throw new M();
+      }));
+    });
+    await expect.poll(() => logged.find((text) => text.includes('[ErrorHandler]')) ?? '').toContain('HttpErrorResponse: Http failure response for /kelo/webapp/view/ww/en/: 404 Not Found');
+    expect(logged.filter((text) => /^ERROR /.test(text))).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-// The app's key-value store lives in IndexedDB; tests read and seed it directly.
+// The app's key-value store and the file store's browser version live in IndexedDB; tests read and seed them directly.
 
 /** Writes one key of the app's key-value store. */
 export function storeValue(page: Page, key: string, value: unknown): Promise<void> {
@@ -168,3 +168,40 @@ export async function storeManuals(page: Page, manuals: ManualFiles[]): Promise<
   files['/DATA/offline-manuals/offline-manuals.json'] = JSON.stringify(records);
   await storeFiles(page, files);
 }
+
+/** Deletes a manual's files as something outside the app would. */
+export const removeFilesBehindTheApp = (page: Page, prefix: string) =>
+  page.evaluate(
+    (prefix) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const key of keys.result as string[]) if (key.startsWith(prefix)) store.delete(key);
+            store.transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        };
+      }),
+    prefix,
+  );
+
+export const storedManuals = async (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ id: string; articleId: number; fileUrl: string }[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/offline-manuals/offline-manuals.json');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.parse(request.result?.content ?? '[]'));
+          };
+        };
+      }),
+  );
