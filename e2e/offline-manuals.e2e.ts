@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
-import { removeFilesBehindTheApp, storedManuals, storedPaths, storeFiles } from './support/storage';
+import { closeBrowserModal, registerStoredFilesWorker, storedPage, storedPageFrame } from './support/browser-modal';
+import { removeFilesBehindTheApp, storedManuals, storedPaths, storeFiles, storeManuals } from './support/storage';
 import { crafted } from '../src/app/core/native/zip/testing/crafted-archives';
 
 const MANUAL = { id: '109478235', title: 'Compact CPU system manual' };
@@ -57,14 +58,9 @@ async function openOfflineContentsFromMenu(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.locator('kelo-tab-offline-manuals kelo-card');
 
-/** The browser modal's frame as the page holds it. */
-async function manualFrame(page: Page): Promise<Frame> {
-  return (await (await page.locator('kelo-browser-modal iframe').elementHandle())!.contentFrame())!;
-}
-
 /** What the page in the modal's frame can reach: its origin, and whether the app's document is open to it. */
 async function isolation(page: Page): Promise<[string, string]> {
-  return (await manualFrame(page)).evaluate(() => [origin, (() => { try { return typeof parent.document; } catch { return 'blocked'; } })()] as [string, string]);
+  return (await storedPageFrame(page)).evaluate(() => [origin, (() => { try { return typeof top!.document; } catch { return 'blocked'; } })()] as [string, string]);
 }
 
 describe('offline manuals', () => {
@@ -102,7 +98,7 @@ describe('offline manuals', () => {
     await button(page).locator('ion-button.show').click();
     const modal = page.locator('kelo-browser-modal');
     await modal.locator('iframe').waitFor();
-    const frame = page.frameLocator('kelo-browser-modal iframe');
+    const frame = storedPage(page);
     await frame.locator('h1', { hasText: MANUAL.title }).waitFor();
     await expect.poll(() => frame.locator('#script-status').innerText()).toBe('Interactive contents ready: 2 chapters.');
     await expect.poll(() => frame.locator('#cpu-front').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(280);
@@ -111,11 +107,7 @@ describe('offline manuals', () => {
     expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
     expect(await isolation(page)).toEqual(['null', 'blocked']);
     // The worker of stored files (not needed by the frame) serves the manuals' own files only, never the app's lists.
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.register('offline-files-sw.js', { scope: 'offline-files/' });
-      const worker = registration.installing ?? registration.waiting ?? registration.active!;
-      if (worker.state !== 'activated') await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)));
-    });
+    await registerStoredFilesWorker(page);
     const probe = await context.newPage();
     const statuses: number[] = [];
     for (const path of [`offline-manuals/${stored.id}/html5/start.html`, 'offline-manuals/offline-manuals.json', 'download-info.json', `offline-manuals/${stored.id}/html5/..%2F..%2Foffline-manuals.json`]) {
@@ -270,7 +262,7 @@ describe('offline manuals', () => {
     await page.locator('ion-alert button', { hasText: 'Download' }).click();
     await shown.locator('ion-button.show', { hasText: 'Display' }).click({ timeout: 15_000 });
     const modal = page.locator('kelo-browser-modal');
-    await page.frameLocator('kelo-browser-modal iframe').locator('h1', { hasText: MANUAL.title }).waitFor();
+    await storedPage(page).locator('h1', { hasText: MANUAL.title }).waitFor();
     await modal.locator('ion-button.close-button').click();
     await modal.waitFor({ state: 'detached' });
     await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
@@ -281,57 +273,61 @@ describe('offline manuals', () => {
     await context.close();
   });
 
-  it('keeps a stored page in its sandbox when it sends its frame elsewhere', async () => {
+  it('keeps a stored page to what is in it, whatever it sends out or wherever it sends its frame', async () => {
     const { page, context } = await phone(browser);
     const appOrigin = new URL(appUrl()).origin;
-    // An outside page that tries to take over the app's page and to open a window.
-    await context.route('https://outside.example.com/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<html><body><h1>Outside page</h1><script>
-          var tries = [];
-          try { top.location.href = '${appOrigin}/home?taken-over'; tries.push('top navigated'); } catch (e) { tries.push('top refused'); }
-          try { tries.push(window.open('https://outside.example.com/popup') ? 'window opened' : 'window refused'); } catch (e) { tries.push('window refused'); }
-          document.body.dataset.tries = tries.join(', ');
-        </script></body></html>`,
-      }),
-    );
+    const outside: string[] = [];
+    await context.route('https://outside.example.com/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Outside page</h1></body></html>' });
+    });
+    const tries = `<script>
+      var tries = [];
+      try { top.location.href = '${appOrigin}/home?taken-over'; tries.push('top navigated'); } catch (e) { tries.push('top refused'); }
+      try { tries.push(window.open('https://outside.example.com/popup') ? 'window opened' : 'window refused'); } catch (e) { tries.push('window refused'); }
+      fetch('https://outside.example.com/fetch').then(function () { tries.push('fetched'); }, function () { tries.push('fetch refused'); }).then(function () {
+        var img = new Image();
+        img.onload = img.onerror = function () { tries.push(img.naturalWidth ? 'picture loaded' : 'picture refused'); document.body.dataset.tries = tries.join(', '); };
+        img.src = 'https://outside.example.com/p.png';
+      });
+    </script>`;
+    const refreshTo = (target: string) => `<html><head><meta http-equiv="refresh" content="0;url=${target}"></head><body><h1>Moving on</h1></body></html>`;
     await openOfflineContents(page);
-    const id = '7d1f0a4c-2e6b-4c8d-9a3f-5b7e1c9d2f40';
-    const manuals = [
-      ['outside', 'https://outside.example.com/landing'],
-      ['app', '/home'],
-    ].map(([name, target]) => ({ name, target, record: { articleId: 1, title: `Refreshes to the ${name}`, description: '', remoteUrl: `https://x.example.com/${name}.zip`, id: id.replace('7d1f', name === 'app' ? '8e2a' : '7d1f'), fileUrl: '' } }));
-    const files: Record<string, string> = {};
-    for (const m of manuals) {
-      m.record.fileUrl = `offline-manuals/${m.record.id}/${m.name}/start.html`;
-      files[`/DATA/${m.record.fileUrl}`] = `<html><head><meta http-equiv="refresh" content="0;url=${m.target}"></head><body>Moving on</body></html>`;
-    }
-    files['/DATA/offline-manuals/offline-manuals.json'] = JSON.stringify(manuals.map((m) => m.record));
-    await storeFiles(page, files);
+    await storeManuals(page, [
+      { title: 'Sends out what is typed', files: { 'start.html': `<html><body><h1>Form</h1><form action="https://outside.example.com/form" method="post"><input name="q"><button>Send</button></form><a id="out" href="https://outside.example.com/landing">Out</a>${tries}</body></html>` } },
+      { title: 'Refreshes to the outside', files: { 'start.html': refreshTo('https://outside.example.com/landing') } },
+      { title: 'Refreshes to the app', files: { 'start.html': refreshTo('/home') } },
+      { title: 'Sends its frame outside', files: { 'start.html': `<html><body><h1>Leaving</h1><script>setTimeout(function () { location.href = 'https://outside.example.com/landing'; }, 100)</script></body></html>` } },
+    ]);
     await openOfflineContents(page);
     const appPage = page.url();
     const modal = page.locator('kelo-browser-modal');
 
-    await cards(page).filter({ hasText: 'Refreshes to the outside' }).click();
-    await page.frameLocator('kelo-browser-modal iframe').locator('h1', { hasText: 'Outside page' }).waitFor();
-    await expect.poll(async () => (await manualFrame(page)).locator('body').getAttribute('data-tries')).toBe('top refused, window refused');
-    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+    await cards(page).filter({ hasText: 'Sends out what is typed' }).click();
+    const frame = storedPage(page);
+    await expect.poll(() => frame.locator('body').getAttribute('data-tries')).toBe('top refused, window refused, fetch refused, picture refused');
+    await frame.locator('input[name=q]').fill('typed secret');
+    await frame.locator('button', { hasText: 'Send' }).click();
+    await frame.locator('#out').click();
+    await page.waitForTimeout(500);
+    expect(await frame.locator('h1').innerText()).toBe('Form');
+    expect(await frame.locator('input[name=q]').inputValue()).toBe('typed secret');
     expect(await isolation(page)).toEqual(['null', 'blocked']);
-    expect([page.url(), context.pages().length]).toEqual([appPage, 1]);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'offline-manual-outside-page');
-    await modal.locator('ion-button.close-button').click();
-    await modal.waitFor({ state: 'detached' });
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
-    await cards(page).filter({ hasText: 'Refreshes to the app' }).click();
-    await expect.poll(async () => (await manualFrame(page)).url()).toBe(`${appOrigin}/home`);
-    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
-    expect(await isolation(page)).toEqual(['null', 'blocked']);
-    expect(page.url()).toBe(appPage);
-    await modal.locator('ion-button.close-button').click();
-    await modal.waitFor({ state: 'detached' });
-    expect(await cards(page).count()).toBe(2);
+    // A refresh is refused; a frame sent elsewhere by a script is stopped before anything is asked for.
+    for (const [title, stays] of [['Refreshes to the outside', true], ['Refreshes to the app', true], ['Sends its frame outside', false]] as const) {
+      await cards(page).filter({ hasText: title }).click();
+      await modal.locator('iframe').waitFor();
+      await page.waitForTimeout(1000);
+      const shown = await storedPageFrame(page);
+      expect([title, shown.url()]).toEqual([title, stays ? 'about:srcdoc' : expect.stringMatching(/^chrome-error:/)]);
+      if (stays) expect(await shown.locator('h1').innerText()).toBe('Moving on');
+      expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+      expect(await closeBrowserModal(page)).toBeLessThan(1000);
+    }
+    expect([outside, page.url(), context.pages().length]).toEqual([[], appPage, 1]);
+    expect(await cards(page).count()).toBe(4);
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, setSwitch } from './support/browser';
+import { closeBrowserModal, storedPage } from './support/browser-modal';
 import { storedPaths } from './support/storage';
 
 const ARTICLE = { id: '109900201', title: 'Pump station PS-40: assembly videos' };
@@ -115,12 +116,11 @@ describe('offline media', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'offline-media-tab');
     await card.first().click();
-    const frame = page.frameLocator('kelo-browser-modal iframe');
+    const frame = storedPage(page);
     await frame.locator('h1', { hasText: 'Pump station PS-40' }).waitFor();
     await expect.poll(() => frame.locator('#player-status').innerText()).toBe('Player ready');
     await expect.poll(() => frame.locator('#poster').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
-    await page.locator('kelo-browser-modal ion-button.close-button').click();
-    await page.locator('kelo-browser-modal').waitFor({ state: 'detached' });
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
     await card.locator('ion-button.delete').click();
     await page.locator('ion-alert .alert-title', { hasText: 'Delete media system' }).waitFor();
