@@ -12,6 +12,7 @@ const SCOPE = new URL('./offline-files/', self.location.href).pathname;
 const SERVED = /^DATA\/(offline-manuals\/[0-9a-f-]{36}|offline-media\/[A-Za-z0-9_-]+)\/./;
 const PAGE_POLICY = 'sandbox allow-scripts';
 const INLINE_LIMIT = 8 * 1024 * 1024;
+const PAGE_BUDGET = 32 * 1024 * 1024;
 const TYPES = {
   html: 'text/html; charset=utf-8',
   htm: 'text/html; charset=utf-8',
@@ -108,8 +109,9 @@ async function serve(encoded) {
   if (!blob) return answer(404, 'not found');
   // Every answer is sandboxed: a picture opened on its own (an SVG) could carry scripts too.
   if (!/^text\/html/.test(blob.type)) return new Response(blob, { headers: { 'Content-Type': blob.type, 'Content-Security-Policy': PAGE_POLICY } });
-  const page = await inline(await blob.text(), key, /(<(?:img|script|source|video|audio|embed|track|input)\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi);
-  const styled = await inline(page, key, /(<link\b[^>]*?\shref\s*=\s*)(["'])([^"']*)\2/gi);
+  const build = pageBuild();
+  const page = await inline(await blob.text(), key, /(<(?:img|script|source|video|audio|embed|track|input)\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi, build, []);
+  const styled = await inline(page, key, /(<link\b[^>]*?\shref\s*=\s*)(["'])([^"']*)\2/gi, build, []);
   return new Response(styled, { headers: { 'Content-Type': blob.type, 'Content-Security-Policy': PAGE_POLICY, 'Cache-Control': 'no-store' } });
 }
 
@@ -134,19 +136,36 @@ function dataAddress(blob) {
   });
 }
 
-async function inlineFile(key) {
-  let blob = await readFile(key);
-  if (!blob || blob.size > INLINE_LIMIT) return undefined;
+/**
+ * What one page's build has used: each file is read once, and the bytes it puts in are counted,
+ * so that styles importing each other, or one style many times, end within a bound.
+ */
+function pageBuild() {
+  return { reads: new Map(), left: PAGE_BUDGET };
+}
+
+function readOnce(key, build) {
+  if (!build.reads.has(key)) build.reads.set(key, readFile(key));
+  return build.reads.get(key);
+}
+
+/** `styles` holds the styles being followed above this file: meeting one again is a cycle. */
+async function inlineFile(key, build, styles) {
+  if (styles.includes(key)) return undefined;
+  let blob = await readOnce(key, build);
+  if (!blob || blob.size > INLINE_LIMIT || blob.size > build.left) return undefined;
+  // Counted before the file's own references are followed, so that a wide tree of imports ends too.
+  build.left -= Math.max(blob.size, 1024);
   if (/^text\/css/.test(blob.type)) {
-    const css = await inline(await blob.text(), key, /(url\(\s*)(["']?)([^"')]*)\2/gi);
+    const css = await inline(await blob.text(), key, /(url\(\s*|@import\s+(?=["']))(["']?)([^"')]*)\2/gi, build, [...styles, key]);
     blob = new Blob([css], { type: blob.type });
   }
   return dataAddress(blob);
 }
 
-async function inline(text, fromKey, pattern) {
+async function inline(text, fromKey, pattern, build, styles) {
   const found = [...text.matchAll(pattern)];
-  const addresses = await Promise.all(found.map((m) => (resolve(m[3], fromKey) ? inlineFile(resolve(m[3], fromKey)) : undefined)));
+  const addresses = await Promise.all(found.map((m) => (resolve(m[3], fromKey) ? inlineFile(resolve(m[3], fromKey), build, styles) : undefined)));
   let result = '';
   let at = 0;
   found.forEach((m, i) => {
