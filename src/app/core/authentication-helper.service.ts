@@ -1,8 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
-import type { AuthService } from '@auth0/auth0-angular';
+import { NavigationEnd, Router } from '@angular/router';
+import type { AuthService, RedirectLoginOptions } from '@auth0/auth0-angular';
 import { BrowserPlugin } from '@capacitor/browser';
-import { BehaviorSubject, filter, firstValueFrom, map, Observable, switchMap, take } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, filter, firstValueFrom, map, Observable, switchMap, take, takeUntil } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
@@ -10,6 +11,7 @@ import { PageQuietService } from './idle-preloading.strategy';
 import { IDENTITY_CLIENT } from './identity-client';
 import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
+import { NetworkService } from './network.service';
 import { ToastHelperService } from './toast-helper.service';
 
 const logger = new Logger('AuthenticationHelperService');
@@ -62,6 +64,38 @@ export function storedClaims(clientId: string, storage: Pick<Storage, 'getItem'>
 
 const CALLBACK_PARAMS = ['code', 'state', 'error', 'error_description'];
 
+/**
+ * Set when a login ended in place: the identity provider still holds its session, and the next
+ * login must ask for the credentials instead of handing the kept input to whoever taps "Log on".
+ */
+export const askForCredentialsKey = 'identity.askForCredentials';
+/** Set before a refused renewal leaves for the federated logout: the app coming back says why. */
+export const loginExpiredKey = 'identity.loginExpired';
+
+const SESSION_EXPIRED = 'COMMON.AUTHENTICATION.SESSION_EXPIRED';
+const SIGN_IN_OFFLINE = 'COMMON.AUTHENTICATION.SIGN_IN_OFFLINE';
+
+/** Flags in a web storage that may be missing or refuse (private modes); they are then simply not kept. */
+function flags(store: () => Storage | undefined) {
+  const run = <T>(use: (storage: Storage) => T, fallback: T): T => {
+    try {
+      const storage = store();
+      return storage ? use(storage) : fallback;
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    has: (key: string) => run((storage) => storage.getItem(key) !== null, false),
+    set: (key: string) => run((storage) => storage.setItem(key, '1'), undefined),
+    remove: (key: string) => run((storage) => storage.removeItem(key), undefined),
+  };
+}
+/** Outlives the app: the identity provider's session does too. */
+const kept = flags(() => globalThis.localStorage);
+/** For the page that comes back to this tab. */
+const tabKept = flags(() => globalThis.sessionStorage);
+
 /** The page was opened by the identity provider's return (a code or an error, with its state): the client must read it at once. */
 export function isIdentityReturn(search: string): boolean {
   const params = new URLSearchParams(search);
@@ -99,6 +133,8 @@ export class AuthenticationHelperService {
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
     private readonly pageQuiet: PageQuietService,
+    private readonly network: NetworkService,
+    private readonly translate: TranslateService,
   ) {
     this.callbackInAddress = !this.platform.isNativePlatform() && isIdentityReturn(globalThis.location?.search ?? '');
   }
@@ -126,10 +162,18 @@ export class AuthenticationHelperService {
     this.loaded = true;
     this.client.subscribe((auth) => {
       if (this.callbackInAddress) {
-        auth.error$.pipe(take(1)).subscribe((error) => {
+        // The client reads the callback while it loads and reports a refusal before it stops loading;
+        // an error after that is no matter of the callback.
+        const callbackRead = auth.isLoading$.pipe(filter((loading) => !loading), take(1));
+        let refused = false;
+        auth.error$.pipe(take(1), takeUntil(callbackRead)).subscribe((error) => {
+          refused = true;
           logger.warn('login callback refused', error instanceof Error ? error.message : error);
           cleanCallbackAddress();
           void this.toast.error();
+        });
+        callbackRead.subscribe(() => {
+          if (!refused) kept.remove(askForCredentialsKey);
         });
         auth.isAuthenticated$.pipe(filter(Boolean), take(1)).subscribe(() => cleanCallbackAddress());
       }
@@ -158,6 +202,15 @@ export class AuthenticationHelperService {
 
   /** A return from the identity provider is read at once; otherwise the client loads when the page is quiet. */
   async init(quiet: () => Promise<void> = () => this.pageQuiet.whenQuiet()): Promise<void> {
+    if (tabKept.has(loginExpiredKey)) {
+      tabKept.remove(loginExpiredKey);
+      this.router.events
+        .pipe(
+          filter((event) => event instanceof NavigationEnd),
+          take(1),
+        )
+        .subscribe(() => void this.toast.error(this.translate.instant(SESSION_EXPIRED)));
+    }
     if (isIdentityReturn(globalThis.location?.search ?? '')) {
       this.loadIdentityClient();
     } else {
@@ -176,7 +229,10 @@ export class AuthenticationHelperService {
     }
     if (url.includes('state=') && (url.includes('error=') || url.includes('code='))) {
       this.sdk.pipe(switchMap((auth) => auth.handleRedirectCallback(url))).subscribe({
-        next: () => void this.closeBrowser(),
+        next: () => {
+          kept.remove(askForCredentialsKey);
+          void this.closeBrowser();
+        },
         error: (error: unknown) => {
           logger.warn('login callback refused', error instanceof Error ? error.message : error);
           void this.closeBrowser();
@@ -205,6 +261,10 @@ export class AuthenticationHelperService {
         if (options.keepScreen) {
           await this.endLoginInPlace();
         } else {
+          if (!this.platform.isNativePlatform()) {
+            // The federated logout reloads the app: the screen's own message goes with it.
+            tabKept.set(loginExpiredKey);
+          }
           await this.logout();
         }
       }
@@ -222,6 +282,7 @@ export class AuthenticationHelperService {
   }
 
   private async endLoginInPlace(): Promise<void> {
+    kept.set(askForCredentialsKey);
     await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
     if (this.platform.isNativePlatform()) {
       // The in-app browser leaves the web view and its screens as they are.
@@ -229,17 +290,29 @@ export class AuthenticationHelperService {
     }
   }
 
-  /** Starts the redirect login; the outcome arrives later through the callback address. */
-  login(): void {
+  /**
+   * Starts the redirect login, back to `target` (the shown screen unless told); the outcome arrives
+   * later through the callback address. Offline it only says that it needs a connection and answers false.
+   */
+  login(target: string = this.router.url): boolean {
+    if (this.network.offline) {
+      // The login page cannot load: the app stays instead of giving way to an error page.
+      void this.toast.error(this.translate.instant(SIGN_IN_OFFLINE));
+      return false;
+    }
     // In the native shell the login page opens in the in-app browser; in a desktop browser the page itself goes there.
     // The identity client returns to the screen the login was started from, not to the start screen.
-    const appState = { target: this.router.url };
-    const options = this.platform.isNativePlatform()
-      ? { appState, openUrl: (url: string) => this.browser.open({ url }) }
-      : { appState };
+    const options: RedirectLoginOptions<{ target: string }> = { appState: { target } };
+    if (this.platform.isNativePlatform()) {
+      options.openUrl = (url: string) => this.browser.open({ url });
+    }
+    if (kept.has(askForCredentialsKey)) {
+      options.authorizationParams = { prompt: 'login' };
+    }
     this.sdk.pipe(switchMap((auth) => auth.loginWithRedirect(options))).subscribe({
       error: (error: unknown) => logger.error('login could not be started', error instanceof Error ? error.message : error),
     });
+    return true;
   }
 
   /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */

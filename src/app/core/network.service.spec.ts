@@ -74,6 +74,19 @@ describe('NetworkService', () => {
     expect(service.networkStatus).toBe(NetworkStatus.Offline);
   });
 
+  it.each([
+    ['wifi', true, false],
+    ['none', true, true],
+    // Where the type cannot be read the status stays fast; the web view's own "offline" still counts.
+    ['unknown', false, true],
+    ['unknown', true, false],
+  ])('with %s and the web view online: %s, is offline: %s', async (type, online, offline) => {
+    connectionType = type;
+    const service = await start();
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    expect(service.offline).toBe(offline);
+  });
+
   it('keeps the last status when the bridge fails inside the listener', async () => {
     connectionType = 'cellular';
     const service = await start();

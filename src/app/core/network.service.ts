@@ -33,6 +33,15 @@ export class NetworkService {
     return this.stream.value;
   }
 
+  /**
+   * True when the device is known to be offline: by the status, or by the web view itself, whose
+   * "offline" is reliable also where the connection type cannot be read (where its "online" is not).
+   * False before the start.
+   */
+  get offline(): boolean {
+    return this.subject?.value === NetworkStatus.Offline || globalThis.navigator?.onLine === false;
+  }
+
   get networkStatusObservable(): Observable<NetworkStatus> {
     return this.stream.asObservable();
   }
