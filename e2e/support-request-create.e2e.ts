@@ -1,8 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
-import { loginRunsOut, signInAs, signInFromMenu } from './support/sign-in';
+import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, recordToasts, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { loginPrompts, loginRunsOut, signInAs, signInFromMenu } from './support/sign-in';
 import { storedValue } from './support/storage';
 
 const wizard = 'kelo-support-request-create';
@@ -387,14 +387,16 @@ describe('support-request creation', () => {
     expect(await created()).toEqual([]);
   });
 
-  it('an unrenewable login at Submit says so, keeps the wizard and sends once after signing in again', async () => {
+  it('an unrenewable login at Submit says so once, keeps the wizard, asks for the credentials at the next login and then sends once', async () => {
     const { page } = await phone(browser);
+    // The app was started by the login's return, whose error watch must not outlive it.
     await openWizard(page);
     await describeContactorProblem(page);
     await page.getByText('by e-mail', { exact: true }).click();
 
     // The access token runs out and the identity provider refuses its renewal.
     const renewalsBack = await loginRunsOut(page);
+    const toasts = await recordToasts(page);
     const left: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && left.push(frame.url()));
     await next(page).click();
@@ -403,11 +405,16 @@ describe('support-request creation', () => {
     expect(left).toEqual([]);
     expect(await created()).toEqual([]);
     await screenshot(page, 'support-request-create-login-expired');
+    await page.waitForTimeout(1000);
+    expect(toasts).toEqual(['Your login has expired. Please log in again.']);
 
     // Signing in again brings the wizard back with its content; it is sent once.
     await renewalsBack();
+    const prompts = loginPrompts(page);
     await tapMenuEntryAtHome(page, '.sign-in');
-    // The identity provider still knows the user: it signs in again without asking.
+    // The identity provider still knows the user, but the login ended in place: it asks who signs in.
+    await signInAs(page, 'anna.berger');
+    expect(prompts).toEqual(['login']);
     await page.waitForURL((url) => url.pathname === '/home' && !url.search.includes('code='), { timeout: 20_000 });
     await appShown(page);
     await openWizardFromList(page);
@@ -436,5 +443,34 @@ describe('support-request creation', () => {
     await openWizardFromList(page);
     expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
     expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
+  });
+
+  it('after a login ended in place, the next person signs in on the login page and meets none of the former input; later logins ask nothing extra', async () => {
+    const { page } = await phone(browser);
+    await openWizard(page);
+    await describeContactorProblem(page);
+    await page.getByText('by e-mail', { exact: true }).click();
+    const renewalsBack = await loginRunsOut(page);
+    await next(page).click();
+    await expect.poll(() => toastText(page)).toBe('Your login has expired. Please log in again.');
+    await renewalsBack();
+
+    const prompts = loginPrompts(page);
+    await tapMenuEntryAtHome(page, '.sign-in');
+    await signInAs(page, 'luca.romano');
+    await openWizardFromList(page);
+    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
+    expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
+
+    // Logged off and on again: an ordinary login.
+    await clearOverlays(page);
+    await page.locator(`.ion-page:not(.ion-page-hidden) kelo-header ion-back-button`).last().click();
+    await page.waitForURL((url) => url.pathname === '/support-request');
+    await settled(page);
+    await tapMenuEntryAtHome(page, '.sign-out');
+    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
+    await appShown(page);
+    await signInFromMenu(page, 'anna.berger');
+    expect(prompts).toEqual(['login', null]);
   });
 });

@@ -222,3 +222,21 @@ export async function toSearchAndBack(page: Page, host: string): Promise<void> {
   await page.locator('kelo-search kelo-header ion-back-button').click();
   await settled(page);
 }
+
+/**
+ * Every toast message presented in the page from now on, in order, also across reloads: a second
+ * toast under the last one is seen too.
+ */
+export async function recordToasts(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  await page.exposeFunction('__toastPresented', (message: string) => void shown.push(message));
+  const listen = () => {
+    const target = window as unknown as { __toastsRecorded?: boolean; __toastPresented(message: string): void };
+    if (target.__toastsRecorded) return;
+    target.__toastsRecorded = true;
+    document.addEventListener('ionToastWillPresent', (event) => target.__toastPresented(String((event.target as HTMLIonToastElement).message ?? '')));
+  };
+  await page.addInitScript(listen);
+  await page.evaluate(listen);
+  return shown;
+}

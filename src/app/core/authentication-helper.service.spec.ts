@@ -393,4 +393,15 @@ describe('AuthenticationHelperService', () => {
     const options = auth.loginWithRedirect.mock.calls[0] as unknown as [{ appState?: { target?: string } }];
     expect(options[0].appState).toEqual({ target: '/favorites/content' });
   });
+
+  it.each([
+    ['/home?code=spent&state=old&iss=http%3A%2F%2Fid%2F', '/home'],
+    ['/search?q=motor&code=spent&state=old#top', '/search?q=motor#top'],
+    ['/detail/product/6ES7%2F1?x=1', '/detail/product/6ES7%2F1?x=1'],
+  ])('returns to %s without the parameters of an earlier login return: %s', (from, target) => {
+    const { service, auth } = setUp(false);
+    service.login(from);
+    const options = auth.loginWithRedirect.mock.calls[0] as unknown as [{ appState?: { target?: string } }];
+    expect(options[0].appState).toEqual({ target });
+  });
 });

@@ -102,14 +102,27 @@ export function isIdentityReturn(search: string): boolean {
   return params.has('state') && (params.has('code') || params.has('error'));
 }
 
+/** The identity provider names itself beside the code. */
+const RETURN_PARAMS = [...CALLBACK_PARAMS, 'iss'];
+
 /** Takes the callback's parameters out of the address, keeping the rest. */
 function cleanCallbackAddress(): void {
   const url = new URL(location.href);
   if (!CALLBACK_PARAMS.some((name) => url.searchParams.has(name))) {
     return;
   }
-  CALLBACK_PARAMS.forEach((name) => url.searchParams.delete(name));
+  RETURN_PARAMS.forEach((name) => url.searchParams.delete(name));
   history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+}
+
+/**
+ * An app address without the parameters of an earlier login's return (a screen opened by that return
+ * keeps them in its address): a login back to them would come back to a spent code.
+ */
+export function withoutReturnParams(address: string): string {
+  const url = new URL(address, 'http://app.invalid');
+  RETURN_PARAMS.forEach((name) => url.searchParams.delete(name));
+  return `${url.pathname}${url.search}${url.hash}`;
 }
 
 /**
@@ -302,7 +315,7 @@ export class AuthenticationHelperService {
     }
     // In the native shell the login page opens in the in-app browser; in a desktop browser the page itself goes there.
     // The identity client returns to the screen the login was started from, not to the start screen.
-    const options: RedirectLoginOptions<{ target: string }> = { appState: { target } };
+    const options: RedirectLoginOptions<{ target: string }> = { appState: { target: withoutReturnParams(target) } };
     if (this.platform.isNativePlatform()) {
       options.openUrl = (url: string) => this.browser.open({ url });
     }
