@@ -473,4 +473,23 @@ describe('support-request creation', () => {
     await signInFromMenu(page, 'anna.berger');
     expect(prompts).toEqual(['login', null]);
   });
+
+  it('gives a draft of the earlier build, stored without its writer, to the first user who signs in: product detail warns with its subject and the wizard shows it', async () => {
+    const { page } = await phone(browser);
+    await openAnsweredApp(page, '/home', { [DRAFT_KEY]: { abstract: 'Kept from the earlier build', description: 'Typed before the update' } });
+    await signInFromMenu(page, 'anna.berger');
+    await page.goto(`${appUrl()}/detail/product/6ES7214-1AG40-0XB0`);
+    await page.locator('kelo-product-detail .entry.technical-support').waitFor({ state: 'visible' });
+    await settled(page);
+    await clearOverlays(page);
+    await page.locator('kelo-product-detail .entry.technical-support').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-message').innerText()).toContain('"Kept from the earlier build"');
+    await alert.locator('button', { hasText: 'Open query' }).click();
+    await page.locator(`${wizard} .step-panel`).waitFor();
+    await settled(page);
+    expect(await storedValue(page, DRAFT_KEY)).toMatchObject({ abstract: 'Kept from the earlier build', description: 'Typed before the update' });
+    expect(await storedValue(page, `${DRAFT_KEY}.owner`)).toBe('anna.berger');
+  });
 });
