@@ -2,53 +2,28 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, recordToasts, resetServices, screenshot, setSwitch, settled } from './support/browser';
-import { loginPrompts, loginRunsOut, signInAs, signInFromMenu } from './support/sign-in';
+import { loginPrompts, loginRunsOut, signInAs } from './support/sign-in';
 import { storedValue } from './support/storage';
+import {
+  chooseProduct,
+  describeContactorProblem,
+  DRAFT_KEY,
+  next,
+  openWizard,
+  openWizardFromList,
+  searchAndChoose,
+  tapMenuEntryAtHome,
+  toastText,
+  wizard,
+} from './support/support-request-wizard';
 
-const wizard = 'kelo-support-request-create';
-const DRAFT_KEY = 'supportRequest.currentRequest';
 const CONVERTER = { mlfb: '6SL3210-1KE21-3UF1', name: 'Converter power module PM240-2' };
 const png = (bytes = 0) =>
   Buffer.concat([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'), Buffer.alloc(bytes)]);
 
-/** Signs in as the allowed user and opens the wizard at a path (with its query). */
-async function openWizard(page: Page, path = '/support-request/create'): Promise<void> {
-  await openAnsweredApp(page);
-  await page.goto(appUrl() + path);
-  await signInAs(page, 'anna.berger');
-  await page.locator(`${wizard} .step-panel`).waitFor();
-  await settled(page);
-  await clearOverlays(page);
-}
-
 const panel = (page: Page) => page.locator(`${wizard} .step-panel`);
-const next = (page: Page) => page.locator(`${wizard} .button-bar ion-button.next`);
 const question = (page: Page, text: string): Locator =>
   page.locator('kelo-dynamic-question', { has: page.locator(':scope > .header, :scope > kelo-input, :scope > kelo-select', { hasText: text }) }).first();
-
-async function chooseProduct(page: Page, line: string, product: string): Promise<void> {
-  const dropdown = page.locator(`${wizard} kelo-product-search-field .dropdown`);
-  await dropdown.locator('.line-header', { hasText: line }).click();
-  await dropdown.locator('.product', { hasText: product }).click();
-  await page.locator(`${wizard} kelo-product-search-field kelo-card`).waitFor();
-}
-
-async function searchAndChoose(page: Page, text: string, line: string, product: string): Promise<void> {
-  const field = page.locator(`${wizard} kelo-product-search-field kelo-search-input input`);
-  await field.click();
-  await field.fill(text);
-  await page.waitForResponse((r) => r.url().includes(`/search/${encodeURIComponent(text)}`));
-  await chooseProduct(page, line, product);
-}
-
-/** Chooses the power contactor, describes its problem and goes on past the problem step. */
-async function describeContactorProblem(page: Page): Promise<void> {
-  await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
-  await next(page).click();
-  await page.locator(`${wizard} kelo-input.abstract input`).fill('Coil does not pick up');
-  await page.locator(`${wizard} kelo-input.description textarea`).fill('No click at 24 V.');
-  await next(page).click();
-}
 
 async function attachPicture(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -59,7 +34,6 @@ async function attachPicture(page: Page, name: string, buffer: Buffer): Promise<
 
 const shownStep = (page: Page) => page.locator(`${wizard} .step-panel`).getAttribute('data-step');
 const created = async () => (await control('/kelo-support-request/__created')) as { body: Record<string, unknown> }[];
-const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '');
 
 /** Answers the converter's questionnaire and writes the description on step 2. */
 async function describeConverterProblem(page: Page): Promise<void> {
@@ -79,30 +53,6 @@ async function visitSearchAndComeBack(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
   await page.waitForURL((url) => url.pathname === '/support-request/create');
   await settled(page);
-}
-
-/** Opens the request list and taps its button for a new request. */
-async function openWizardFromList(page: Page): Promise<void> {
-  await page.goto(`${appUrl()}/support-request`);
-  await page.locator('kelo-support-request kelo-card.request').first().waitFor();
-  await settled(page);
-  await clearOverlays(page);
-  await page.locator('kelo-support-request ion-button.create').click();
-  await page.locator(`${wizard} .step-panel`).waitFor();
-  await settled(page);
-}
-
-/** Goes back from the wizard to home, opens the side menu there and taps one of its entries. */
-async function tapMenuEntryAtHome(page: Page, entry: '.sign-in' | '.sign-out'): Promise<void> {
-  await clearOverlays(page);
-  await page.locator(`.ion-page:not(.ion-page-hidden) kelo-header ion-back-button`).last().click();
-  await page.waitForURL((url) => url.pathname === '/home');
-  await settled(page);
-  await page.locator('.ion-page:not(.ion-page-hidden) kelo-header .menu-button').last().click();
-  const item = page.locator(`ion-menu.side-menu ${entry}`);
-  await item.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  await item.click();
 }
 
 /** Whether an element lies inside the visible part of the wizard's scroll area. */
@@ -426,70 +376,5 @@ describe('support-request creation', () => {
     await next(page).click();
     await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
     expect((await created()).map((c) => c.body['abstract'])).toEqual(['Coil does not pick up']);
-  });
-
-  it("does not open one user's draft for the next user", async () => {
-    const { page } = await phone(browser);
-    await openWizard(page);
-    await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
-    await next(page).click();
-    await page.locator(`${wizard} kelo-input.abstract input`).fill('Anna only');
-    await expect.poll(async () => ((await storedValue(page, DRAFT_KEY)) as { abstract?: string } | null)?.abstract).toBe('Anna only');
-
-    await tapMenuEntryAtHome(page, '.sign-out');
-    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
-    await appShown(page);
-    await signInFromMenu(page, 'luca.romano');
-    await openWizardFromList(page);
-    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
-    expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
-  });
-
-  it('after a login ended in place, the next person signs in on the login page and meets none of the former input; later logins ask nothing extra', async () => {
-    const { page } = await phone(browser);
-    await openWizard(page);
-    await describeContactorProblem(page);
-    await page.getByText('by e-mail', { exact: true }).click();
-    const renewalsBack = await loginRunsOut(page);
-    await next(page).click();
-    await expect.poll(() => toastText(page)).toBe('Your login has expired. Please log in again.');
-    await renewalsBack();
-
-    const prompts = loginPrompts(page);
-    await tapMenuEntryAtHome(page, '.sign-in');
-    await signInAs(page, 'luca.romano');
-    await openWizardFromList(page);
-    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
-    expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
-
-    // Logged off and on again: an ordinary login.
-    await clearOverlays(page);
-    await page.locator(`.ion-page:not(.ion-page-hidden) kelo-header ion-back-button`).last().click();
-    await page.waitForURL((url) => url.pathname === '/support-request');
-    await settled(page);
-    await tapMenuEntryAtHome(page, '.sign-out');
-    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
-    await appShown(page);
-    await signInFromMenu(page, 'anna.berger');
-    expect(prompts).toEqual(['login', null]);
-  });
-
-  it('gives a draft of the earlier build, stored without its writer, to the first user who signs in: product detail warns with its subject and the wizard shows it', async () => {
-    const { page } = await phone(browser);
-    await openAnsweredApp(page, '/home', { [DRAFT_KEY]: { abstract: 'Kept from the earlier build', description: 'Typed before the update' } });
-    await signInFromMenu(page, 'anna.berger');
-    await page.goto(`${appUrl()}/detail/product/6ES7214-1AG40-0XB0`);
-    await page.locator('kelo-product-detail .entry.technical-support').waitFor({ state: 'visible' });
-    await settled(page);
-    await clearOverlays(page);
-    await page.locator('kelo-product-detail .entry.technical-support').click();
-    const alert = page.locator('ion-alert');
-    await alert.waitFor({ state: 'visible' });
-    expect(await alert.locator('.alert-message').innerText()).toContain('"Kept from the earlier build"');
-    await alert.locator('button', { hasText: 'Open query' }).click();
-    await page.locator(`${wizard} .step-panel`).waitFor();
-    await settled(page);
-    expect(await storedValue(page, DRAFT_KEY)).toMatchObject({ abstract: 'Kept from the earlier build', description: 'Typed before the update' });
-    expect(await storedValue(page, `${DRAFT_KEY}.owner`)).toBe('anna.berger');
   });
 });
