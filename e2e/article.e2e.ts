@@ -215,4 +215,18 @@ describe('article detail', () => {
     expect(await page.locator('kelo-technical-data .not-found').innerText()).toBe('No technical data found for this product');
     await context.close();
   });
+
+  it('tells technical data that failed to load with a retry, never as a product without data', async () => {
+    const { page, context } = await phone(browser);
+    await setSwitch('kelo-webapp', { status: 503, times: 1 });
+    await openApp(page, `/detail/technical-data/${GATEWAY}`);
+    const failed = page.locator('kelo-technical-data kelo-load-failure');
+    await failed.waitFor({ state: 'visible' });
+    expect(await page.locator('kelo-technical-data .not-found').count()).toBe(0);
+    await screenshot(page, 'technical-data-failed');
+    await failed.locator('.retry').click();
+    await page.locator('kelo-technical-data kelo-html-content table').first().waitFor();
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
 });

@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot, scrollTop, setSwitch, settled, toSearchAndBack, trackedStates } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, PhoneOptions, resetServices, screenshot, scrollScreen, scrollTop, setSwitch, settled, SMALL_PHONE, toSearchAndBack, trackedStates } from './support/browser';
 import { signInFromMenu } from './support/sign-in';
 
 /** A phone page whose in-app browser, launcher and share calls are recorded instead of leaving the page. */
-const phone = (browser: Browser) =>
+const phone = (browser: Browser, options: PhoneOptions = {}) =>
   phoneIn(browser, 'en-US', {
+    ...options,
     initScript: () => {
       const opened: string[] = [];
       const shared: unknown[] = [];
@@ -37,6 +38,35 @@ async function filter(page: Page, screen: string, text: string): Promise<void> {
   await page.locator(`${screen} kelo-content-header .filter-input input`).fill(text);
 }
 
+/**
+ * From the next page load on, notes in the page's own clock when the country's row first appears
+ * and when the countries list first moves; the row's insertion is seen before the screen's timer can fire.
+ */
+function watchScrollToCountry(page: Page, key: string): Promise<void> {
+  return page.addInitScript((country) => {
+    const marks: { shown?: number; moved?: number } = {};
+    Object.assign(window, { __countryScroll: marks });
+    const moved = () => {
+      const scroller = document.querySelector('kelo-countries ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      if (scroller && scroller.scrollTop > 0) marks.moved = performance.now();
+      else requestAnimationFrame(moved);
+    };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`kelo-countries [id="${country}"]`)) return;
+      marks.shown = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(moved);
+    }).observe(document, { childList: true, subtree: true });
+  }, key);
+}
+
+/** Milliseconds from the row's appearance to the list's first move; null before it moved. */
+const scrollDelay = (page: Page) =>
+  page.evaluate(() => {
+    const { shown, moved } = (window as unknown as { __countryScroll: { shown?: number; moved?: number } }).__countryScroll;
+    return shown === undefined || moved === undefined ? null : moved - shown;
+  });
+
 /** Requests of the contact directory since a moment; other test files run beside this one against the same log. */
 async function directoryRequests(since: number): Promise<number> {
   return (await loggedRequests('orvix-graphql')).filter((request) => request.at >= since).length;
@@ -58,6 +88,7 @@ describe('contact directory', () => {
     const { page, context, errors } = await phone(browser);
     await openApp(page);
     await signInFromMenu(page, 'anna.berger');
+    await watchScrollToCountry(page, 'DE');
     await openApp(page, '/contacts');
     const countries = await groupsOf(page, 'kelo-countries');
     expect(countries.slice(0, 3)).toEqual([
@@ -66,8 +97,10 @@ describe('contact directory', () => {
       ['C', ['Canada', 'China']],
     ]);
     // 1250 ms after the list shows, the list scrolls to Germany (DE) over 1500 ms: not before.
-    await page.waitForTimeout(700);
-    expect(await page.locator('kelo-countries ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+    await expect.poll(() => scrollDelay(page), { timeout: 6_000 }).not.toBeNull();
+    const delay = (await scrollDelay(page))!;
+    expect(delay).toBeGreaterThanOrEqual(1245);
+    expect(delay).toBeLessThan(1700);
     await expect
       .poll(() => page.locator('kelo-countries ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop), {
         timeout: 6_000,
@@ -218,7 +251,8 @@ describe('contact directory', () => {
   });
 
   it('comes back to the filtered cities as they were left, without loading them again', async () => {
-    const { page, context, errors } = await phone(browser);
+    // On a small phone even the four filtered cities scroll, so that a lost scroll offset shows.
+    const { page, context, errors } = await phone(browser, { viewport: SMALL_PHONE });
     const states = trackedStates(page);
     const since = Date.now();
     await openApp(page, '/contacts/cities/Germany/DE');
@@ -232,10 +266,12 @@ describe('contact directory', () => {
       ['N', ['Nuremberg']],
     ];
     await expect.poll(() => groupsOf(page, 'kelo-cities')).toEqual(filtered);
-    const top = await scrollTop(page, 'kelo-cities');
+    const top = await scrollScreen(page, 'kelo-cities', 1000);
+    expect(top).toBeGreaterThan(0);
     expect(await directoryRequests(since)).toBe(1);
 
-    await page.locator('kelo-cities .row', { hasText: 'Berlin' }).locator('.entry').click();
+    // A row in view, so that the tap does not scroll the list.
+    await page.locator('kelo-cities .row', { hasText: 'Frankfurt (Oder)' }).locator('.entry').click();
     await groupsOf(page, 'kelo-contacts');
     await settled(page);
     await page.locator('kelo-contacts kelo-header ion-back-button').click();
@@ -244,7 +280,7 @@ describe('contact directory', () => {
     expect(await page.locator('kelo-cities kelo-content-header .filter-input input').inputValue()).toBe('er');
     expect(await scrollTop(page, 'kelo-cities')).toBe(top);
     await page.waitForTimeout(500);
-    // The contacts of Berlin and nothing more.
+    // The contacts of Frankfurt (Oder) and nothing more.
     expect(await directoryRequests(since)).toBe(2);
     expect(states.filter((state) => state === 'my-tools/contact/Germany')).toHaveLength(2);
     await screenshot(page, 'contacts-cities-back-en');
@@ -253,15 +289,15 @@ describe('contact directory', () => {
   });
 
   it('comes back from the search screen to a city’s contacts as they were left, without loading them again', async () => {
-    const { page, context, errors } = await phone(browser);
+    const { page, context, errors } = await phone(browser, { viewport: SMALL_PHONE });
     const states = trackedStates(page);
     const since = Date.now();
     await openApp(page, '/contacts/contacts/Germany/DE/Berlin/DE-BER');
     const contacts = await groupsOf(page, 'kelo-contacts');
     expect(contacts).toHaveLength(5);
     await clearOverlays(page);
-    await page.locator('kelo-contacts ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    const top = await scrollTop(page, 'kelo-contacts');
+    const top = await scrollScreen(page, 'kelo-contacts', 1000);
+    expect(top).toBeGreaterThan(0);
 
     await toSearchAndBack(page, 'kelo-contacts');
     expect(await groupsOf(page, 'kelo-contacts')).toEqual(contacts);

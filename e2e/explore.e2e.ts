@@ -60,13 +60,25 @@ describe('explore', () => {
     await context.close();
   });
 
-  it('shows the error toast and the empty card when a feed fails', async () => {
+  it('tells a failed first load with a retry, and keeps the entries shown when a refresh fails', async () => {
     const { page, context } = await phone(browser);
-    await setSwitch('forum-webappfeeder', { status: 500 });
+    await setSwitch('forum-webappfeeder', { status: 500, times: 1 });
     await openApp(page, '/explore/recent-articles');
-    await page.locator('kelo-recent-articles kelo-card.no-entries').waitFor({ state: 'visible' });
+    const failed = page.locator('kelo-recent-articles kelo-load-failure');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.locator('.message').innerText()).toBe('An error has occurred. Please try again later.');
+    expect(await page.locator('kelo-recent-articles kelo-card.no-entries').count()).toBe(0);
+    await screenshot(page, 'explore-recent-articles-failed');
+    await failed.locator('.retry').click();
+    await cards(page).first().waitFor({ state: 'visible' });
+    expect(await cards(page).count()).toBe(9);
+    expect(await failed.count()).toBe(0);
+
+    await setSwitch('forum-webappfeeder', { status: 500, times: 1 });
+    await page.locator('kelo-recent-articles kelo-content-header .action.refresh').click();
     await page.locator('ion-toast').filter({ hasText: 'An error has occurred. Please try again later.' }).waitFor();
-    await setSwitch('forum-webappfeeder', null);
+    expect(await cards(page).count()).toBe(9);
+    expect(await failed.count()).toBe(0);
     await context.close();
   });
 

@@ -266,6 +266,26 @@ describe('favorites', () => {
       await context.close();
     });
 
+    it('keeps a search text typed just before a card is tapped to its own screen, and filters by it on return', async () => {
+      const { page, context, errors } = await openFavorites(browser, [unsent.faq, unsent.firmware]);
+      await expect.poll(() => cardTitles(page, 'articles')).toEqual([unsent.faq.Title, unsent.firmware.Title]);
+      await idle(page);
+      // The tap comes within the pause after typing, before the text has reached the address.
+      await screen(page).locator('kelo-search-input input').fill('PROFINET');
+      await tab(page, 'articles').locator('kelo-card.favorite .title').first().click();
+      await expect.poll(() => address(page)).toBe(`/detail/article/${FAQ}`);
+      await page.locator('kelo-article-detail kelo-header ion-back-button').waitFor({ state: 'visible' });
+      await page.waitForTimeout(800);
+      expect(address(page)).toBe(`/detail/article/${FAQ}`);
+
+      await page.locator('kelo-article-detail kelo-header ion-back-button').click();
+      await expect.poll(() => address(page)).toBe('/favorites/articles?query=PROFINET');
+      expect(await screen(page).locator('kelo-search-input input').inputValue()).toBe('PROFINET');
+      await expect.poll(() => cardTitles(page, 'articles')).toEqual([unsent.faq.Title]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
     it('signs in again after a pull with the login run out, and comes back to the tab with its search', async () => {
       const { page, context } = await seeded(browser, [unsent.cpu, unsent.contactor]);
       await openApp(page, '/favorites/products?query=contactor');

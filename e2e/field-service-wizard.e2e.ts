@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, settled } from './support/browser';
+import { latestBefore } from './support/clock';
 import { loginRunsOut, signInAs, signInFromMenu, TestUser } from './support/sign-in';
 import { storedValue } from './support/storage';
 
@@ -187,12 +188,16 @@ describe('field service: creating a ticket', () => {
   });
 
   // The picker's last day is the end of next month; its offset in Berlin follows the season of that day.
+  // The page's clock stands on the latest such day before today, so the test holds in every year.
   it.each([
-    ['15 May', '2026-05-15T10:00:00+02:00', '2026-06-30', '+02:00'],
-    ['10 December', '2026-12-10T10:00:00+01:00', '2027-01-31', '+01:00'],
-  ])('sends a picked desired date with milliseconds and the device offset, on %s', async (_, now, day, offset) => {
+    // day, month-day-time, the last day's year after that day's, the last day, its offset
+    ['15 May', '05-15T10:00:00+02:00', 0, '06-30', '+02:00'],
+    ['10 December', '12-10T10:00:00+01:00', 1, '01-31', '+01:00'],
+  ])('sends a picked desired date with milliseconds and the device offset, on %s', async (_, dayAndTime, yearsOn, lastDay, offset) => {
+    const { at, year } = latestBefore(dayAndTime);
+    const day = `${year + yearsOn}-${lastDay}`;
     const { page, context } = await signedIn(browser, 'anna.berger');
-    await page.clock.setFixedTime(new Date(now));
+    await page.clock.setFixedTime(at);
     await openWizard(page);
     await next(page);
     await fillRequest(page, { productGroup: 'Drives', technology: 'Low voltage' });

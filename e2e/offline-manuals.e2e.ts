@@ -1,8 +1,11 @@
-import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appUrl, clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch, settled } from './support/browser';
-import { storedPaths } from './support/storage';
+import { closeBrowserModal, registerStoredFilesWorker, storedPage, storedPageFrame } from './support/browser-modal';
+import { removeFilesBehindTheApp, storedManuals, storedPaths, storeFiles, storeManuals } from './support/storage';
+import { crafted } from '../src/app/core/native/zip/testing/crafted-archives';
 
 const MANUAL = { id: '109478235', title: 'Compact CPU system manual' };
 const WITHOUT_START_PAGE = '109900101';
@@ -28,74 +31,6 @@ async function download(page: Page): Promise<void> {
   expect(await alert.locator('.alert-message').innerText()).toBe('Do want to download the manual now?');
   await alert.locator('button', { hasText: 'Download' }).click();
 }
-
-/**
- * Puts files into the file store (browser version) as something outside the app would, with their
- * directories: text files as the app writes its lists, other files as base64 as downloads are kept.
- */
-const storeFiles = (page: Page, files: Record<string, string>) =>
-  page.evaluate(
-    (files) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-          const now = Date.now();
-          for (const [path, text] of Object.entries(files)) {
-            const parts = path.split('/');
-            for (let i = 3; i < parts.length; i++) {
-              const dir = parts.slice(0, i).join('/');
-              store.put({ path: dir, folder: parts.slice(0, i - 1).join('/'), type: 'directory', size: 0, ctime: now, mtime: now });
-            }
-            const content = path.endsWith('.json') ? text : btoa(String.fromCharCode(...new TextEncoder().encode(text)));
-            store.put({ path, folder: parts.slice(0, -1).join('/'), type: 'file', size: content.length, ctime: now, mtime: now, content });
-          }
-          store.transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    files,
-  );
-
-/** Deletes a manual's files as something outside the app would. */
-const removeFilesBehindTheApp = (page: Page, prefix: string) =>
-  page.evaluate(
-    (prefix) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-          const keys = store.getAllKeys();
-          keys.onsuccess = () => {
-            for (const key of keys.result as string[]) if (key.startsWith(prefix)) store.delete(key);
-            store.transaction.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-          };
-        };
-      }),
-    prefix,
-  );
-
-const storedManuals = async (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<{ id: string; articleId: number; fileUrl: string }[]>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const request = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/offline-manuals/offline-manuals.json');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse(request.result?.content ?? '[]'));
-          };
-        };
-      }),
-  );
 
 /** Stands for local-services being stopped: nothing reaches it any more. */
 async function stopServices(context: BrowserContext): Promise<() => Promise<void>> {
@@ -123,14 +58,9 @@ async function openOfflineContentsFromMenu(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.locator('kelo-tab-offline-manuals kelo-card');
 
-/** The browser modal's frame as the page holds it. */
-async function manualFrame(page: Page): Promise<Frame> {
-  return (await (await page.locator('kelo-browser-modal iframe').elementHandle())!.contentFrame())!;
-}
-
 /** What the page in the modal's frame can reach: its origin, and whether the app's document is open to it. */
 async function isolation(page: Page): Promise<[string, string]> {
-  return (await manualFrame(page)).evaluate(() => [origin, (() => { try { return typeof parent.document; } catch { return 'blocked'; } })()] as [string, string]);
+  return (await storedPageFrame(page)).evaluate(() => [origin, (() => { try { return typeof top!.document; } catch { return 'blocked'; } })()] as [string, string]);
 }
 
 describe('offline manuals', () => {
@@ -168,7 +98,7 @@ describe('offline manuals', () => {
     await button(page).locator('ion-button.show').click();
     const modal = page.locator('kelo-browser-modal');
     await modal.locator('iframe').waitFor();
-    const frame = page.frameLocator('kelo-browser-modal iframe');
+    const frame = storedPage(page);
     await frame.locator('h1', { hasText: MANUAL.title }).waitFor();
     await expect.poll(() => frame.locator('#script-status').innerText()).toBe('Interactive contents ready: 2 chapters.');
     await expect.poll(() => frame.locator('#cpu-front').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(280);
@@ -177,11 +107,7 @@ describe('offline manuals', () => {
     expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
     expect(await isolation(page)).toEqual(['null', 'blocked']);
     // The worker of stored files (not needed by the frame) serves the manuals' own files only, never the app's lists.
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.register('offline-files-sw.js', { scope: 'offline-files/' });
-      const worker = registration.installing ?? registration.waiting ?? registration.active!;
-      if (worker.state !== 'activated') await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)));
-    });
+    await registerStoredFilesWorker(page);
     const probe = await context.newPage();
     const statuses: number[] = [];
     for (const path of [`offline-manuals/${stored.id}/html5/start.html`, 'offline-manuals/offline-manuals.json', 'download-info.json', `offline-manuals/${stored.id}/html5/..%2F..%2Foffline-manuals.json`]) {
@@ -308,57 +234,100 @@ describe('offline manuals', () => {
     await context.close();
   });
 
-  it('keeps a stored page in its sandbox when it sends its frame elsewhere', async () => {
+  it('opens a manual streamed with zip64 descriptors, and says a damaged one could not be opened and keeps nothing of it', async () => {
+    const { page, context } = await phone(browser);
+    // The same manuals as other writers shape them: streamed with zip64 descriptors, or with a page that fails its CRC-32.
+    await page.route('**/kelo/manuals/**', async (route) => {
+      const answer = await route.fetch();
+      const archive = new Uint8Array(await answer.body());
+      const body = route.request().url().includes(SECOND.id) ? crafted.withWrongCrc(archive, 'Drive_QS/start.html') : crafted.streamedZip64(unzipSync(archive));
+      await route.fulfill({ response: answer, body: Buffer.from(body) });
+    });
+    await openArticle(page, SECOND.id);
+    await download(page);
+    const refused = toast(page, 'This manual could not be opened because its archive is damaged or not supported. Please try again later');
+    await refused.waitFor({ timeout: 15_000 });
+    await refused.locator('button', { hasText: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await button(page).locator('ion-button.download').waitFor();
+    expect(await storedManuals(page)).toEqual([]);
+    expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((path) => !path.endsWith('.json'))).toEqual([]);
+
+    await page.locator('kelo-article-detail kelo-html-content a', { hasText: 'compact CPU system manual' }).first().click();
+    await page.waitForURL(new RegExp(`/detail/article/${MANUAL.id}$`));
+    await settled(page);
+    // The article before still offers its download beneath: this article's button is the last one.
+    const shown = page.locator('kelo-offline-manual-button').last();
+    await shown.locator('ion-button.download').click();
+    await page.locator('ion-alert button', { hasText: 'Download' }).click();
+    await shown.locator('ion-button.show', { hasText: 'Display' }).click({ timeout: 15_000 });
+    const modal = page.locator('kelo-browser-modal');
+    await storedPage(page).locator('h1', { hasText: MANUAL.title }).waitFor();
+    await modal.locator('ion-button.close-button').click();
+    await modal.waitFor({ state: 'detached' });
+    await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
+    await page.waitForURL(new RegExp(`/detail/article/${SECOND.id}$`));
+    await settled(page);
+    expect((await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
+    await context.close();
+  });
+
+  it('keeps a stored page to what is in it, whatever it sends out or wherever it sends its frame', async () => {
     const { page, context } = await phone(browser);
     const appOrigin = new URL(appUrl()).origin;
-    // An outside page that tries to take over the app's page and to open a window.
-    await context.route('https://outside.example.com/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<html><body><h1>Outside page</h1><script>
-          var tries = [];
-          try { top.location.href = '${appOrigin}/home?taken-over'; tries.push('top navigated'); } catch (e) { tries.push('top refused'); }
-          try { tries.push(window.open('https://outside.example.com/popup') ? 'window opened' : 'window refused'); } catch (e) { tries.push('window refused'); }
-          document.body.dataset.tries = tries.join(', ');
-        </script></body></html>`,
-      }),
-    );
+    const outside: string[] = [];
+    await context.route('https://outside.example.com/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Outside page</h1></body></html>' });
+    });
+    const tries = `<script>
+      var tries = [];
+      try { top.location.href = '${appOrigin}/home?taken-over'; tries.push('top navigated'); } catch (e) { tries.push('top refused'); }
+      try { tries.push(window.open('https://outside.example.com/popup') ? 'window opened' : 'window refused'); } catch (e) { tries.push('window refused'); }
+      fetch('https://outside.example.com/fetch').then(function () { tries.push('fetched'); }, function () { tries.push('fetch refused'); }).then(function () {
+        var img = new Image();
+        img.onload = img.onerror = function () { tries.push(img.naturalWidth ? 'picture loaded' : 'picture refused'); document.body.dataset.tries = tries.join(', '); };
+        img.src = 'https://outside.example.com/p.png';
+      });
+    </script>`;
+    const refreshTo = (target: string) => `<html><head><meta http-equiv="refresh" content="0;url=${target}"></head><body><h1>Moving on</h1></body></html>`;
     await openOfflineContents(page);
-    const id = '7d1f0a4c-2e6b-4c8d-9a3f-5b7e1c9d2f40';
-    const manuals = [
-      ['outside', 'https://outside.example.com/landing'],
-      ['app', '/home'],
-    ].map(([name, target]) => ({ name, target, record: { articleId: 1, title: `Refreshes to the ${name}`, description: '', remoteUrl: `https://x.example.com/${name}.zip`, id: id.replace('7d1f', name === 'app' ? '8e2a' : '7d1f'), fileUrl: '' } }));
-    const files: Record<string, string> = {};
-    for (const m of manuals) {
-      m.record.fileUrl = `offline-manuals/${m.record.id}/${m.name}/start.html`;
-      files[`/DATA/${m.record.fileUrl}`] = `<html><head><meta http-equiv="refresh" content="0;url=${m.target}"></head><body>Moving on</body></html>`;
-    }
-    files['/DATA/offline-manuals/offline-manuals.json'] = JSON.stringify(manuals.map((m) => m.record));
-    await storeFiles(page, files);
+    await storeManuals(page, [
+      { title: 'Sends out what is typed', files: { 'start.html': `<html><body><h1>Form</h1><form action="https://outside.example.com/form" method="post"><input name="q"><button>Send</button></form><a id="out" href="https://outside.example.com/landing">Out</a>${tries}</body></html>` } },
+      { title: 'Refreshes to the outside', files: { 'start.html': refreshTo('https://outside.example.com/landing') } },
+      { title: 'Refreshes to the app', files: { 'start.html': refreshTo('/home') } },
+      { title: 'Sends its frame outside', files: { 'start.html': `<html><body><h1>Leaving</h1><script>setTimeout(function () { location.href = 'https://outside.example.com/landing'; }, 100)</script></body></html>` } },
+    ]);
     await openOfflineContents(page);
     const appPage = page.url();
     const modal = page.locator('kelo-browser-modal');
 
-    await cards(page).filter({ hasText: 'Refreshes to the outside' }).click();
-    await page.frameLocator('kelo-browser-modal iframe').locator('h1', { hasText: 'Outside page' }).waitFor();
-    await expect.poll(async () => (await manualFrame(page)).locator('body').getAttribute('data-tries')).toBe('top refused, window refused');
-    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+    await cards(page).filter({ hasText: 'Sends out what is typed' }).click();
+    const frame = storedPage(page);
+    await expect.poll(() => frame.locator('body').getAttribute('data-tries')).toBe('top refused, window refused, fetch refused, picture refused');
+    await frame.locator('input[name=q]').fill('typed secret');
+    await frame.locator('button', { hasText: 'Send' }).click();
+    await frame.locator('#out').click();
+    await page.waitForTimeout(500);
+    expect(await frame.locator('h1').innerText()).toBe('Form');
+    expect(await frame.locator('input[name=q]').inputValue()).toBe('typed secret');
     expect(await isolation(page)).toEqual(['null', 'blocked']);
-    expect([page.url(), context.pages().length]).toEqual([appPage, 1]);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'offline-manual-outside-page');
-    await modal.locator('ion-button.close-button').click();
-    await modal.waitFor({ state: 'detached' });
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
-    await cards(page).filter({ hasText: 'Refreshes to the app' }).click();
-    await expect.poll(async () => (await manualFrame(page)).url()).toBe(`${appOrigin}/home`);
-    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
-    expect(await isolation(page)).toEqual(['null', 'blocked']);
-    expect(page.url()).toBe(appPage);
-    await modal.locator('ion-button.close-button').click();
-    await modal.waitFor({ state: 'detached' });
-    expect(await cards(page).count()).toBe(2);
+    // A refresh is refused; a frame sent elsewhere by a script is stopped before anything is asked for.
+    for (const [title, stays] of [['Refreshes to the outside', true], ['Refreshes to the app', true], ['Sends its frame outside', false]] as const) {
+      await cards(page).filter({ hasText: title }).click();
+      await modal.locator('iframe').waitFor();
+      await page.waitForTimeout(1000);
+      const shown = await storedPageFrame(page);
+      expect([title, shown.url()]).toEqual([title, stays ? 'about:srcdoc' : expect.stringMatching(/^chrome-error:/)]);
+      if (stays) expect(await shown.locator('h1').innerText()).toBe('Moving on');
+      expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+      expect(await closeBrowserModal(page)).toBeLessThan(1000);
+    }
+    expect([outside, page.url(), context.pages().length]).toEqual([[], appPage, 1]);
+    expect(await cards(page).count()).toBe(4);
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { clearOverlays, launchBrowser, loggedRequests, openApp, phone, resetServices, screenshot, setSwitch } from './support/browser';
+import { closeBrowserModal, storedPage } from './support/browser-modal';
 import { storedPaths } from './support/storage';
 
 const ARTICLE = { id: '109900201', title: 'Pump station PS-40: assembly videos' };
@@ -115,12 +116,11 @@ describe('offline media', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'offline-media-tab');
     await card.first().click();
-    const frame = page.frameLocator('kelo-browser-modal iframe');
+    const frame = storedPage(page);
     await frame.locator('h1', { hasText: 'Pump station PS-40' }).waitFor();
     await expect.poll(() => frame.locator('#player-status').innerText()).toBe('Player ready');
     await expect.poll(() => frame.locator('#poster').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
-    await page.locator('kelo-browser-modal ion-button.close-button').click();
-    await page.locator('kelo-browser-modal').waitFor({ state: 'detached' });
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
     await card.locator('ion-button.delete').click();
     await page.locator('ion-alert .alert-title', { hasText: 'Delete media system' }).waitFor();
@@ -176,6 +176,43 @@ describe('offline media', () => {
     await page.locator('.failure', { hasText: 'not a plain name' }).waitFor({ timeout: 15_000 });
     expect((await fileRequests()).slice(loading)).toEqual([]);
     expect(await storedPaths(page, `/DATA/offline-media/${ARTICLE.id}`)).toEqual([]);
+    await context.close();
+  });
+
+  it('the test page without its article says what it needs, and an uncaught failure is told by its message', async () => {
+    const { page, context } = await phone(browser, 'en-US', {
+      // Notes the app's zone when it first sets a timer, so that a failure can be thrown inside it.
+      initScript: () => {
+        const setTimer = window.setTimeout;
+        window.setTimeout = function (this: unknown, ...args: Parameters<typeof setTimeout>) {
+          const zone = (window as unknown as { Zone?: { current: { name: string } } }).Zone?.current;
+          if (zone?.name === 'angular') Object.assign(window, { __appZone: zone });
+          return setTimer.apply(this, args);
+        } as typeof setTimeout;
+      },
+    });
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await openApp(page, '/offline-contents/media-test');
+    await page.locator('kelo-media-test .failure', { hasText: '/offline-contents/media-test?article=<article id>' }).waitFor();
+    expect(await page.locator('kelo-media-test ion-button.start').getAttribute('disabled')).not.toBeNull();
+    expect(await mediaButton(page).count()).toBe(0);
+
+    // An error answer of a class whose name the build shortened, thrown where no one catches it.
+    await page.evaluate(() => {
+      class M {
+        readonly name = 'HttpErrorResponse';
+        readonly message = 'Http failure response for /kelo/webapp/view/ww/en/: 404 Not Found';
+      }
+      const zone = (window as unknown as { __appZone: { run(fn: () => void): void } }).__appZone;
+      zone.run(() => setTimeout(() => {
+        throw new M();
+      }));
+    });
+    await expect.poll(() => logged.find((text) => text.includes('[ErrorHandler]')) ?? '').toContain('HttpErrorResponse: Http failure response for /kelo/webapp/view/ww/en/: 404 Not Found');
+    expect(logged.filter((text) => /^ERROR /.test(text))).toEqual([]);
     await context.close();
   });
 });

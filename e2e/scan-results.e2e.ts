@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { launchBrowser, loggedRequests, openAnsweredApp, openApp, phonePage, screenshot, withoutMaintenanceMessages } from './support/browser';
+import { scanFromFooter } from './support/scanner';
 
 let started = 0;
 
@@ -21,14 +22,7 @@ async function openWithTestCodes(browser: Browser) {
   return { ...opened, debugLines };
 }
 
-async function scan(page: Page, label: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.locator('.ion-page:not(.ion-page-hidden) kelo-footer kelo-scanner ion-button').last().click();
-  const row = page.locator('kelo-scan-test-code-select-popover .test-code', { hasText: label }).first();
-  await row.waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
-  await row.click();
-}
+const scan = scanFromFooter;
 
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 

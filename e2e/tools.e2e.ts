@@ -74,6 +74,12 @@ describe('tools', () => {
     await calculator(page).locator('.frequency-row .plus').click();
     expect(await frequency(page).inputValue()).toBe('120');
 
+    await typeFrequency(page, '12abc');
+    await expect.poll(() => rpm(page).inputValue()).toBe('360');
+    await calculator(page).locator('ion-segment-button', { hasText: '2' }).click();
+    await expect.poll(() => rpm(page).inputValue()).toBe('720');
+    expect(await frequency(page).inputValue()).toBe('12');
+
     await typeFrequency(page, '');
     await expect.poll(() => rpm(page).inputValue()).toBe('0');
     expect(errors).toEqual([]);

@@ -4,16 +4,15 @@
 // scripts cannot reach the app's storage; a sandboxed page's own requests bypass this worker, so its
 // relative pictures, styles and scripts are put into the page as data addresses.
 //
-// It also keeps the app's own built files that it has served, so that a browser that loaded the app
-// once still navigates offline: files with a content hash in their name from the kept copy, the
-// page and every other file from the network first. Only files of the app's own origin are kept,
-// never the remote services' answers; a new build's page drops the old build's hashed files.
+// It also keeps the app's own built files (app-files-sw.js), so that a browser that loaded the app
+// once still navigates offline.
 'use strict';
 
 const SCOPE = new URL('./offline-files/', self.location.href).pathname;
 const SERVED = /^DATA\/(offline-manuals\/[0-9a-f-]{36}|offline-media\/[A-Za-z0-9_-]+)\/./;
 const PAGE_POLICY = 'sandbox allow-scripts';
 const INLINE_LIMIT = 8 * 1024 * 1024;
+const PAGE_BUDGET = 32 * 1024 * 1024;
 const TYPES = {
   html: 'text/html; charset=utf-8',
   htm: 'text/html; charset=utf-8',
@@ -38,157 +37,17 @@ const TYPES = {
   pdf: 'application/pdf',
 };
 
-const APP_FILES = 'app-files';
-const SHELL = new URL('./', self.location.href).href;
-// The builder names its output name-HASH.ext, the hash eight capitals and digits.
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css|woff2?|ttf|png|jpe?g|svg|webp|wasm)$/;
-// How a built file names the files it loads: "./chunk-HASH.js".
-const REFERENCE = /["'`]\.\/([A-Za-z0-9_-]+-[A-Z0-9]{8}\.(?:js|css))["'`]/g;
-// Marks the build whose files are all kept: its page's text.
-const COMPLETE = new URL('./app-files-complete', self.location.href).href;
-
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
-  if (url.origin !== self.location.origin || event.request.method !== 'GET') return;
-  if (url.pathname.startsWith(SCOPE)) {
-    event.respondWith(serve(url.pathname.slice(SCOPE.length)).catch(() => answer(500, 'not readable')));
-    return;
-  }
-  if (!isAppFile(url) || event.request.headers.has('range')) return;
-  // Copies are written after the answer has gone out, so that the worker costs the page no waiting.
-  const later = (work) => event.waitUntil(work.catch(() => undefined));
-  event.respondWith(event.request.mode === 'navigate' ? page(event.request, later) : HASHED.test(url.pathname) ? hashed(event.request, later) : networkFirst(event.request, later));
+  if (url.origin !== self.location.origin || event.request.method !== 'GET' || !url.pathname.startsWith(SCOPE)) return;
+  event.respondWith(serve(url.pathname.slice(SCOPE.length)).catch(() => answer(500, 'not readable')));
 });
 
-// The app names the files it loaded before this worker took over, so that they are kept too.
-self.addEventListener('message', (event) => {
-  const files = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
-  event.waitUntil(keepLoaded(files));
-});
-
-function isAppFile(url) {
-  return url.origin === self.location.origin && !url.pathname.startsWith(SCOPE) && url.href !== self.location.href;
-}
-
-/** Keeps a good answer of the app's own origin; a failed write only costs the offline copy. */
-async function keep(cache, request, response) {
-  if (response.ok && response.type === 'basic') await cache.put(request, response).catch(() => undefined);
-}
-
-/**
- * The page from the network, kept as the app's shell; offline the kept shell, for every address
- * of the app (the router reads the address). A page that differs from the kept one is a new build.
- */
-async function page(request, later) {
-  const cache = await caches.open(APP_FILES);
-  const document = request.destination === 'document';
-  try {
-    const response = await fetch(request);
-    if (document && response.ok && /^text\/html/.test(response.headers.get('Content-Type') || '')) later(keepShell(cache, response.clone()));
-    else if (!document) later(keep(cache, request, response.clone()));
-    return response;
-  } catch (error) {
-    const kept = await cache.match(document ? SHELL : request);
-    if (kept) return kept;
-    throw error;
-  }
-}
-
-/**
- * Stores the page; a new build's page drops the old build's hashed files. A file of the new build
- * that goes with them is kept again once the app names what it loaded.
- */
-async function keepShell(cache, response) {
-  const text = await response.text();
-  const old = await cache.match(SHELL);
-  if (old && (await old.text()) !== text) {
-    const entries = await cache.keys();
-    await Promise.all(entries.filter((entry) => HASHED.test(new URL(entry.url).pathname)).map((entry) => cache.delete(entry)));
-  }
-  await cache.put(SHELL, new Response(text, { headers: { 'Content-Type': response.headers.get('Content-Type') || 'text/html; charset=utf-8' } }));
-}
-
-/** A hashed file never changes: the kept copy, else the network's, kept. */
-async function hashed(request, later) {
-  const cache = await caches.open(APP_FILES);
-  const kept = await cache.match(request);
-  if (kept) return kept;
-  const response = await fetch(request);
-  later(keep(cache, request, response.clone()));
-  return response;
-}
-
-/** Strings, drawings and other unhashed files: the network's, kept; offline the kept copy. */
-async function networkFirst(request, later) {
-  const cache = await caches.open(APP_FILES);
-  try {
-    const response = await fetch(request);
-    later(keep(cache, request, response.clone()));
-    return response;
-  } catch (error) {
-    const kept = await cache.match(request);
-    if (kept) return kept;
-    throw error;
-  }
-}
-
-async function keepLoaded(files) {
-  const cache = await caches.open(APP_FILES);
-  if (!(await cache.match(SHELL))) {
-    const shell = await fetch(SHELL).catch(() => undefined);
-    if (shell && shell.ok) await keepShell(cache, shell);
-  }
-  await Promise.all(
-    files.map(async (file) => {
-      let url;
-      try {
-        url = new URL(file, self.location.href);
-      } catch {
-        return;
-      }
-      if (!isAppFile(url) || url.pathname === new URL(SHELL).pathname || (await cache.match(url.href))) return;
-      const response = await fetch(url.href).catch(() => undefined);
-      if (response) await keep(cache, url.href, response);
-    }),
-  );
-  await keepReferenced(cache);
-}
-
-/**
- * Keeps every built file that a kept one loads, and so on: the code that screens load only when
- * they need it (page transitions, the HTML renderer) was never served before the app goes offline.
- */
-async function keepReferenced(cache) {
-  const shell = await cache.match(SHELL);
-  const complete = await cache.match(COMPLETE);
-  const build = shell ? await shell.text() : '';
-  if (!build || (complete && (await complete.text()) === build)) return;
-  const seen = new Set();
-  let queue = (await cache.keys()).map((entry) => entry.url).filter((url) => /\.js$/.test(url) && HASHED.test(new URL(url).pathname));
-  while (queue.length > 0) {
-    const next = [];
-    await Promise.all(
-      queue.map(async (url) => {
-        if (seen.has(url)) return;
-        seen.add(url);
-        let kept = await cache.match(url);
-        if (!kept) {
-          const response = await fetch(url).catch(() => undefined);
-          if (!response || !response.ok) return;
-          await keep(cache, url, response.clone());
-          kept = response;
-        }
-        if (!/\.js$/.test(url)) return;
-        for (const match of (await kept.text()).matchAll(REFERENCE)) next.push(new URL(match[1], url).href);
-      }),
-    );
-    queue = next.filter((url) => !seen.has(url));
-  }
-  await cache.put(COMPLETE, new Response(build));
-}
+// Every other file of the app's origin: the app's own files, kept for offline use.
+importScripts('app-files-sw.js');
 
 const answer = (status, text) => new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 const typeOf = (path) => TYPES[(path.split('.').pop() || '').toLowerCase()] || 'application/octet-stream';
@@ -250,8 +109,9 @@ async function serve(encoded) {
   if (!blob) return answer(404, 'not found');
   // Every answer is sandboxed: a picture opened on its own (an SVG) could carry scripts too.
   if (!/^text\/html/.test(blob.type)) return new Response(blob, { headers: { 'Content-Type': blob.type, 'Content-Security-Policy': PAGE_POLICY } });
-  const page = await inline(await blob.text(), key, /(<(?:img|script|source|video|audio|embed|track|input)\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi);
-  const styled = await inline(page, key, /(<link\b[^>]*?\shref\s*=\s*)(["'])([^"']*)\2/gi);
+  const build = pageBuild();
+  const page = await inline(await blob.text(), key, /(<(?:img|script|source|video|audio|embed|track|input)\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi, build, []);
+  const styled = await inline(page, key, /(<link\b[^>]*?\shref\s*=\s*)(["'])([^"']*)\2/gi, build, []);
   return new Response(styled, { headers: { 'Content-Type': blob.type, 'Content-Security-Policy': PAGE_POLICY, 'Cache-Control': 'no-store' } });
 }
 
@@ -276,19 +136,36 @@ function dataAddress(blob) {
   });
 }
 
-async function inlineFile(key) {
-  let blob = await readFile(key);
-  if (!blob || blob.size > INLINE_LIMIT) return undefined;
+/**
+ * What one page's build has used: each file is read once, and the bytes it puts in are counted,
+ * so that styles importing each other, or one style many times, end within a bound.
+ */
+function pageBuild() {
+  return { reads: new Map(), left: PAGE_BUDGET };
+}
+
+function readOnce(key, build) {
+  if (!build.reads.has(key)) build.reads.set(key, readFile(key));
+  return build.reads.get(key);
+}
+
+/** `styles` holds the styles being followed above this file: meeting one again is a cycle. */
+async function inlineFile(key, build, styles) {
+  if (styles.includes(key)) return undefined;
+  let blob = await readOnce(key, build);
+  if (!blob || blob.size > INLINE_LIMIT || blob.size > build.left) return undefined;
+  // Counted before the file's own references are followed, so that a wide tree of imports ends too.
+  build.left -= Math.max(blob.size, 1024);
   if (/^text\/css/.test(blob.type)) {
-    const css = await inline(await blob.text(), key, /(url\(\s*)(["']?)([^"')]*)\2/gi);
+    const css = await inline(await blob.text(), key, /(url\(\s*|@import\s+(?=["']))(["']?)([^"')]*)\2/gi, build, [...styles, key]);
     blob = new Blob([css], { type: blob.type });
   }
   return dataAddress(blob);
 }
 
-async function inline(text, fromKey, pattern) {
+async function inline(text, fromKey, pattern, build, styles) {
   const found = [...text.matchAll(pattern)];
-  const addresses = await Promise.all(found.map((m) => (resolve(m[3], fromKey) ? inlineFile(resolve(m[3], fromKey)) : undefined)));
+  const addresses = await Promise.all(found.map((m) => (resolve(m[3], fromKey) ? inlineFile(resolve(m[3], fromKey), build, styles) : undefined)));
   let result = '';
   let at = 0;
   found.forEach((m, i) => {

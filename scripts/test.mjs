@@ -1,8 +1,10 @@
 // Runs the unit tests, builds the app for the stand-in services, runs the browser tests,
-// and ends with one line "N passed, N failed".
+// and ends with one line "N passed, N failed", after the tests that passed only on a retry.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { summary } from './test-summary.mjs';
 
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
@@ -14,12 +16,11 @@ function run(title, command, args) {
   return status === 0;
 }
 
-function counts(file) {
+function report(file) {
   try {
-    const report = JSON.parse(readFileSync(join(results, file), 'utf8'));
-    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+    return JSON.parse(readFileSync(join(results, file), 'utf8'));
   } catch {
-    return { passed: 0, failed: 0 };
+    return null;
   }
 }
 
@@ -47,13 +48,6 @@ if (built) {
   );
 }
 
-const unit = counts('unit.json');
-const e2e = counts('e2e.json');
-const passed = unit.passed + e2e.passed;
-let failed = unit.failed + e2e.failed;
-if (failed === 0 && steps.includes(false)) {
-  failed = 1; // a step failed without a test to blame: a build error, a crash
-}
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`);
-console.log(`${passed} passed, ${failed} failed`);
+const { failed, lines } = summary({ unit: report('unit.json'), e2e: report('e2e.json') }, steps.includes(false));
+console.log(`\n${lines.join('\n')}`);
 process.exit(failed === 0 ? 0 : 1);

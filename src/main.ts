@@ -1,6 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 
 import { AppModule } from './app/app.module';
 import { preloadStartScreenChunks, startsOnHomeScreen } from './app/core/start-screen';
@@ -47,7 +48,9 @@ async function main(): Promise<void> {
     enableProdMode();
   }
   try {
-    await platformBrowser().bootstrapModule(AppModule);
+    const app = await platformBrowser().bootstrapModule(AppModule);
+    // Loaded at once, while the files of this build are still there to load.
+    import('./app/core/stale-build').then((stale) => stale.reloadWhenScreenCodeIsGone(app.injector.get(Router))).catch(() => undefined);
     import('./app/core/app-files-worker').then((worker) => worker.keepAppFiles()).catch(() => undefined);
   } catch (error) {
     console.error(error);

@@ -1,12 +1,14 @@
 // The response cache and the image cache as the device fills: the product results page and the
 // start-up with small and with filled caches. Needs a local build in dist/app/browser
-// (ng build --configuration local); starts local-services and the static server on free ports.
+// (npm run build:local); starts local-services and the static server on free ports. A build that
+// talks to other hosts than the stand-in (the production build) is told apart before measuring.
 // Each device is seeded in the caches' single-text form that older builds wrote, then the app is
 // started twice, so that what is measured runs on the form the current build keeps.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
+import { productionAddressIn } from '../../e2e/support/local-build.mjs';
 import { serveStatic } from '../../e2e/support/static-server.mjs';
 import { alternate } from './support.mjs';
 
@@ -158,15 +160,46 @@ async function startUp(browser, appUrl, seed) {
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
+const NEEDS_LOCAL_BUILD = 'the cache rows need the local build: run npm run build:local';
+
+/**
+ * Starts the app once and waits for its first request to another origin than its own: it must go
+ * to the stand-in. A build that asks other services (or none) would leave every measure waiting
+ * for its time-out.
+ */
+async function checkBuild(browser, appUrl, servicesUrl) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const app = new URL(appUrl).origin;
+    const first = new Promise((resolve) => {
+      page.on('request', (request) => {
+        const origin = new URL(request.url()).origin;
+        if (origin !== app && !origin.startsWith('data:') && origin !== 'null') resolve(origin);
+      });
+    });
+    await page.goto(appUrl + '/');
+    let timer;
+    const reached = await Promise.race([first, new Promise((resolve) => (timer = setTimeout(resolve, 15_000)))]);
+    clearTimeout(timer);
+    if (reached === undefined) throw new Error(`the app in ${ROOT} sent nothing to the stand-in within 15 s; ${NEEDS_LOCAL_BUILD}`);
+    if (reached !== servicesUrl) throw new Error(`the app in ${ROOT} asks ${reached}, not the stand-in at ${servicesUrl}; ${NEEDS_LOCAL_BUILD}`);
+  } finally {
+    await context.close();
+  }
+}
 
 export async function measure({ browser }) {
-  if (!existsSync(`${ROOT}/index.html`)) throw new Error('build the app first: ng build --configuration local');
+  if (!existsSync(`${ROOT}/index.html`)) throw new Error(`no app in ${ROOT}; ${NEEDS_LOCAL_BUILD}`);
+  const production = productionAddressIn(ROOT);
+  if (production) throw new Error(`the app in ${ROOT} is a production build (it asks ${production}); ${NEEDS_LOCAL_BUILD}`);
   const port = await ports();
   const services = spawn(process.execPath, ['local-services/server.mjs', '--port', String(port + 100)], { stdio: ['ignore', 'ignore', 'inherit'] });
   const app = await serveStatic(ROOT, port, '127.0.0.1');
   const appUrl = `http://localhost:${port}`;
   try {
     await up(`http://127.0.0.1:${port + 100}/__control/health`);
+    await checkBuild(browser, appUrl, `http://127.0.0.1:${port + 100}`);
     const images33 = { imageCache: imageCacheText(3.3 * MB, 33_000) };
     const images10 = { imageCache: imageCacheText(10 * 33_000, 33_000) };
     const imagesFull = { imageCache: imageCacheText(8 * MB, 33_000) };
@@ -180,9 +213,11 @@ export async function measure({ browser }) {
     rows.push({ measure: 'product results page, image cache of 10 pictures vs 8 MB', small: ms(few.small), large: ms(few.large), ratio: few.large / few.small, limit: 'flat' });
 
     const start = await alternate(ROUNDS, () => startUp(browser, appUrl, {}), () => startUp(browser, appUrl, everyCap));
-    rows.push({ measure: 'start-up with every cap filled', small: ms(start.small), large: ms(start.large), ratio: start.large / start.small, limit: 'x1.11 today, within 10%' });
+    rows.push({ measure: 'start-up with every cap filled', small: ms(start.small), large: ms(start.large), ratio: start.large / start.small, limit: 'within 10% of x1.11' });
     return rows;
   } finally {
+    // Idle keep-alive connections of the pages would hold the server, and the run, open for seconds.
+    app.closeAllConnections();
     app.close();
     services.kill();
   }

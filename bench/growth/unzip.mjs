@@ -1,5 +1,6 @@
-// A manual archive downloaded and unpacked into the browser's file store, 2 MB against 20 MB: the
-// time per archive megabyte and the heap peak per archive byte should not grow with the archive.
+// A manual archive downloaded and unpacked into the browser's file store, 2 MB against 20 MB, each
+// of many small pages and a few large pictures: the time per archive megabyte should not grow with
+// the archive, and the heap peak stay within 2 bytes per archive byte.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,27 +51,34 @@ export async function clear(id) {
 
 const WORDS = 'the of and to in is for on with as by at from valve drive sensor module terminal wiring fault alarm reset parameter menu supply voltage current phase motor speed torque encoder bus address station gateway firmware update cable shield ground relay output input analog digital signal range scale offset limit warning error code step check connect remove install mount panel cabinet fuse switch contact'.split(' ');
 
-/** A manual of HTML pages of ordinary, repetitive technical text (deflates about 3:1), of about `size` archive bytes. */
-function manualArchive(size) {
+/**
+ * A manual as the maker publishes them: many small HTML pages of repetitive technical text (about
+ * 3.5 kB each, deflating about 3:1) and a few 1 MB pictures that do not compress, half of them
+ * stored as a zip tool keeps photographs, half deflated as other writers do. 2,000 pages and 18
+ * pictures make about 20 MB.
+ */
+function manualArchive(pages, pictures) {
+  // xorshift32: exact in integers, so the pictures' bytes stay incompressible.
   let seed = 7;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return seed >>> 0;
+  };
   const pageOf = (n) => {
-    const parts = [`<!doctype html><html><head><title>Page ${n}</title></head><body><h1>Page ${n}</h1>`];
-    for (let p = 0; p < 60; p++) {
+    const parts = [`<!doctype html><html><head><title>Page ${n}</title></head><body><h1>Page ${n}</h1><img src="img/picture-${n % pictures}.jpg">`];
+    for (let p = 0; p < 10; p++) {
       const words = [];
-      for (let w = 0; w < 80; w++) words.push(WORDS[next() % WORDS.length]);
+      for (let w = 0; w < 55; w++) words.push(WORDS[next() % WORDS.length]);
       parts.push(`<p>${words.join(' ')}.</p>`);
     }
     return new TextEncoder().encode(parts.join('\n') + '</body></html>');
   };
+  const pictureOf = () => new Uint8Array(Uint32Array.from({ length: MB / 4 }, next).buffer);
   const files = {};
-  let n = 0;
-  let estimate = 0;
-  while (estimate < size) {
-    const page = pageOf(++n);
-    files[`Manual/page-${String(n).padStart(4, '0')}.html`] = page;
-    estimate += page.length / 3.85;
-  }
+  for (let n = 1; n <= pages; n++) files[`Manual/page-${String(n).padStart(4, '0')}.html`] = pageOf(n);
+  for (let n = 0; n < pictures; n++) files[`Manual/img/picture-${n}.jpg`] = [pictureOf(), { level: n % 2 ? 6 : 0 }];
   return zipSync(files);
 }
 
@@ -84,7 +92,7 @@ export async function measure({ browser }) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const archives = { small: manualArchive(2 * MB), large: manualArchive(20 * MB) };
+  const archives = { small: manualArchive(200, 2), large: manualArchive(2000, 18) };
 
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, chromium, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 import { storeValue } from './storage';
@@ -45,6 +45,9 @@ function stand(): { appUrl: string; servicesUrl: string } {
 export const appUrl = (): string => stand().appUrl;
 export const servicesUrl = (): string => stand().servicesUrl;
 
+/** A small phone's screen, on which a list of a few rows under the kit's bars scrolls. */
+export const SMALL_PHONE = { width: 390, height: 560 };
+
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 
 /** Uncaught page errors, and with `withConsole` also the errors written to the console. */
@@ -79,6 +82,8 @@ export interface PhoneOptions {
   acceptDownloads?: boolean;
   /** The device's time zone, e.g. "Europe/Berlin"; the machine's by default. */
   timezoneId?: string;
+  /** A screen of another size, e.g. a shorter phone, so that a short list scrolls. */
+  viewport?: { width: number; height: number };
 }
 
 /** A phone-sized page in a device language, with its uncaught page errors collected. */
@@ -92,6 +97,7 @@ export async function phone(
     locale,
     ...(options.acceptDownloads ? { acceptDownloads: true } : {}),
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
@@ -127,7 +133,9 @@ export async function openAnsweredApp(page: Page, path = '/', stored: Record<str
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'));
-    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && pages.every((p) => getComputedStyle(p).transform === 'none');
+    // A screen with tabs holds a shown page of its own outlet inside it.
+    const screens = pages.filter((p) => !p.parentElement?.closest('ion-router-outlet > .ion-page'));
+    return screens.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && pages.every((p) => getComputedStyle(p).transform === 'none');
   });
   await page.waitForTimeout(300);
 }
@@ -239,4 +247,20 @@ export async function recordToasts(page: Page): Promise<string[]> {
   await page.addInitScript(listen);
   await page.evaluate(listen);
   return shown;
+}
+
+/** Opens the next screen with a tap on `opener` and comes back with that screen's back button, as a user does. */
+export async function openAndBack(page: Page, opener: Locator, nextHost: string): Promise<void> {
+  await opener.click();
+  await page.locator(`${nextHost} kelo-header ion-back-button`).waitFor({ state: 'visible' });
+  await settled(page);
+  await page.locator(`${nextHost} kelo-header ion-back-button`).click();
+  await settled(page);
+}
+
+/** Scrolls a screen's scroll area to `y` (or as far as it goes) and gives the offset reached. */
+export async function scrollScreen(page: Page, host: string, y: number): Promise<number> {
+  await page.locator(`${host} ion-content`).first().evaluate((content: HTMLIonContentElement, to) => content.scrollToPoint(0, to, 0), y);
+  await page.waitForTimeout(200);
+  return scrollTop(page, host);
 }

@@ -4,6 +4,8 @@ import { createServer, Server } from 'node:net';
 import type { TestProject } from 'vitest/node';
 
 // @ts-expect-error plain ES module without types
+import { productionAddressIn } from './local-build.mjs';
+// @ts-expect-error plain ES module without types
 import { serveStatic } from './static-server.mjs';
 
 declare module 'vitest' {
@@ -57,6 +59,10 @@ export async function setup(project: TestProject): Promise<void> {
   const root = process.env['E2E_DIST'] ? `${process.env['E2E_DIST']}/browser` : 'dist/app/browser';
   if (!existsSync(`${root}/index.html`)) {
     throw new Error('build the app first: ng build --configuration local');
+  }
+  const production = productionAddressIn(root);
+  if (production) {
+    throw new Error(`the app in ${root} is a production build (it asks ${production}); the browser tests need the local one: npm run build:local`);
   }
   const stands: { appUrl: string; servicesUrl: string }[] = [];
   for (let i = 0; i < WORKERS; i++) {

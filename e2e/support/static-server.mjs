@@ -1,6 +1,6 @@
 // Serves the built app with the fallback to index.html that the router needs. With
 // `{ shellForMissingFiles: true }` it answers like the development server: every missing file,
-// whatever its extension, gets index.html with status 200.
+// whatever its extension, gets index.html with status 200, and every answer says it varies by Origin.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -52,7 +52,7 @@ export function serveStatic(root, port, host = '127.0.0.1', { shellForMissingFil
       res.writeHead(500).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', ...(shellForMissingFiles ? { Vary: 'Origin' } : {}) });
     res.end(body);
   });
   return new Promise((resolve, reject) => {

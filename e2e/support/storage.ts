@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-// The app's key-value store lives in IndexedDB; tests read and seed it directly.
+// The app's key-value store and the file store's browser version live in IndexedDB; tests read and seed them directly.
 
 /** Writes one key of the app's key-value store. */
 export function storeValue(page: Page, key: string, value: unknown): Promise<void> {
@@ -106,3 +106,102 @@ export function storedPaths(page: Page, prefix: string): Promise<string[]> {
     prefix,
   );
 }
+
+/** A stored file's bytes given as base64, as downloads are kept. */
+export interface Base64File {
+  base64: string;
+}
+
+/**
+ * Puts files into the file store (browser version) as something outside the app would, with their
+ * directories: text files as the app writes its lists, other files as base64 as downloads are kept.
+ */
+export function storeFiles(page: Page, files: Record<string, string | Base64File>): Promise<void> {
+  return page.evaluate(
+    (files) =>
+      new Promise<void>((resolve, reject) => {
+        const base64 = (text: string) => {
+          const bytes = new TextEncoder().encode(text);
+          let binary = '';
+          for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          return btoa(binary);
+        };
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const now = Date.now();
+          for (const [path, file] of Object.entries(files)) {
+            const parts = path.split('/');
+            for (let i = 3; i < parts.length; i++) {
+              const dir = parts.slice(0, i).join('/');
+              store.put({ path: dir, folder: parts.slice(0, i - 1).join('/'), type: 'directory', size: 0, ctime: now, mtime: now });
+            }
+            const content = typeof file !== 'string' ? file.base64 : path.endsWith('.json') ? file : base64(file);
+            store.put({ path, folder: parts.slice(0, -1).join('/'), type: 'file', size: content.length, ctime: now, mtime: now, content });
+          }
+          store.transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    files,
+  );
+}
+
+/** A manual put on the device behind the app: its title and its files below its folder, the first its start page. */
+export interface ManualFiles {
+  title: string;
+  files: Record<string, string | Base64File>;
+}
+
+/** Stores manuals with their list, as the app keeps them, in place of the manuals the list had. */
+export async function storeManuals(page: Page, manuals: ManualFiles[]): Promise<void> {
+  const files: Record<string, string | Base64File> = {};
+  const records = manuals.map((manual, i) => {
+    const id = `${(0x10000000 + i).toString(16)}-2e6b-4c8d-9a3f-5b7e1c9d2f40`;
+    const [start] = Object.keys(manual.files);
+    for (const [path, file] of Object.entries(manual.files)) files[`/DATA/offline-manuals/${id}/html5/${path}`] = file;
+    return { articleId: 1 + i, title: manual.title, description: '', remoteUrl: `https://x.example.com/${i}.zip`, id, fileUrl: `offline-manuals/${id}/html5/${start}` };
+  });
+  files['/DATA/offline-manuals/offline-manuals.json'] = JSON.stringify(records);
+  await storeFiles(page, files);
+}
+
+/** Deletes a manual's files as something outside the app would. */
+export const removeFilesBehindTheApp = (page: Page, prefix: string) =>
+  page.evaluate(
+    (prefix) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const key of keys.result as string[]) if (key.startsWith(prefix)) store.delete(key);
+            store.transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        };
+      }),
+    prefix,
+  );
+
+export const storedManuals = async (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ id: string; articleId: number; fileUrl: string }[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/offline-manuals/offline-manuals.json');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.parse(request.result?.content ?? '[]'));
+          };
+        };
+      }),
+  );

@@ -1,5 +1,5 @@
 import { HttpClient, HttpClientModule } from '@angular/common/http';
-import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
@@ -10,6 +10,7 @@ import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { APP_SHELL_ELEMENTS } from './app.component.elements';
+import { AppErrorHandler } from './core/app-error-handler';
 import { AppInitService } from './core/app-init.service';
 import { HttpService } from './core/http/http.service';
 import { provideKit } from './core/kit.providers';
@@ -49,6 +50,7 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     AppInitService,
     provideAppInitializer(() => initializeApp(inject(AppInitService))()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     // Every class that asks for the framework's client gets the app's client with its interceptors.
     { provide: HttpClient, useExisting: HttpService },
   ],

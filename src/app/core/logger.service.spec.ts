@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, LogLevel, LogOutput } from './logger.service';
+import { errorText, Logger, LogLevel, LogOutput } from './logger.service';
 
 describe('Logger', () => {
   let output: ReturnType<typeof vi.fn<LogOutput>>;
@@ -28,22 +28,55 @@ describe('Logger', () => {
   class MinifiedError extends Error {}
 
   it.each([
-    ['an error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
-    ['an error of a class of its own, named', Object.assign(new MinifiedError('no login'), { name: 'TokenInvalidError' }), 'TokenInvalidError: no login'],
-    ['an error without a message', new RangeError(), 'RangeError'],
-    [
-      'an error answer that is not an Error',
-      { name: 'HttpErrorResponse', message: 'Http failure response for https://portal.example/api/search?q=motor: 503 Service Unavailable', status: 503 },
-      'HttpErrorResponse: Http failure response for https://portal.example/api/search?q=motor: 503 Service Unavailable',
-    ],
-    [
-      'an error carrying credentials',
-      new Error('refused https://id.example/token?code=abc123&state=s1 with Bearer eyJhbGciOi.eyJzdWIi.c2ln'),
-      'Error: refused https://id.example/token?code=[hidden]&state=s1 with Bearer [hidden]',
-    ],
-  ])('writes %s as its name and message', (_case, error, written) => {
+    ['an error', new TypeError('x is undefined')],
+    ['an error of a class of its own, named', Object.assign(new MinifiedError('no login'), { name: 'TokenInvalidError' })],
+    ['an error answer that is not an Error', { name: 'HttpErrorResponse', message: 'Http failure response for https://portal.example/api/search?q=motor: 503', status: 503 }],
+  ])('hands %s on as itself, stack and fields readable', (_case, error) => {
     new Logger('TabArticlesPage').error('search failed', error);
-    expect(console.error).toHaveBeenCalledWith('[Error] [TabArticlesPage]', 'search failed', written);
+    expect(console.error).toHaveBeenCalledWith('[Error] [TabArticlesPage]', 'search failed', error);
+  });
+
+  it('hands an error carrying credentials on as a copy of its kind with them hidden, in message, stack and fields', () => {
+    const error = Object.assign(new MinifiedError('refused https://id.example/token?code=abc123&state=s1 with Bearer eyJhbGciOi.eyJzdWIi.c2ln'), {
+      name: 'AuthError',
+      url: 'https://id.example/callback?code=abc123',
+      status: 400,
+    });
+    new Logger('AuthenticationHelperService').error('login failed', error);
+    const written = vi.mocked(console.error).mock.calls[0][2] as MinifiedError & { url: string; status: number };
+    expect(written).not.toBe(error);
+    expect(written).toBeInstanceOf(Error);
+    expect(written.name).toBe('AuthError');
+    expect(written.message).toBe('refused https://id.example/token?code=[hidden]&state=s1 with Bearer [hidden]');
+    expect(written.stack).toContain('logger.service.spec');
+    expect(written.stack).not.toMatch(/abc123|eyJ/);
+    expect(written).toMatchObject({ url: 'https://id.example/callback?code=[hidden]', status: 400 });
+    // The error itself is left as it was.
+    expect(error.message).toContain('code=abc123');
+  });
+
+  it('hides credentials in an error answer and keeps its kind', () => {
+    class ErrorAnswer {
+      readonly name = 'HttpErrorResponse';
+      constructor(
+        readonly message: string,
+        readonly status: number,
+      ) {}
+    }
+    const answer = new ErrorAnswer('Http failure response for https://api.example/me?access_token=t0k3n (401)', 401);
+    new Logger('HttpService').warn('refused', answer);
+    const written = vi.mocked(console.warn).mock.calls[0][2] as ErrorAnswer;
+    expect(written).toBeInstanceOf(ErrorAnswer);
+    expect(written).toMatchObject({ name: 'HttpErrorResponse', message: 'Http failure response for https://api.example/me?access_token=[hidden] (401)', status: 401 });
+  });
+
+  it.each([
+    [new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    [new RangeError(), 'RangeError'],
+    [{ name: 'HttpErrorResponse', message: 'failed https://id.example/?password=geheim' }, 'HttpErrorResponse: failed https://id.example/?password=[hidden]'],
+    ['plain text', 'plain text'],
+  ])('tells %o in words as %j', (error, text) => {
+    expect(errorText(error)).toBe(text);
   });
 
   it('leaves plain records with a message field as they are', () => {

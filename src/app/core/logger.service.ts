@@ -13,17 +13,42 @@ type ConsoleFn = (...objects: unknown[]) => void;
 /** Query values and authorization words that carry credentials; their values never reach the console. */
 const SECRET_IN_TEXT = /([?&#](?:access_token|id_token|refresh_token|token|code|password)=|\b(?:Bearer|Basic) +)[^&#\s]+/gi;
 
+/** The text with every credential value in it hidden. */
+export function withoutSecrets(text: string): string {
+  return text.replace(SECRET_IN_TEXT, '$1[hidden]');
+}
+
+type ErrorLike = { name: string; message: string; stack?: unknown };
+
+/** An Error, or an error answer: a name and a message without being an Error. */
+function isErrorLike(object: unknown): object is ErrorLike {
+  const error = object as Partial<ErrorLike> | null;
+  return !!error && typeof error === 'object' && typeof error.message === 'string' && (object instanceof Error || typeof error.name === 'string');
+}
+
+/** "name: message", credentials hidden: an error told in words, as the console's own line for it would be. */
+export function errorText(error: unknown): string {
+  if (!isErrorLike(error)) return withoutSecrets(String(error));
+  const name = error.name || 'Error';
+  return withoutSecrets(error.message ? `${name}: ${error.message}` : name);
+}
+
 /**
- * An error (or an error answer, which has a name and a message without being an Error) as
- * "name: message": the console would otherwise show a minified class name.
+ * An error goes on as itself, its stack readable; one whose texts carry credentials goes on as a copy
+ * with them hidden, of the same kind, fields and stack.
  */
-function readable(object: unknown): unknown {
-  const error = object as { name?: unknown; message?: unknown } | null;
-  if (!error || typeof error !== 'object' || typeof error.message !== 'string' || !(object instanceof Error || typeof error.name === 'string')) {
-    return object;
-  }
-  const name = (typeof error.name === 'string' && error.name) || 'Error';
-  return (error.message ? `${name}: ${error.message}` : name).replace(SECRET_IN_TEXT, '$1[hidden]');
+function masked(object: unknown): unknown {
+  if (!isErrorLike(object)) return object;
+  const texts = Object.entries(object).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  const { name, message, stack } = object;
+  const secret = (text: unknown) => typeof text === 'string' && withoutSecrets(text) !== text;
+  if (![message, stack, ...texts.map(([, text]) => text)].some(secret)) return object;
+  const copy: ErrorLike = object instanceof Error ? new Error(withoutSecrets(message)) : Object.create(Object.getPrototypeOf(object));
+  Object.assign(copy, object, Object.fromEntries(texts.map(([key, text]) => [key, withoutSecrets(text)])));
+  copy.name = name;
+  copy.message = withoutSecrets(message);
+  if (typeof stack === 'string') copy.stack = withoutSecrets(stack);
+  return copy;
 }
 
 /**
@@ -60,7 +85,7 @@ export class Logger {
     if (level > Logger.level) {
       return;
     }
-    const shown = objects.map(readable);
+    const shown = objects.map(masked);
     const args = this.source ? [`[${LogLevel[level]}] [${this.source}]`, ...shown] : shown;
     output.apply(console, args);
     Logger.outputs.forEach((out) => out(this.source ?? '', level, ...objects));

@@ -106,7 +106,7 @@ export class PushService {
     ]).subscribe(([enabled, , [previous, current]]) => {
       // Runs are not queued: each works with the values it was started with.
       this.react(enabled && this.auth.isAuthenticated, previous, current).catch((error) =>
-        logger.error('updating the push subscription failed', error instanceof Error ? error.message : error),
+        logger.error('updating the push subscription failed', error),
       );
     });
   }

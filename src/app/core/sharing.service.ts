@@ -93,7 +93,7 @@ export class SharingService {
         return true;
       }
     } catch (error) {
-      logger.warn('mail app not opened', error instanceof Error ? error.message : error);
+      logger.warn('mail app not opened', error);
     }
     void this.toast.error(this.translate.instant('SHARING.ERROR_CALLING_NATIVE'));
     return false;

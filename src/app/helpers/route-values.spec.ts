@@ -32,3 +32,21 @@ describe('whenRouteValuesChange', () => {
     ]);
   });
 });
+
+describe('whenRouteValuesChange over the parameters and the query together', () => {
+  it('passes a pair when either map changes, never the same pair again', () => {
+    const pairs = new Subject<[ParamMap, ParamMap]>();
+    const seen: string[] = [];
+    pairs.pipe(whenRouteValuesChange()).subscribe(([params, query]) => seen.push(`${params.get('mlfb')}?${query.get('useQuibDatasheet') ?? ''}`));
+    const emissions: [Record<string, string>, Record<string, string>][] = [
+      [{ mlfb: 'A' }, {}],
+      [{ mlfb: 'A' }, {}],
+      [{ mlfb: 'A' }, { useQuibDatasheet: 'true' }],
+      [{ mlfb: 'A' }, { useQuibDatasheet: 'true' }],
+      [{ mlfb: 'B' }, { useQuibDatasheet: 'true' }],
+      [{ mlfb: 'B' }, {}],
+    ];
+    emissions.forEach(([params, query]) => pairs.next([convertToParamMap(params), convertToParamMap(query)]));
+    expect(seen).toEqual(['A?', 'A?true', 'B?true', 'B?']);
+  });
+});

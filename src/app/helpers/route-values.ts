@@ -13,11 +13,22 @@ export function sameRouteValues(a: ParamMap, b: ParamMap): boolean {
   });
 }
 
+/** One map, or the maps of a route read together (its parameters and its query). */
+export type RouteValues = ParamMap | readonly ParamMap[];
+
+function same(a: RouteValues, b: RouteValues): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) {
+    return !Array.isArray(a) && !Array.isArray(b) && sameRouteValues(a as ParamMap, b as ParamMap);
+  }
+  return a.length === b.length && a.every((map, index) => sameRouteValues(map, b[index]));
+}
+
 /**
  * Lets a route's parameters through only when their values change. The kit's router outlet hands a
  * page it brings back from its stack a new route whose parameters emit again with the same values;
- * reloading then would throw away what the page holds (pages, filter, scroll position).
+ * reloading then would throw away what the page holds (pages, filter, scroll position, typed text).
+ * Takes one map or a tuple of maps, such as the parameters and the query combined.
  */
-export function whenRouteValuesChange(): MonoTypeOperatorFunction<ParamMap> {
-  return distinctUntilChanged(sameRouteValues);
+export function whenRouteValuesChange<T extends RouteValues>(): MonoTypeOperatorFunction<T> {
+  return distinctUntilChanged<T>(same);
 }

@@ -91,6 +91,48 @@ describe('HttpCacheService', () => {
     expect(storedKeys()).toEqual([]);
   });
 
+  describe('at exactly its bounds', () => {
+    /** What an entry counts against the bound: its key and its stored text. */
+    const sizeOf = (key: string, body: string) => key.length + JSON.stringify({ lastUpdated: NOW.toISOString(), data: response(body) }).length;
+    /** A body that makes the entry under `key` exactly `size` characters. */
+    const bodyOfSize = (key: string, size: number) => 'x'.repeat(size - sizeOf(key, ''));
+    const held = (cache: HttpCacheService, keys: string[]) => keys.filter((key) => cache.getHttpCacheEntry(key) !== null);
+
+    it.each([
+      ['exactly the character bound, is kept', 0, ['huge']],
+      ['one character more, is not kept', 1, []],
+    ])('a single answer of %s', async (_case, over, kept) => {
+      const cache = await started();
+      await cache.setCacheData('huge', response(bodyOfSize('huge', httpCacheLimit.characters + over)));
+      expect(held(cache, ['huge'])).toEqual(kept);
+      expect(storedKeys()).toEqual(kept);
+    });
+
+    it.each([
+      ['fill the character bound exactly, both stay', 0, ['k0', 'k1']],
+      ['pass it by one character, the older leaves', 1, ['k1']],
+    ])('of two answers that %s', async (_case, over, kept) => {
+      const cache = await started();
+      await cache.setCacheData('k0', response('first'));
+      await cache.setCacheData('k1', response(bodyOfSize('k1', httpCacheLimit.characters - sizeOf('k0', 'first') + over)));
+      expect(held(cache, ['k0', 'k1'])).toEqual(kept);
+      expect(storedKeys()).toEqual(kept);
+      expect(held(await started(), ['k0', 'k1'])).toEqual(kept);
+    });
+
+    it.each([
+      ['as many answers as the entry bound, all stay', httpCacheLimit.entries, 'k0'],
+      ['one answer more, the oldest leaves', httpCacheLimit.entries + 1, 'k1'],
+    ])('of %s', async (_case, count, oldestHeld) => {
+      const cache = await started();
+      for (let i = 0; i < count; i++) await cache.setCacheData(`k${i}`, response('v'));
+      const keys = Array.from({ length: count }, (_, i) => `k${i}`);
+      const kept = keys.slice(keys.indexOf(oldestHeld));
+      expect(held(cache, keys)).toEqual(kept);
+      expect(storedKeys()).toEqual(kept);
+    });
+  });
+
   it.each([
     ['2 h 59 min', 2 * HOUR + 59 * 60_000, true],
     ['exactly 3 h', 3 * HOUR, true],

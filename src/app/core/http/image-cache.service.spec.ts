@@ -56,11 +56,11 @@ describe('ImageCacheService', () => {
     backend.verify();
   });
 
-  async function fetchOnce(address: string, type = 'image/png'): Promise<{ url: string; authorization: string | null }> {
+  async function fetchOnce(address: string, type = 'image/png', body = bytes): Promise<{ url: string; authorization: string | null }> {
     const pending = images.transform(address);
     // An image known to the cache is looked up in the store before it is fetched.
     const request = backend.match(address)[0] ?? (await vi.waitFor(() => backend.expectOne(address)));
-    request.flush(bytes.buffer, { headers: { 'Content-Type': type } });
+    request.flush(body.buffer, { headers: { 'Content-Type': type } });
     return { url: await pending, authorization: request.request.headers.get('Authorization') };
   }
 
@@ -151,6 +151,52 @@ describe('ImageCacheService', () => {
     expect(held).toContain('//cdn.example.com/new.png');
     // What left memory is fetched anew.
     expect((await fetchOnce('https://cdn.example.com/0.png')).url).toBe(pngUrl);
+  });
+
+  describe('at exactly its bounds', () => {
+    const CDN = 'https://cdn.example.com/';
+    /** What a fetched PNG counts against the bound: prefix, time and size in its key, address, data URL. */
+    const sizeOfFetched = (address: string, byteCount: number) => 'imageCache:'.length + 40 + address.length + 'data:image/png;base64,'.length + 4 * Math.ceil(byteCount / 3);
+    /** An address and a body whose image counts exactly `size` characters. */
+    const imageOfSize = (size: number) => {
+      const byteCount = 3 * Math.floor((size - 200) / 4);
+      const address = `${CDN}${'a'.repeat(size - sizeOfFetched(`${CDN}.png`, byteCount))}.png`;
+      return { address, body: new Uint8Array(byteCount) };
+    };
+    const held = () => imageKeys().map((key) => key.split(':').pop());
+
+    it.each([
+      ['exactly the character bound, is kept', 0, 1],
+      ['one character more, is answered but not kept', 1, 0],
+    ])('a single image of %s', async (_case, over, kept) => {
+      const { address, body } = imageOfSize(imageCacheLimit.characters + over);
+      expect(sizeOfFetched(address, body.length)).toBe(imageCacheLimit.characters + over);
+      expect((await fetchOnce(address, 'image/png', body)).url).toHaveLength(body.length * (4 / 3) + 22);
+      expect(imageKeys()).toHaveLength(kept);
+    });
+
+    it.each([
+      ['fill the character bound exactly, both stay', 0, ['//cdn.example.com/old.png', '//cdn.example.com/new.png']],
+      ['pass it by one character, the older leaves', 1, ['//cdn.example.com/new.png']],
+    ])('of two images that %s', async (_case, over, kept) => {
+      const room = imageCacheLimit.characters - sizeOfFetched(`${CDN}new.png`, bytes.length);
+      // A seeded image counts its data URL (22 + chars), its address and the key's 51 characters.
+      seed(`${CDN}old.png`, HOUR, room - `${CDN}old.png`.length - 73 + over);
+      await images.init();
+      await fetchOnce(`${CDN}new.png`);
+      expect(held()).toEqual(kept);
+    });
+
+    it.each([
+      ['as many images as the entry bound, all stay', imageCacheLimit.entries - 1, 0],
+      ['one image more, the oldest leaves', imageCacheLimit.entries, 1],
+    ])('of %s', async (_case, seeded, leaving) => {
+      for (let i = 0; i < seeded; i++) seed(`${CDN}${i}.png`, HOUR - i);
+      await images.init();
+      await fetchOnce(`${CDN}new.png`);
+      const expected = [...Array.from({ length: seeded }, (_, i) => `//cdn.example.com/${i}.png`).slice(leaving), '//cdn.example.com/new.png'];
+      expect(held().sort()).toEqual(expected.sort());
+    });
   });
 
   it('fetches anew an image whose stored data has gone missing', async () => {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { IonCard, IonCardContent } from '../../shared/kit/card';
+import { LoadFailureModule } from '../../shared/components/load-failure/load-failure.module';
 import { SharedModule } from '../../shared/shared.module';
 import { ChangelogPageComponent } from './changelog-page/changelog-page.component';
 
@@ -13,6 +14,6 @@ export const changelogRoutes: Routes = [{ path: '', component: ChangelogPageComp
 /** The release notes. */
 @NgModule({
   declarations: [ChangelogPageComponent],
-  imports: [CommonModule, TranslateModule, SharedModule, IonCard, IonCardContent, IonContent, RouterModule.forChild(changelogRoutes)],
+  imports: [CommonModule, TranslateModule, SharedModule, LoadFailureModule, IonCard, IonCardContent, IonContent, RouterModule.forChild(changelogRoutes)],
 })
 export class ChangelogModule {}

@@ -66,7 +66,7 @@ export class FeedbackPage implements OnInit {
     try {
       opened = await this.feedbackService.composeEmail(form.getRawValue() as FeedbackFormValue);
     } catch (error) {
-      logger.warn('feedback draft not composed', error instanceof Error ? error.message : error);
+      logger.warn('feedback draft not composed', error);
       // A template failure has its toast already; a device that cannot be read gets the general one.
       if (error instanceof DeviceInfoUnavailableError) {
         void this.toast.error(this.translate.instant('COMMON.TOAST.ERROR_TRY_AGAIN_LATER'));

@@ -116,6 +116,24 @@ describe('speeds and typed text without surprises', () => {
     }
   });
 
+  it.each([
+    ['12abc', 2, 12, 720, '12'],
+    ['7,', 2, 7, 420, '7'],
+    ['7,5x', 4, 7.5, 225, '7,5'],
+    ['1e', 2, 1, 60, '1'],
+    ['150a', 2, 120, 7200, '120'],
+    ['abc', 2, 0, 0, '0'],
+  ])('leaving the field after %j with %i poles shows the %s Hz in use beside %s rpm as %j', (typed, poles, held, rpm, shown) => {
+    const page = opened();
+    page.form.controls.poles.setValue(poles);
+    const field = typeInto(page, typed);
+    page.frequencyLeft({ target: field } as unknown as Event);
+    expect(page.form.controls.frequency.value).toBe(held);
+    expect(page.form.controls.rpm.value).toBe(rpm);
+    expect(field.value).toBe(shown);
+    expect(page.frequencyText).toBe(shown);
+  });
+
   it('a comma fraction stepped by a button keeps the comma in the field', () => {
     const page = opened();
     typeInto(page, '7,5');

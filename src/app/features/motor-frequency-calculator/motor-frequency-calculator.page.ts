@@ -90,6 +90,13 @@ export class MotorFrequencyCalculatorPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Leaving the field shows the value in use: text that is not a number ("12abc", "7,") gives way to it. */
+  frequencyLeft(event: Event): void {
+    const value = this.form.controls.frequency.value;
+    this.frequencyText = value === null ? '' : String(value).replace('.', this.decimalSign);
+    (event.target as HTMLInputElement).value = this.frequencyText;
+  }
+
   modifyFrequency(event: Event, n: number): void {
     event.preventDefault();
     const frequency = this.form.controls.frequency;

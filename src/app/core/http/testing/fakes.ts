@@ -39,7 +39,11 @@ export class FakeSettingsService {
   }
 }
 
-/** In-memory key-value store for tests; `failWrites` makes every write fail. */
+/**
+ * In-memory key-value store for tests. Like the browser's store it keeps a copy of a value as it
+ * stood when written and hands out copies; its writes land in the order they were asked for, as
+ * there. `failWrites` makes every write fail.
+ */
 export class FakeStorage {
   readonly data = new Map<string, unknown>();
   readonly writes: string[] = [];
@@ -59,7 +63,7 @@ export class FakeStorage {
   }
 
   async get(key: string): Promise<unknown> {
-    return this.data.get(key) ?? null;
+    return structuredClone(this.data.get(key) ?? null);
   }
 
   async set(key: string, value: unknown): Promise<unknown> {
@@ -68,7 +72,7 @@ export class FakeStorage {
     }
     this.writes.push(key);
     this.written += typeof value === 'string' ? value.length : JSON.stringify(value ?? null).length;
-    this.data.set(key, value);
+    this.data.set(key, structuredClone(value));
     return value;
   }
 }

@@ -1,5 +1,6 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
+import { verifyEntries } from './zip-content';
 import { inspectArchive, ZIP_LIMITS, ZipSource } from './zip-entries';
 import { ZipPlugin } from './zip.model';
 
@@ -13,15 +14,17 @@ export function archiveOf(data: string | Blob): ZipSource {
 }
 
 /**
- * The native plugin behind the same check as the browser's unpacking: the archive is read and
- * judged before the plugin sees it, so a refused archive is never unpacked and leaves nothing.
+ * The native plugin behind the same check as the browser's unpacking: the archive is read, judged
+ * and inflated into nothing (sizes and CRCs proven) before the plugin sees it, so a refused archive
+ * is never unpacked and leaves nothing.
  */
 export function checkedBeforeUnpacking(native: ZipPlugin, filesystem: FilesystemPlugin, limits = ZIP_LIMITS): ZipPlugin {
   return {
     unZip: async (options, callback) => {
       // Inside the shell the file store reads a full file address without a directory.
       const { data } = await filesystem.readFile({ path: options.source });
-      await inspectArchive(archiveOf(data), limits);
+      const archive = archiveOf(data);
+      await verifyEntries(archive, await inspectArchive(archive, limits));
       return native.unZip(options, callback);
     },
     zip: (options, callback) => native.zip(options, callback),

@@ -1,6 +1,6 @@
 import { zipSync } from 'fflate';
 
-import { checkZipEntries, readZipEntries, safeEntryPath, ZipAllowance } from './zip-entries';
+import { checkZipEntries, inspectArchive, readZipEntries, safeEntryPath, ZipAllowance } from './zip-entries';
 import { crafted } from './testing/crafted-archives';
 
 const text = (t: string) => new TextEncoder().encode(t);
@@ -13,12 +13,18 @@ describe('zip entries', () => {
     ['bytes with zip64 records', (a: Uint8Array) => crafted.asZip64(a)],
   ])('reads names, sizes and kinds from the central directory of %s', async (_case, form) => {
     const archive = zipSync({ 'Guide/start.html': text('<p>hi</p>'), 'Guide/img/': new Uint8Array(), 'Guide/link': [text('start.html'), { os: 3, attrs: 0o120777 << 16 }] });
-    const entry = { compressedSize: expect.any(Number), offset: expect.any(Number), method: expect.any(Number) };
+    const entry = { compressedSize: expect.any(Number), offset: expect.any(Number), method: expect.any(Number), crc: expect.any(Number), flags: 0 };
     expect(await readZipEntries(form(archive))).toEqual([
       { name: 'Guide/start.html', ...entry, size: 9, isDirectory: false, isLink: false },
       { name: 'Guide/img/', ...entry, size: 0, isDirectory: true, isLink: false },
       { name: 'Guide/link', ...entry, size: 10, isDirectory: false, isLink: true },
     ]);
+  });
+
+  it('checks an archive whose names are bytes of an old code page, as they stand', async () => {
+    const name = new Uint8Array([...text('Guide/'), 0x84, ...text('.html')]);
+    const archive = crafted.renamed(zipSync({ 'Guide/a.html': text('x') }), 'Guide/a.html', name);
+    expect((await inspectArchive(archive)).map((entry) => entry.name)).toEqual(['Guide/\ufffd.html']);
   });
 
   it('refuses what is no archive', async () => {
@@ -51,7 +57,7 @@ describe('zip entries', () => {
     [400, 4, true],
     [400, 3, false],
   ])('lets %d unpacked bytes from a %d-byte archive through: %s', (size, archiveSize, passes) => {
-    const check = () => checkZipEntries([{ name: 'a', size, compressedSize: 1, isDirectory: false, isLink: false, offset: 0, method: 8 }], LIMITS, archiveSize);
+    const check = () => checkZipEntries([{ name: 'a', size, compressedSize: 1, isDirectory: false, isLink: false, offset: 0, method: 8, crc: 0, flags: 0 }], LIMITS, archiveSize);
     if (passes) expect(check).not.toThrow();
     else expect(check).toThrow('more than 100 times its size');
   });

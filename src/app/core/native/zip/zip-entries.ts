@@ -1,3 +1,5 @@
+import { ArchiveRefusedError } from './zip.model';
+
 /** One entry of an archive's central directory. */
 export interface ZipEntryInfo {
   name: string;
@@ -9,6 +11,10 @@ export interface ZipEntryInfo {
   offset: number;
   /** 0 stored, 8 deflated. */
   method: number;
+  /** The CRC-32 of the unpacked bytes. */
+  crc: number;
+  /** The general-purpose flags of the directory record. */
+  flags: number;
 }
 
 /** An entry whose local header has been checked: its data starts at `dataOffset`. */
@@ -40,10 +46,12 @@ const UNIX_HOST = 3;
 const FILE_TYPE_MASK = 0o170000;
 const SYMBOLIC_LINK = 0o120000;
 const HAS_DATA_DESCRIPTOR = 0x8;
+/** Encrypted, strongly encrypted, or with its local header's fields masked by encryption. */
+const ENCRYPTED = 0x0001 | 0x0040 | 0x2000;
 const U16_MAX = 0xffff;
 const U32_MAX = 0xffffffff;
 
-const damaged = () => new Error('damaged zip archive');
+const damaged = () => new ArchiveRefusedError('damaged zip archive');
 
 // Bytes may come from another realm (a test's encoder), so they are told apart without instanceof.
 const isBytes = (source: ZipSource): source is Uint8Array => ArrayBuffer.isView(source);
@@ -52,17 +60,22 @@ export function sizeOf(source: ZipSource): number {
   return isBytes(source) ? source.length : source.size;
 }
 
-/** A stored Blob is read a window at a time: headers and data that follow each other cost one read. */
-const WINDOW = 4 * 1024 * 1024;
+/**
+ * A stored Blob is read a window at a time: headers and data that follow each other cost one read.
+ * Windows stay small, since each read is a new buffer that only a full collection frees.
+ */
+const WINDOW = 256 * 1024;
+/** Local headers are read in smaller windows still: the check reads no entry's data. */
+const HEADER_WINDOW = 64 * 1024;
 const windows = new WeakMap<Blob, { start: number; bytes: Uint8Array }>();
 
-export async function readRange(source: ZipSource, start: number, end: number): Promise<Uint8Array> {
+export async function readRange(source: ZipSource, start: number, end: number, window = WINDOW): Promise<Uint8Array> {
   if (start < 0 || end > sizeOf(source) || end < start) throw damaged();
   if (isBytes(source)) return source.subarray(start, end);
   const held = windows.get(source);
   if (held && start >= held.start && end <= held.start + held.bytes.length) return held.bytes.subarray(start - held.start, end - held.start);
-  if (end - start >= WINDOW) return new Uint8Array(await source.slice(start, end).arrayBuffer());
-  const bytes = new Uint8Array(await source.slice(start, Math.min(source.size, start + WINDOW)).arrayBuffer());
+  if (end - start >= window) return new Uint8Array(await source.slice(start, end).arrayBuffer());
+  const bytes = new Uint8Array(await source.slice(start, Math.min(source.size, start + window)).arrayBuffer());
   windows.set(source, { start, bytes });
   return bytes.subarray(0, end - start);
 }
@@ -76,6 +89,8 @@ const u64 = (view: DataView, at: number) => {
 
 interface Directory {
   entries: ZipEntryInfo[];
+  /** Each entry's name as its record holds the bytes, for the comparison with its local header. */
+  names: Map<ZipEntryInfo, Uint8Array>;
   /** Where the central directory starts, which is where the last entry's data must end. */
   offset: number;
 }
@@ -88,7 +103,7 @@ interface Directory {
  */
 async function readDirectory(source: ZipSource): Promise<Directory> {
   const size = sizeOf(source);
-  if (size < 22) throw new Error('not a zip archive');
+  if (size < 22) throw new ArchiveRefusedError('not a zip archive');
   const tailStart = Math.max(0, size - 22 - U16_MAX);
   const tail = await readRange(source, tailStart, size);
   const tailView = viewOf(tail);
@@ -99,8 +114,8 @@ async function readDirectory(source: ZipSource): Promise<Directory> {
       break;
     }
   }
-  if (end < 0) throw new Error('not a zip archive');
-  if (tailView.getUint16(end + 4, true) !== 0 || tailView.getUint16(end + 6, true) !== 0) throw new Error('archives split over several files are not supported');
+  if (end < 0) throw new ArchiveRefusedError('not a zip archive');
+  if (tailView.getUint16(end + 4, true) !== 0 || tailView.getUint16(end + 6, true) !== 0) throw new ArchiveRefusedError('archives split over several files are not supported');
   let onDisk = tailView.getUint16(end + 8, true);
   let count = tailView.getUint16(end + 10, true);
   let directorySize = tailView.getUint32(end + 12, true);
@@ -123,11 +138,14 @@ async function readDirectory(source: ZipSource): Promise<Directory> {
   const view = viewOf(directory);
   const decoder = new TextDecoder();
   const entries: ZipEntryInfo[] = [];
+  const names = new Map<ZipEntryInfo, Uint8Array>();
   let at = 0;
   for (let n = 0; n < count; n++) {
     if (at + 46 > directory.length || view.getUint32(at, true) !== CENTRAL_DIRECTORY_ENTRY) throw damaged();
     const host = view.getUint8(at + 5);
+    const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
+    const crc = view.getUint32(at + 16, true);
     let compressedSize = view.getUint32(at + 20, true);
     let entrySize = view.getUint32(at + 24, true);
     const nameLength = view.getUint16(at + 28, true);
@@ -137,7 +155,8 @@ async function readDirectory(source: ZipSource): Promise<Directory> {
     let localOffset = view.getUint32(at + 42, true);
     const next = at + 46 + nameLength + extraLength + commentLength;
     if (next > directory.length) throw damaged();
-    const name = decoder.decode(directory.subarray(at + 46, at + 46 + nameLength));
+    const rawName = directory.subarray(at + 46, at + 46 + nameLength);
+    const name = decoder.decode(rawName);
     // zip64 sizes and offset stand in the extra field, in this order, only for fields set to all ones.
     for (let x = at + 46 + nameLength; x + 4 <= at + 46 + nameLength + extraLength; ) {
       const id = view.getUint16(x, true);
@@ -156,7 +175,7 @@ async function readDirectory(source: ZipSource): Promise<Directory> {
       }
       x += 4 + length;
     }
-    entries.push({
+    const entry: ZipEntryInfo = {
       name,
       compressedSize,
       size: entrySize,
@@ -164,11 +183,15 @@ async function readDirectory(source: ZipSource): Promise<Directory> {
       isLink: host === UNIX_HOST && ((external >>> 16) & FILE_TYPE_MASK) === SYMBOLIC_LINK,
       offset: localOffset,
       method,
-    });
+      crc,
+      flags,
+    };
+    entries.push(entry);
+    names.set(entry, rawName);
     at = next;
   }
   if (at !== directory.length) throw damaged();
-  return { entries, offset };
+  return { entries, names, offset };
 }
 
 export async function readZipEntries(source: ZipSource): Promise<ZipEntryInfo[]> {
@@ -184,7 +207,7 @@ export function safeEntryPath(name: string): string {
     name.includes('\0') ||
     /^[A-Za-z]:/.test(name) ||
     segments.some((segment) => segment === '..');
-  if (refused) throw new Error(`archive entry outside its directory: ${name}`);
+  if (refused) throw new ArchiveRefusedError(`archive entry outside its directory: ${name}`);
   return segments.filter((segment) => segment !== '' && segment !== '.').join('/');
 }
 
@@ -206,9 +229,9 @@ export class ZipAllowance {
 
   /** Lets one more entry through, or throws: its path below the destination. */
   admit(entry: Pick<ZipEntryInfo, 'name' | 'isLink' | 'size'>): string {
-    if (++this.entries > this.limits.maxEntries) throw new Error(`archive holds more than ${this.limits.maxEntries} entries`);
+    if (++this.entries > this.limits.maxEntries) throw new ArchiveRefusedError(`archive holds more than ${this.limits.maxEntries} entries`);
     const path = safeEntryPath(entry.name);
-    if (entry.isLink) throw new Error(`archive entry is a link: ${entry.name}`);
+    if (entry.isLink) throw new ArchiveRefusedError(`archive entry is a link: ${entry.name}`);
     this.add(entry.size);
     return path;
   }
@@ -216,8 +239,8 @@ export class ZipAllowance {
   /** Counts unpacked bytes. */
   add(bytes: number): void {
     this.bytes += bytes;
-    if (this.bytes > this.limits.maxTotalSize) throw new Error('archive unpacks to more than the allowed size');
-    if (this.bytes > this.maxTotal) throw new Error(`archive unpacks to more than ${this.limits.maxRatio} times its size`);
+    if (this.bytes > this.limits.maxTotalSize) throw new ArchiveRefusedError('archive unpacks to more than the allowed size');
+    if (this.bytes > this.maxTotal) throw new ArchiveRefusedError(`archive unpacks to more than ${this.limits.maxRatio} times its size`);
   }
 }
 
@@ -228,6 +251,28 @@ export class ZipAllowance {
 export function checkZipEntries(entries: ZipEntryInfo[], limits = ZIP_LIMITS, archiveSize?: number): void {
   const allowance = new ZipAllowance(limits, archiveSize);
   for (const entry of entries) allowance.admit(entry);
+  refuseCollisions(entries);
+}
+
+/**
+ * Two entries on one path once normalised ("a/./x", "a//x", a name twice), or a file where another
+ * entry needs a folder: whichever came last would silently win, so the archive is refused.
+ */
+function refuseCollisions(entries: Pick<ZipEntryInfo, 'name' | 'isDirectory'>[]): void {
+  const paths = new Set<string>();
+  const files: string[] = [];
+  const folders = new Set<string>();
+  for (const entry of entries) {
+    const path = safeEntryPath(entry.name);
+    if (!path) continue;
+    if (paths.has(path)) throw new ArchiveRefusedError(`archive entries collide: ${path}`);
+    paths.add(path);
+    if (entry.isDirectory) folders.add(path);
+    else files.push(path);
+    for (let at = path.indexOf('/'); at > 0; at = path.indexOf('/', at + 1)) folders.add(path.slice(0, at));
+  }
+  const clash = files.find((file) => folders.has(file));
+  if (clash) throw new ArchiveRefusedError(`archive entries collide: ${clash}`);
 }
 
 /**
@@ -236,31 +281,40 @@ export function checkZipEntries(entries: ZipEntryInfo[], limits = ZIP_LIMITS, ar
  * meets exactly the entries that were checked.
  */
 async function checkLayout(source: ZipSource, directory: Directory): Promise<CheckedZipEntry[]> {
-  const encoder = new TextEncoder();
   const checked: CheckedZipEntry[] = [];
   let expected = 0;
   for (const entry of [...directory.entries].sort((a, b) => a.offset - b.offset)) {
     if (entry.offset !== expected) throw damaged();
-    const view = viewOf(await readRange(source, entry.offset, entry.offset + 30));
+    const view = viewOf(await readRange(source, entry.offset, entry.offset + 30, HEADER_WINDOW));
     if (view.getUint32(0, true) !== LOCAL_HEADER) throw damaged();
     const flags = view.getUint16(6, true);
     const nameLength = view.getUint16(26, true);
     const extraLength = view.getUint16(28, true);
-    const name = encoder.encode(entry.name);
-    const localName = await readRange(source, entry.offset + 30, entry.offset + 30 + nameLength);
-    if (view.getUint16(8, true) !== entry.method || localName.length !== name.length || localName.some((byte, i) => byte !== name[i])) throw damaged();
+    const name = directory.names.get(entry)!;
+    const local = await readRange(source, entry.offset + 30, entry.offset + 30 + nameLength + extraLength, HEADER_WINDOW);
+    if (view.getUint16(8, true) !== entry.method || nameLength !== name.length || name.some((byte, i) => byte !== local[i])) throw damaged();
+    if ((flags | entry.flags) & ENCRYPTED) throw new ArchiveRefusedError(`archive entry is encrypted: ${entry.name}`);
     const dataOffset = entry.offset + 30 + nameLength + extraLength;
     expected = dataOffset + entry.compressedSize;
     if (flags & HAS_DATA_DESCRIPTOR) {
-      const descriptor = await readRange(source, expected, Math.min(sizeOf(source), expected + 4));
+      const descriptor = await readRange(source, expected, Math.min(sizeOf(source), expected + 4), HEADER_WINDOW);
       const signed = descriptor.length === 4 && viewOf(descriptor).getUint32(0, true) === DATA_DESCRIPTOR;
-      const wide = entry.size >= U32_MAX || entry.compressedSize >= U32_MAX;
+      // Readers take 8-byte sizes wherever the local header has a zip64 field, whatever the sizes.
+      const wide = hasZip64Field(local.subarray(nameLength));
       expected += (signed ? 4 : 0) + (wide ? 20 : 12);
     }
     checked.push({ ...entry, dataOffset });
   }
   if (expected !== directory.offset) throw damaged();
   return checked;
+}
+
+function hasZip64Field(extra: Uint8Array): boolean {
+  const view = viewOf(extra);
+  for (let x = 0; x + 4 <= extra.length; x += 4 + view.getUint16(x + 2, true)) {
+    if (view.getUint16(x, true) === ZIP64_EXTRA) return true;
+  }
+  return false;
 }
 
 /**

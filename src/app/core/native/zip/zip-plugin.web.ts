@@ -1,13 +1,13 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { Inflate } from 'fflate';
 
 const DIRECTORIES = ['DOCUMENTS', 'DATA', 'LIBRARY', 'CACHE', 'EXTERNAL', 'EXTERNAL_STORAGE', 'EXTERNAL_CACHE', 'LIBRARY_NO_CLOUD', 'TEMPORARY'];
 
 import { archiveOf } from './zip-check';
-import { CheckedZipEntry, inspectArchive, readRange, sizeOf, ZipAllowance, ZIP_LIMITS, ZipSource } from './zip-entries';
+import { EntryReader } from './zip-content';
+import { CheckedZipEntry, inspectArchive, sizeOf, ZipAllowance, ZIP_LIMITS } from './zip-entries';
 import { UnZipOptions, ZipCallback, ZipOptions, ZipPlugin } from './zip.model';
 
-/** Compressed bytes read at a time, and unpacked bytes gathered before they move into a Blob. */
+/** Unpacked bytes gathered before they move into a Blob. */
 const SLICE = 1024 * 1024;
 /**
  * Files up to this size are stored as base64 text, larger ones as Blobs: the browser's store gets
@@ -30,45 +30,27 @@ export function splitWebUri(uri: string): { directory: Directory; path: string }
 }
 
 /**
- * One entry's content, inflated slice by slice, as the file store takes it: base64 text or a Blob.
- * More bytes than the directory declares, or fewer, refuse the archive: the limits were judged on
- * the declared sizes.
+ * One entry's content, inflated chunk by chunk and proven whole, as the file store takes it:
+ * base64 text or a Blob. The bytes gather in `staging`, which every entry of an unpacking reuses.
  */
-async function unpackEntry(source: ZipSource, entry: CheckedZipEntry): Promise<string | Blob> {
+async function unpackEntry(reader: EntryReader, entry: CheckedZipEntry, staging: Uint8Array): Promise<string | Blob> {
   const parts: BlobPart[] = [];
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  let total = 0;
-  const take = (chunk: Uint8Array) => {
-    total += chunk.length;
-    if (total > entry.size) throw new Error(`archive entry larger than declared: ${entry.name}`);
-    pending.push(chunk);
-    pendingBytes += chunk.length;
-    if (pendingBytes >= SLICE) {
-      // A Blob keeps the bytes outside the script heap.
-      parts.push(new Blob(pending as BlobPart[]));
-      pending = [];
-      pendingBytes = 0;
+  let held = 0;
+  await reader.inflate(entry, (chunk) => {
+    for (let at = 0; at < chunk.length; ) {
+      const step = Math.min(chunk.length - at, staging.length - held);
+      staging.set(chunk.subarray(at, at + step), held);
+      held += step;
+      at += step;
+      if (held === staging.length) {
+        // A Blob copies the bytes out of the script heap.
+        parts.push(new Blob([staging as BlobPart]));
+        held = 0;
+      }
     }
-  };
-  if (entry.method !== 0 && entry.method !== 8) throw new Error(`archive entry compressed in an unsupported way: ${entry.name}`);
-  const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : undefined;
-  const end = entry.dataOffset + entry.compressedSize;
-  if (end > sizeOf(source)) throw new Error('damaged zip archive');
-  for (let at = entry.dataOffset; at < end || (at === end && at === entry.dataOffset); at += SLICE) {
-    const slice = await readRange(source, at, Math.min(end, at + SLICE));
-    const last = at + SLICE >= end;
-    if (inflate) inflate.push(slice, last);
-    else take(slice);
-    if (last) break;
-  }
-  if (total !== entry.size) throw new Error('damaged zip archive');
-  if (parts.length === 0 && total <= TEXT_LIMIT) {
-    const bytes = pending.length === 1 ? pending[0] : new Uint8Array(total);
-    if (pending.length > 1) pending.reduce((at, chunk) => (bytes.set(chunk, at), at + chunk.length), 0);
-    return base64Of(bytes);
-  }
-  return new Blob([...parts, ...(pending as BlobPart[])]);
+  });
+  if (parts.length === 0 && held <= TEXT_LIMIT) return base64Of(staging.subarray(0, held));
+  return new Blob([...parts, staging.subarray(0, held) as BlobPart]);
 }
 
 /**
@@ -105,6 +87,8 @@ export class ZipPluginWeb implements ZipPlugin {
     const allowance = new ZipAllowance(this.limits, sizeOf(archive));
     const created = await this.absentTopLevel(destination, entries);
     const made = new Set<string>();
+    const reader = new EntryReader(archive);
+    const staging = new Uint8Array(SLICE);
     try {
       let done = 0;
       for (const entry of entries) {
@@ -117,7 +101,7 @@ export class ZipPluginWeb implements ZipPlugin {
             made.add(parent);
           }
           if (!entry.isDirectory) {
-            const content = await unpackEntry(archive, entry);
+            const content = await unpackEntry(reader, entry, staging);
             await this.filesystem.writeFile({ path, directory: destination.directory, data: content });
           }
         }

@@ -30,3 +30,14 @@ export interface ZipResult {
 }
 
 export type ZipProgressCallback = (progress: ZipProgress) => void;
+
+/**
+ * The archive check's refusal: the archive is damaged, unsafe or too large, and nothing of it
+ * stays written. No connection or retry mends it.
+ */
+export class ArchiveRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArchiveRefusedError';
+  }
+}

@@ -5,7 +5,8 @@ import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM } from '../native-plugins';
 import { crafted } from './testing/crafted-archives';
 import { Zip } from './zip';
 import { ZIP_BRIDGE_PLUGIN } from './zip.token';
-import { ZipCallback, ZipPlugin } from './zip.model';
+import { ArchiveRefusedError, ZipCallback, ZipPlugin } from './zip.model';
+import { VALID_ARCHIVES } from './testing/valid-archives';
 
 const { text } = crafted;
 const guide = { 'Guide/start.html': text('<p>start</p>'), 'Guide/img/a.svg': text('<svg/>') };
@@ -25,6 +26,20 @@ const REFUSED: [string, () => Uint8Array, string][] = [
   ['zip64 records and too many entries', () => crafted.asZip64(crafted.many(5001)), 'more than 5000 entries'],
   ['a megabyte of zeros in a kilobyte', () => crafted.zip({ 'Guide/zeros.bin': new Uint8Array(1024 * 1024) }), 'more than 100 times its size'],
   ['no archive at all', () => text('PK but no archive'), 'not a zip archive'],
+  // Each of these trips one refusal only.
+  ['an entry upwards that only its local header names', () => crafted.renamed(crafted.zip({ ...guide, 'Guide/okay.js': text('x') }), 'Guide/okay.js', '../../evil.js', 'local'), 'damaged zip archive'],
+  ['entries before the first listed one, listed nowhere', () => crafted.withHiddenEntries(crafted.zip(guide), crafted.zip({ '../evil.js': text('x') })), 'damaged zip archive'],
+  ['a page stored by its local header, deflated by its directory record', () => crafted.withLocalMethod(crafted.zip(guide), 'Guide/start.html', 0), 'damaged zip archive'],
+  ['fewer entries on its disk than in all', () => crafted.withOnDisk(crafted.zip(guide), 1), 'damaged zip archive'],
+  ['an entry upwards in a directory record past the count', () => crafted.withUncountedRecord(crafted.zip(guide), '../evil.js'), 'damaged zip archive'],
+  ['a wrong CRC-32', () => crafted.withWrongCrc(crafted.zip(guide), 'Guide/img/a.svg'), 'damaged zip archive'],
+  ['a wrong CRC-32 on a stored entry', () => crafted.withWrongCrc(crafted.zip({ ...guide, 'Guide/raw.bin': [text('raw'), { level: 0 }] }), 'Guide/raw.bin'), 'damaged zip archive'],
+  ['an entry encrypted by its directory record', () => crafted.withFlags(crafted.zip(guide), 'Guide/start.html', 0x1, 'directory'), 'is encrypted'],
+  ['an entry encrypted by its local header', () => crafted.withFlags(crafted.zip(guide), 'Guide/start.html', 0x1, 'local'), 'is encrypted'],
+  ['a ./ twin of an entry', () => crafted.zip({ ...guide, 'Guide/./start.html': text('<p>other</p>') }), 'entries collide'],
+  ['a // twin of an entry', () => crafted.zip({ ...guide, 'Guide//start.html': text('<p>other</p>') }), 'entries collide'],
+  ['one name twice', () => crafted.renamed(crafted.zip({ ...guide, 'Guide/other.html': text('<p>other</p>') }), 'Guide/other.html', 'Guide/start.html'), 'entries collide'],
+  ['a file where another entry needs a folder', () => crafted.zip({ 'html5/a': text('file'), 'html5/a/b.html': text('<p>b</p>') }), 'entries collide'],
 ];
 
 describe('the zip plugin behind its token', () => {
@@ -63,7 +78,9 @@ describe('the zip plugin behind its token', () => {
 
     it.each(REFUSED)('refuses an archive with %s and unpacks nothing of it', async (_case, archive, message) => {
       await store(archive());
-      await expect(TestBed.inject(Zip).unZip({ source, destination })).rejects.toThrow(message);
+      const refusal = await TestBed.inject(Zip).unZip({ source, destination }).catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(ArchiveRefusedError);
+      expect((refusal as Error).message).toContain(message);
       expect(bridge.unZip).not.toHaveBeenCalled();
       expect(files.keysUnder('DATA/m')).toEqual(['DATA/m', 'DATA/m/manual.zip']);
     });
@@ -72,6 +89,7 @@ describe('the zip plugin behind its token', () => {
       ['an ordinary archive', () => crafted.zip(guide)],
       ['an archive with zip64 records', () => crafted.asZip64(crafted.zip(guide))],
       ['an archive written as a stream, its sizes after each entry', () => crafted.streamed(guide)],
+      ['an archive written as a stream with zip64 descriptors', () => crafted.streamedZip64(guide)],
       ['an archive with zip64 sizes and places in its directory', () => crafted.asZip64(crafted.withZip64Extras(crafted.zip(guide)))],
     ])('unpacks %s', async (_case, archive) => {
       await store(archive());
@@ -81,6 +99,17 @@ describe('the zip plugin behind its token', () => {
       } else {
         expect(files.keysUnder('DATA/m')).toEqual(['DATA/m', 'DATA/m/Guide', 'DATA/m/Guide/img', 'DATA/m/Guide/img/a.svg', 'DATA/m/Guide/start.html', 'DATA/m/manual.zip']);
         expect(files.text('DATA/m/Guide/start.html')).toBe('<p>start</p>');
+      }
+    });
+
+    it.each(VALID_ARCHIVES)('unpacks what $made writes', async ({ files: holds, base64 }) => {
+      await store(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+      await expect(TestBed.inject(Zip).unZip({ source, destination })).resolves.toEqual({ value: destination });
+      if (inShell) return expect(bridge.unZip).toHaveBeenCalled();
+      for (const [name, content] of Object.entries(holds)) {
+        const path = `DATA/m/${name.replace(/\/$/, '')}`;
+        if (content === null) expect((await files.plugin.stat({ path: path.slice(5), directory: 'DATA' as never })).type).toBe('directory');
+        else expect(files.text(path)).toBe(content);
       }
     });
   });

@@ -16,12 +16,19 @@ describe('ChangelogPageComponent', () => {
     expect(order).toEqual(['read', 'update']);
   });
 
-  it('keeps the stored version when the notes cannot be read', async () => {
+  it('keeps the stored version when the notes cannot be read, says so, and shows them on retry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const service = { getChangelog: vi.fn(async () => Promise.reject(new Error('store broken'))), updateLastUsedVersion: vi.fn() };
+    const entries = [{ version: 'v5.5.4', content: '<p>x</p>', unread: true }];
+    const service = { getChangelog: vi.fn(async (): Promise<typeof entries> => Promise.reject(new Error('store broken'))), updateLastUsedVersion: vi.fn(async () => undefined) };
     const page = new ChangelogPageComponent(service as never);
     await page.ngOnInit();
     expect(page.changelog).toEqual([]);
+    expect(page.loadFailed).toBe(true);
     expect(service.updateLastUsedVersion).not.toHaveBeenCalled();
+    service.getChangelog.mockResolvedValueOnce(entries);
+    await page.load();
+    expect(page.loadFailed).toBe(false);
+    expect(page.changelog).toEqual(entries);
+    expect(service.updateLastUsedVersion).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,15 +14,24 @@ const logger = new Logger('ChangelogPageComponent');
 })
 export class ChangelogPageComponent implements OnInit {
   changelog: ChangelogEntry[] = [];
+  /** The notes could not be read: the failure is shown with a retry, not an empty page. */
+  loadFailed = false;
 
   constructor(private readonly changelogService: ChangelogService) {}
 
   ngOnInit(): Promise<void> {
-    return this.load().catch((error) => logger.error('release notes not shown', error));
+    return this.load();
   }
 
   async load(): Promise<void> {
-    this.changelog = await this.changelogService.getChangelog();
-    await this.changelogService.updateLastUsedVersion();
+    this.loadFailed = false;
+    try {
+      this.changelog = await this.changelogService.getChangelog();
+    } catch (error) {
+      logger.error('release notes not shown', error);
+      this.loadFailed = true;
+      return;
+    }
+    await this.changelogService.updateLastUsedVersion().catch((error) => logger.error('last used version not stored', error));
   }
 }

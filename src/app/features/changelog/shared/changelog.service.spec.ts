@@ -61,7 +61,7 @@ describe('ChangelogService', () => {
     appInfo = new Error('Not implemented on web.');
     await service.updateLastUsedVersion();
     expect(storage.data.get(LAST_USED_VERSION_KEY)).toBe('');
-    expect(warn).toHaveBeenCalledWith('[Warning] [ChangelogService]', 'error getting version', 'Error: Not implemented on web.');
+    expect(warn).toHaveBeenCalledWith('[Warning] [ChangelogService]', 'error getting version', expect.objectContaining({ message: 'Not implemented on web.' }));
     expect(await service.getUnreadItemCount()).toBe(2);
   });
 

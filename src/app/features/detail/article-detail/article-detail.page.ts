@@ -10,6 +10,7 @@ import { SharingService } from '../../../core/sharing.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { FavoritesService } from '../../favorites/shared/favorites.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ArticleRecord } from '../shared/detail.model';
@@ -71,7 +72,7 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.id = params.get('id') ?? '';
       void this.loadArticle();
     });

@@ -70,13 +70,34 @@ describe('ArticlesListPage', () => {
     expect(fakes.navigate).toHaveBeenCalledWith(['/detail', 'article', '5']);
   });
 
-  it('shows the error toast and keeps the search field when the record cannot be loaded', async () => {
+  it('tells a record that cannot be loaded with the failure view, and loads it on retry', async () => {
     const { page, fakes } = setUp({ referer: '1', type: 'topic', subtype: 'article' });
-    fakes.getArticle.mockRejectedValueOnce(new Error('Article not found'));
+    fakes.getArticle.mockRejectedValueOnce(new Error('Http failure response: 503'));
     page.ngOnInit();
-    await vi.waitFor(() => expect(fakes.error).toHaveBeenCalledWith());
+    await vi.waitFor(() => expect(page.loadFailed).toBe(true));
     expect(fakes.getArticle).toHaveBeenCalledWith('1');
     expect(page.article).toBeUndefined();
+    expect(fakes.error).not.toHaveBeenCalled();
+    await page.retry();
+    expect(page.loadFailed).toBe(false);
+    expect(page.article).toBeDefined();
+  });
+
+  it('tells a failed first page with the failure view and a retry, and a failed further page with the toast', async () => {
+    const { page, fakes } = setUp({ referer: 'A', type: 'faq', subtype: 'article' });
+    fakes.findArticles.mockRejectedValueOnce(new Error('Http failure response: 503'));
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page.loadFailed).toBe(true));
+    expect(fakes.error).not.toHaveBeenCalled();
+    fakes.findArticles.mockResolvedValueOnce({ FoundHits: 40, Articles: { article: [hit(1, 'faq')] } });
+    await page.retry();
+    expect(page.loadFailed).toBe(false);
+    expect(page.filteredArticles.map((h) => h.articleid)).toEqual([1]);
+    fakes.findArticles.mockRejectedValueOnce(new Error('Http failure response: 503'));
+    await page.loadData();
+    expect(page.loadFailed).toBe(false);
+    expect(fakes.error).toHaveBeenCalledTimes(1);
+    expect(page.filteredArticles.map((h) => h.articleid)).toEqual([1]);
   });
 
   it.each([

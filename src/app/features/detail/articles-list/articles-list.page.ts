@@ -12,6 +12,7 @@ import { ArticleRecord, ProductRecord, TopicPageRef } from '../shared/detail.mod
 import { DetailService } from '../shared/detail.service';
 import { isoDate } from '../../search/shared/iso-date';
 import { hasMorePages, loadMore } from '../../search/shared/search-paging';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('ArticlesList');
 
@@ -55,6 +56,8 @@ export class ArticlesListPage implements OnInit, OnDestroy {
   filteredArticles: ArticleHit[] = [];
   currentPageIndex = 0;
   showLoadingSpinner = false;
+  /** The record, or the first page of the list, failed to load: the failure is shown with a retry. */
+  loadFailed = false;
   readonly infiniteScrollThreshold = `${ConfigurationHelper.getSearchConfig().infiniteScrollThreshold}px`;
   readonly isoDate = isoDate;
 
@@ -74,7 +77,7 @@ export class ArticlesListPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.referer = params.get('referer') ?? '';
       this.type = params.get('type') ?? '';
       this.subtype = params.get('subtype') ?? '';
@@ -94,6 +97,7 @@ export class ArticlesListPage implements OnInit, OnDestroy {
   async loadItem(): Promise<void> {
     this.product = undefined;
     this.article = undefined;
+    this.loadFailed = false;
     if (this.type !== 'topic') {
       this.title = this.getLabelTranslation(this.type);
       this.search('');
@@ -108,7 +112,7 @@ export class ArticlesListPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       logger.error('record not loaded', error);
-      void this.toast.error();
+      this.loadFailed = true;
     }
     this.changeDetector.markForCheck();
   }
@@ -130,13 +134,16 @@ export class ArticlesListPage implements OnInit, OnDestroy {
   async loadData(): Promise<void> {
     const run = this.searchRun;
     this.showLoadingSpinner = true;
+    this.loadFailed = false;
     let page: ArticleSearchResult;
     try {
       page = await this.searchService.findArticles(this.query, { page: this.currentPageIndex, types: [this.type], mlfb: this.referer });
     } catch (error) {
       if (run === this.searchRun) {
         logger.error('articles not loaded', error);
-        void this.toast.error();
+        // A further page's failure leaves the pages shown; with none, the failure takes their place.
+        if (this.articles) void this.toast.error();
+        else this.loadFailed = true;
         this.showLoadingSpinner = false;
         this.changeDetector.markForCheck();
       }
@@ -163,6 +170,10 @@ export class ArticlesListPage implements OnInit, OnDestroy {
 
   filterArticles(): void {
     this.filteredArticles = (this.articles?.Articles?.article ?? []).filter((hit) => passesTypeFilter(hit, this.type));
+  }
+
+  retry(): Promise<void> {
+    return this.type === 'topic' ? this.loadItem() : this.loadData();
   }
 
   infiniteScroll(event: Event): Promise<void> {

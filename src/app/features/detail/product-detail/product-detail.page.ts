@@ -23,6 +23,7 @@ import { DetailService } from '../shared/detail.service';
 import { ProductMilestone, ProductRecord } from '../shared/detail.model';
 import * as rules from './product-detail.rules';
 import { AlertController } from '../../../core/overlays';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('ProductDetail');
 
@@ -73,7 +74,8 @@ export class ProductDetailPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    // The scan parameters are read as they stand; a change of the query alone does not reload.
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.mlfbId = params.get('mlfb') ?? undefined;
       const query = this.route.snapshot.queryParamMap;
       this.scanHistoryId = query.get(scanHistoryEntryIdParam) ?? undefined;

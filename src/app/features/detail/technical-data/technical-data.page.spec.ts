@@ -51,6 +51,24 @@ describe('TechnicalDataPage', () => {
     expect(fakes.error).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an unknown product: the not-found text and the toast', new Error('Product not found'), false, 1],
+    ['a failed request: the failure with a retry, no toast', new Error('Http failure response: 503'), true, 0],
+    ['an unreadable answer: the failure with a retry, no toast', new SyntaxError('unexpected end of document'), true, 0],
+  ])('tells %s', async (_case, error, failed, toasts) => {
+    const { page, fakes } = setUp();
+    fakes.getProduct.mockRejectedValueOnce(error);
+    await page.load();
+    expect(page.loaded).toBe(true);
+    expect(page.technicaldata).toBeUndefined();
+    expect(page.loadFailed).toBe(failed);
+    expect(fakes.error).toHaveBeenCalledTimes(toasts);
+    // Tried again, the data shows and the failure goes.
+    await page.load();
+    expect(page.technicaldata).toBe('<table></table>');
+    expect(page.loadFailed).toBe(false);
+  });
+
   it('clears the previous product\'s data when a new load starts and fails', async () => {
     const { page, fakes, params } = setUp();
     page.ngOnInit();

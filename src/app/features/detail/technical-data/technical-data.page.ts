@@ -5,8 +5,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, Subscription } from 'rxjs';
 
 import { Logger } from '../../../core/logger.service';
+import { isUnknownProduct } from '../product-detail/product-detail.rules';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { DetailService, LinkScrollArea } from '../shared/detail.service';
 
 const logger = new Logger('TechnicalDataPage');
@@ -24,6 +26,8 @@ export class TechnicalDataPage implements OnInit, OnDestroy {
   title = '';
   technicaldata?: string;
   loaded = false;
+  /** The last load failed for another reason than an unknown product: the failure is shown with a retry. */
+  loadFailed = false;
   /** Counts the loads, so that the HTML view is created anew for each one. */
   loadCount = 0;
 
@@ -40,7 +44,8 @@ export class TechnicalDataPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = combineLatest([this.route.paramMap, this.route.queryParamMap]).subscribe(([params, query]) => {
+    const values = combineLatest([this.route.paramMap, this.route.queryParamMap]);
+    this.subscription = values.pipe(whenRouteValuesChange()).subscribe(([params, query]) => {
       this.mlfb = params.get('mlfb') ?? '';
       this.useQuibDatasheet = query.get('useQuibDatasheet') ?? undefined;
       void this.load();
@@ -55,6 +60,7 @@ export class TechnicalDataPage implements OnInit, OnDestroy {
     const mlfb = this.mlfb ?? '';
     void this.throbber.show();
     this.loaded = false;
+    this.loadFailed = false;
     this.loadCount++;
     // Another product's data must not stay on the screen while or after this one loads.
     this.technicaldata = undefined;
@@ -65,7 +71,9 @@ export class TechnicalDataPage implements OnInit, OnDestroy {
         : (await this.detailService.getProduct(mlfb)).td;
     } catch (error) {
       logger.error('technical data not loaded', error);
-      void this.toast.error();
+      // A product the portal does not know has no data; any other failure must not look like that.
+      this.loadFailed = !isUnknownProduct(error);
+      if (!this.loadFailed) void this.toast.error();
     } finally {
       this.loaded = true;
       await this.throbber.hide();

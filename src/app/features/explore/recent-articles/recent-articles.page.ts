@@ -25,6 +25,9 @@ export class RecentArticlesPage implements OnInit {
   busy = false;
   recentArticles: RecentArticle[] = [];
   filteredArticles: RecentArticle[] = [];
+  /** No load has succeeded yet and the last one failed: the failure is shown in place of the list. */
+  loadFailed = false;
+  private loaded = false;
   typeOptions: FilterOption[] = [];
   optionsPopoverSettings: OptionsPopoverSetting[] = [];
   optionsPopoverState: OptionsPopoverState = { types: [] };
@@ -65,10 +68,14 @@ export class RecentArticlesPage implements OnInit {
       const articles = await this.recentArticlesService.getArticles(force);
       articles.forEach((article) => this.dates.set(article, publicationDate(article)));
       this.recentArticles = articles;
+      this.loaded = true;
+      this.loadFailed = false;
       this.filterArticles();
     } catch (error) {
       logger.error('latest entries not loaded', error);
-      void this.toast.error();
+      // Entries already shown stay, and the toast tells the failure; with none, the failure view does.
+      this.loadFailed = !this.loaded;
+      if (this.loaded) void this.toast.error();
     } finally {
       this.busy = false;
     }

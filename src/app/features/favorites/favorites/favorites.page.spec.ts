@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute, convertToParamMap, UrlSerializer, DefaultUrlSerializer, Router } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, UrlSerializer, DefaultUrlSerializer, NavigationStart, Router, Event as RouterEvent } from '@angular/router';
 import { TranslateModule } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { KEYBOARD_PLUGIN } from '../../../core/native/native-plugins';
 import { PopoverController } from '../../../core/overlays';
@@ -28,6 +28,7 @@ function setUp(query?: string) {
   const router = {
     url: `/favorites/articles${query === undefined ? '' : `?query=${encodeURIComponent(query)}`}`,
     parseUrl: (url: string) => serializer.parse(url),
+    events: new Subject<RouterEvent>(),
     navigateByUrl: vi.fn(async (tree: unknown) => {
       router.url = serializer.serialize(tree as never);
       return true;
@@ -98,6 +99,25 @@ describe('FavoritesPage', () => {
     expect(router.navigateByUrl).toHaveBeenCalledTimes(2);
   });
 
+  it('never mirrors the text onto the screen opened within the pause; the text reaches its own address on return', () => {
+    vi.useFakeTimers();
+    const { page, router } = setUp();
+    page.ngOnInit();
+    page.ionViewDidEnter();
+    page.search.setValue('manual');
+    vi.advanceTimersByTime(200);
+    router.events.next(new NavigationStart(1, '/detail/article/109479191'));
+    router.url = '/detail/article/109479191';
+    vi.advanceTimersByTime(1000);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+
+    router.url = '/favorites/articles';
+    page.ionViewDidEnter();
+    expect(router.url).toBe('/favorites/articles?query=manual');
+    page.ionViewDidEnter();
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+  });
+
   it('empties the search on a move to another tab, not on the first report nor on the same tab', () => {
     vi.useFakeTimers();
     const { page, router } = setUp('cpu');
@@ -137,7 +157,7 @@ describe('FavoritesPage', () => {
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
-        { provide: Router, useValue: { url: '/favorites/articles', parseUrl: () => ({}), navigateByUrl: async () => true } },
+        { provide: Router, useValue: { url: '/favorites/articles', parseUrl: () => ({}), events: new Subject(), navigateByUrl: async () => true } },
         { provide: FavoritesService, useValue: { syncFavorites: async () => undefined } },
         { provide: PopoverController, useValue: {} },
         { provide: SharingService, useValue: {} },

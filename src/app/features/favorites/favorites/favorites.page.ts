@@ -1,6 +1,6 @@
 import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, NavigationStart, Router } from '@angular/router';
 import { KeyboardPlugin } from '@capacitor/keyboard';
 
 import { TranslateService } from '@ngx-translate/core';
@@ -36,6 +36,8 @@ export class FavoritesPage implements OnInit, OnDestroy {
   private subscription?: Subscription;
   /** A plain timer rather than the stream operator, which would bring its scheduler into the first bundle. */
   private pause?: ReturnType<typeof setTimeout>;
+  /** Text typed since the address last took it. */
+  private unmirrored?: string;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -53,14 +55,26 @@ export class FavoritesPage implements OnInit, OnDestroy {
     this.search.setValue(this.route.snapshot.queryParamMap.get('query') ?? '', { emitEvent: false });
     this.subscription = this.search.valueChanges.subscribe((text) => {
       clearTimeout(this.pause);
-      this.pause = setTimeout(() => this.mirrorQuery(text ?? ''), QUERY_DEBOUNCE_MS);
+      this.unmirrored = text ?? '';
+      this.pause = setTimeout(() => this.mirrorQuery(), QUERY_DEBOUNCE_MS);
     });
+    // Any other navigation ends the pause: the text would land on the next screen's address, or cut the navigation short.
+    this.subscription.add(
+      this.router.events.subscribe((event) => {
+        if (event instanceof NavigationStart) clearTimeout(this.pause);
+      }),
+    );
     void this.syncFavorites();
   }
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
     clearTimeout(this.pause);
+  }
+
+  /** Text typed just before the user left reaches the address when the screen is shown again. */
+  ionViewDidEnter(): void {
+    if (this.unmirrored !== undefined) this.mirrorQuery();
   }
 
   /** The tab container reports every activation; only a move to another tab clears the search. */
@@ -76,7 +90,9 @@ export class FavoritesPage implements OnInit, OnDestroy {
   }
 
   /** The current address with the text as its only query parameter. */
-  private mirrorQuery(query: string): void {
+  private mirrorQuery(): void {
+    const query = this.unmirrored ?? '';
+    this.unmirrored = undefined;
     const address = this.router.parseUrl(this.router.url);
     address.queryParams = { query };
     void this.router.navigateByUrl(address);

@@ -9,6 +9,7 @@ import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { Logger } from '../../../core/logger.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { filterByTitle } from '../shared/favorites-list';
 import { FavoriteRecord, FavoritesService } from '../shared/favorites.service';
 import { AlertController } from '../../../core/overlays';
@@ -49,6 +50,7 @@ export abstract class FavoritesTab<F extends { Title?: string | null }> implemen
 
   ngOnInit(): void {
     const query = this.route.queryParamMap.pipe(
+      whenRouteValuesChange(),
       map((params) => params.get('query') ?? ''),
       startWith(''),
     );

@@ -63,7 +63,7 @@ export class FeedbackService {
       const info = await readAppInfo(this.app);
       return { versionCode: info.build, versionNumber: info.version };
     } catch (error) {
-      logger.warn('app information not available', error instanceof Error ? error.message : error);
+      logger.warn('app information not available', error);
       return { versionCode: '---', versionNumber: '---' };
     }
   }

@@ -13,6 +13,7 @@ import { FieldServiceRequestService } from '../shared/field-service-request.serv
 import { notOnlyBlanks } from '../shared/blank-text.validator';
 import { escapeMarkup, spaceJobScheduling } from '../shared/ticket-text';
 import { AlertController } from '../../../core/overlays';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('TicketDetailPage');
 
@@ -51,7 +52,7 @@ export class TicketDetailPage implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.route.paramMap.pipe(whenRouteValuesChange(), takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       if (!params.has('ticketId')) return;
       this.ticketId = params.get('ticketId') ?? '';
       void this.loadTicket();

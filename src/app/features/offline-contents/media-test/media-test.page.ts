@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { Logger } from '../../../core/logger.service';
+import { errorText, Logger } from '../../../core/logger.service';
 import { DetailService } from '../../detail/shared/detail.service';
 import type { ArticleRecord } from '../../detail/shared/detail.model';
 import { OfflineMediaButtonComponent } from '../components/offline-media-button/offline-media-button.component';
@@ -38,7 +38,17 @@ export class MediaTestPage implements OnInit {
   ) {}
 
   async ngOnInit(): Promise<void> {
-    this.article = await this.detailService.getArticle(this.route.snapshot.queryParamMap.get('article') ?? '');
+    const id = this.route.snapshot.queryParamMap.get('article');
+    if (!id) {
+      this.failure = 'This page places the media components of one article: open it as /offline-contents/media-test?article=<article id>.';
+    } else {
+      try {
+        this.article = await this.detailService.getArticle(id);
+      } catch (error) {
+        logger.warn('article not loaded', error);
+        this.failure = `Article ${id} not loaded: ${errorText(error)}`;
+      }
+    }
     this.changeDetector.markForCheck();
   }
 

@@ -4,7 +4,7 @@ import { NATIVE_HTTP } from '../../../core/native/native-http';
 import { FILESYSTEM_PLUGIN } from '../../../core/native/native-plugins';
 import { DownloadTaskNotFoundError } from './download.model';
 import { DownloadService } from './download.service';
-import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+import { FakeFilesystem, FakeNativeHttp, FileCall } from './testing/fake-filesystem';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const A = 'https://files.example.com/a/Guide_A.zip';
@@ -55,8 +55,18 @@ describe('DownloadService', () => {
       expect([files.text('DATA/dl/a.zip'), files.text('DATA/dl/b.zip')]).toEqual(['archive A', 'archive B']);
     });
 
-    it('loses no task when the first downloads start together', async () => {
+    // Each write of the list takes less time than the one before, so a later one can overtake it.
+    const laterListWritesFaster = () => {
+      let lists = 0;
+      return ({ op, key }: FileCall) => (op === 'writeFile' && key.endsWith('download-info.json') ? Math.max(0, 60 - 10 * lists++) : 0);
+    };
+    it.each([
+      ['start together', undefined],
+      ['start together and a later list write overtakes an earlier one', laterListWritesFaster],
+    ])('loses no task when the first downloads %s', async (_case, delay) => {
+      files.delay = delay?.();
       const tasks = await Promise.all([service.download({ url: A, destinationPath: 'dl/a.zip' }), service.download({ url: B, destinationPath: 'dl/b.zip' })]);
+      await files.idle();
       expect(stored().tasks.map((t: { id: string }) => t.id).sort()).toEqual(tasks.map((t) => t.id).sort());
       expect(stored().tasks.every((t: { status: string }) => t.status === 'finished')).toBe(true);
     });

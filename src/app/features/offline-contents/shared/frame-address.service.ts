@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, NgZone } from '@angular/core';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM, NativePlatform } from '../../../core/native/native-plugins';
@@ -8,7 +8,7 @@ import { showStoredPage, STORED_FILES_SCOPE } from './stored-page';
 /** What the browser modal is opened with: the page's address, and outside the native shell how to show it. */
 export interface BrowserModalProps {
   src: string;
-  show?: (frame: HTMLIFrameElement, address: string) => void;
+  show?: (frame: HTMLIFrameElement, address: string) => () => void;
 }
 
 /** Addresses at which the browser modal's frame shows files of the data directory. */
@@ -17,6 +17,7 @@ export class FrameAddressService {
   constructor(
     @Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
+    private readonly zone: NgZone,
   ) {}
 
   async forDataPath(path: string): Promise<string> {
@@ -33,6 +34,7 @@ export class FrameAddressService {
 
   modalProps(src: string): BrowserModalProps {
     if (this.platform.isNativePlatform()) return { src };
-    return { src, show: (frame, address) => showStoredPage(this.filesystem, frame, address) };
+    // Outside the app's change detection: the page's messages, however many, change nothing on screen.
+    return { src, show: (frame, address) => this.zone.runOutsideAngular(() => showStoredPage(this.filesystem, frame, address)) };
   }
 }

@@ -6,13 +6,14 @@ import { NATIVE_HTTP } from '../../../core/native/native-http';
 import { FILESYSTEM_PLUGIN, NATIVE_PLATFORM } from '../../../core/native/native-plugins';
 import { ZIP_PLUGIN } from '../../../core/native/zip';
 import { ZipPluginWeb } from '../../../core/native/zip/zip-plugin.web';
+import { crafted } from '../../../core/native/zip/testing/crafted-archives';
 import { Zip } from '../../../core/native/zip';
 import { DownloadService } from './download.service';
 import { FrameAddressService } from './frame-address.service';
 import { OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from './offline-manual.model';
 import { IOS_HTTP_SEARCH_PATCH } from './offline-manual.rules';
 import { OfflineManualService } from './offline-manual.service';
-import { FakeFilesystem, FakeNativeHttp } from './testing/fake-filesystem';
+import { FakeFilesystem, FakeNativeHttp, FileCall } from './testing/fake-filesystem';
 import { ModalController } from '../../../core/overlays';
 
 const text = (t: string) => new TextEncoder().encode(t);
@@ -96,6 +97,9 @@ describe('OfflineManualService', () => {
       ['an archive under another folder name', () => http.bytes(GUIDE_A, zipSync({ 'Other/start.html': text(START) })), 'start page missing'],
       ['an archive with an entry leading outside', () => http.bytes(GUIDE_A, zipSync({ 'Guide_A/start.html': text(START), '../../offline-manuals.json': text('[]') })), 'outside its directory'],
       ['a body that is no archive', () => http.text(GUIDE_A, '<html>maintenance</html>'), 'not a zip archive'],
+      ['an archive whose last page fails its CRC-32', () => http.bytes(GUIDE_A, crafted.withWrongCrc(zipSync({ 'Guide_A/start.html': text(START), 'Guide_A/b.html': text('<p>b</p>') }), 'Guide_A/b.html')), 'damaged zip archive'],
+      ['an archive with an encrypted page', () => http.bytes(GUIDE_A, crafted.withFlags(zipSync({ 'Guide_A/start.html': text(START) }), 'Guide_A/start.html', 0x1, 'directory')), 'is encrypted'],
+      ['an archive naming its start page twice', () => http.bytes(GUIDE_A, zipSync({ 'Guide_A/start.html': text(START), 'Guide_A/./start.html': text('<p>other</p>') })), 'entries collide'],
       ['a list file that cannot be written', () => (files.failWrites = /offline-manuals\.json/), 'disk full'],
     ];
     it.each(failures)('keeps nothing of %s but its download task', async (_case, arrange, message) => {
@@ -130,9 +134,24 @@ describe('OfflineManualService', () => {
       expect(files.keysUnder('DATA/offline-manuals')).toEqual(['DATA/offline-manuals']);
     });
 
-    it('keeps both of two adds that finish together, in memory, in the file and after a restart', async () => {
+    /** The first list write lands last; the other add's archive lands while it is on its way. */
+    const firstListWriteLast = (): ((call: FileCall) => number) => {
+      let lists = 0;
+      let archives = 0;
+      return ({ op, key }) => {
+        if (op !== 'writeFile') return 0;
+        if (key.endsWith('offline-manuals.json')) return lists++ === 0 ? 40 : 0;
+        return key.endsWith('manual.zip.part') && archives++ === 1 ? 20 : 0;
+      };
+    };
+    it.each([
+      ['that finish together', undefined],
+      ['whose list writes overlap, the first landing last', firstListWriteLast],
+    ])('keeps both of two adds %s, in memory, in the file and after a restart', async (_case, delay) => {
+      files.delay = delay?.();
       http.bytes(GUIDE_B, zipSync({ 'Guide_B/start.html': text(START) }));
       const both = await Promise.all([service.addManual(request()), service.addManual(request(GUIDE_B))]);
+      await files.idle();
       const byAddress = (list: OfflineManualRecord[]) => [...list].sort((x, y) => x.remoteUrl.localeCompare(y.remoteUrl));
       expect(byAddress(listFile())).toEqual(both);
       expect(byAddress(await restarted().getManuals())).toEqual(both);

@@ -198,6 +198,21 @@ describe('OfflineMediaService', () => {
       expect(listFile()).toEqual([second]);
     });
 
+    it('keeps both of two adds whose list writes overlap, the first landing last', async () => {
+      // The second add's first file lands while the first add's list write is on its way.
+      let lists = 0;
+      let second = 0;
+      files.delay = ({ op, key }) => {
+        if (op !== 'writeFile') return 0;
+        if (key.endsWith('offline-media.json')) return lists++ === 0 ? 40 : 0;
+        return key.startsWith('DATA/offline-media/8/') && second++ === 0 ? 20 : 0;
+      };
+      const both = await Promise.all([service.addMedia(record()), service.addMedia({ ...record(), articleId: 8, remoteUrl: `${LINK}&v=2` })]);
+      await files.idle();
+      expect(service.offlineMediaItems).toEqual(both);
+      expect(listFile()).toEqual(both);
+    });
+
     it('takes back a record whose list write failed', async () => {
       files.failWrites = /offline-media\.json/;
       await expect(service.addMedia(record())).rejects.toThrow('disk full');

@@ -1,4 +1,4 @@
-import { LINK_MESSAGE, showStoredPage, storedPageDocument, storedPathOf } from './stored-page';
+import { framedPage, LINK_MESSAGE, PAGE_BUDGET, PAGE_POLICY, PORT_MESSAGE, showStoredPage, storedPageDocument, storedPathOf } from './stored-page';
 import { FakeFilesystem } from './testing/fake-filesystem';
 
 const ID = '0b6f3c1e-8d2a-4f5b-9c7d-1e2f3a4b5c6d';
@@ -34,7 +34,9 @@ describe('stored pages outside the native shell', () => {
   it('puts pictures, styles and scripts of the page into it and adds the link handling first', async () => {
     const page = (await storedPageDocument(files.plugin, at(`${DIR}/start.html`)))!;
     const doc = new DOMParser().parseFromString(page, 'text/html');
-    expect(doc.head.firstElementChild?.textContent).toContain(LINK_MESSAGE);
+    const [policy, script] = [...doc.head.children];
+    expect([policy.getAttribute('http-equiv'), policy.getAttribute('content')]).toEqual(['Content-Security-Policy', PAGE_POLICY]);
+    expect(script.textContent).toContain(LINK_MESSAGE);
     const css = atob(doc.querySelector('link')!.getAttribute('href')!.replace(/^data:text\/css;base64,/, ''));
     expect(css).toMatch(/^body\{background:url\(data:image\/svg\+xml;base64,/);
     expect(doc.querySelector('body img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
@@ -43,41 +45,155 @@ describe('stored pages outside the native shell', () => {
     expect(await storedPageDocument(files.plugin, at('DATA/offline-manuals/offline-manuals.json'))).toBeUndefined();
   });
 
+  describe('with files that ask for more than a page can hold', () => {
+    const reads: string[] = [];
+    /** Kept as the store keeps unpacked files: base64. */
+    const keep = (path: string, bytes: string) => files.plugin.writeFile({ path: `offline-manuals/${ID}/Guide/${path}`, directory: 'DATA' as never, data: btoa(bytes), recursive: true });
+    const build = async (page: string) => {
+      await keep('p.html', page);
+      reads.length = 0;
+      const read = files.plugin.readFile;
+      files.plugin.readFile = (options) => (reads.push(options.path.replace(`/${DIR}/`, '')), read(options));
+      return (await storedPageDocument(files.plugin, at(`${DIR}/p.html`)))!;
+    };
+    /** A style's text with the styles put into it shown in brackets. */
+    const unfold = (address: string): string =>
+      atob(address.replace(/^data:text\/css;base64,/, '')).replace(/data:text\/css;base64,[A-Za-z0-9+/=]+/g, (inner) => `[${unfold(inner)}]`);
+    const linked = (page: string) => new DOMParser().parseFromString(page, 'text/html').querySelector('link')!.getAttribute('href')!;
+
+    it.each([
+      ['two styles that import each other', { 'a.css': '@import url(b.css);a{color:red}', 'b.css': '@import "a.css";b{color:blue}' }, '@import url([@import "a.css";b{color:blue}]);a{color:red}'],
+      ['a style that imports itself', { 'a.css': '@import "a.css";a{color:red}' }, '@import "a.css";a{color:red}'],
+      ['a style that imports one style twice', { 'a.css': '@import "b.css";@import url(\'b.css\');', 'b.css': 'b{color:blue}' }, '@import "[b{color:blue}]";@import url(\'[b{color:blue}]\');'],
+    ])('ends %s, reading each file once', async (_case, styles, style) => {
+      for (const [name, text] of Object.entries(styles)) await keep(name, text);
+      const page = await build('<html><head><link rel="stylesheet" href="a.css"></head><body>shown</body></html>');
+      expect(reads.sort()).toEqual([...Object.keys(styles), 'p.html'].sort());
+      expect(page).toContain('<body>shown</body>');
+      expect(unfold(linked(page))).toBe(style);
+    });
+
+    it('puts a picture used 400 times into the page once, and every use gets it', async () => {
+      const picture = 'P'.repeat(1_500_000);
+      await keep('big.png', picture);
+      const page = await build(`<html><head></head><body>${'<img alt="x" src="big.png">'.repeat(400)}<script src="big.png"></script></body></html>`);
+      expect(reads.filter((r) => r === 'big.png')).toHaveLength(1);
+      const address = `data:image/png;base64,${btoa(picture)}`;
+      // Once in the table of the page's first script, once more in the one script that uses it.
+      expect(page.split(address)).toHaveLength(3);
+      expect(page.length).toBeLessThan(2 * address.length + 50_000);
+      const doc = new DOMParser().parseFromString(page, 'text/html');
+      const uses = [...doc.querySelectorAll('img')];
+      expect(uses.map((img) => [img.getAttribute('src'), img.getAttribute('data-kelo-file'), img.alt])).toEqual(uses.map(() => [null, '0', 'x']));
+      expect(doc.head.querySelector('script')!.textContent).toContain(`var files=["${address}"]`);
+    });
+
+    it('leaves the references past the page budget as they are and still shows the page', async () => {
+      const size = 6 * 1024 * 1024;
+      const fit = Math.floor(PAGE_BUDGET / ((size / 3) * 4 + 22));
+      for (let i = 0; i <= fit; i++) await keep(`p${i}.png`, String.fromCharCode(65 + i).repeat(size));
+      const tags = Array.from({ length: fit + 1 }, (_, i) => `<img src="p${i}.png">`).join('');
+      const page = await build(`<html><head></head><body><h1>Pictures</h1>${tags}<img src="p0.png"></body></html>`);
+      const sources = [...new DOMParser().parseFromString(page, 'text/html').querySelectorAll('img')].map((img) => img.getAttribute('src')?.slice(0, 22) ?? img.getAttribute('data-kelo-file'));
+      expect(sources).toEqual([...Array.from({ length: fit }, (_, i) => (i === 0 ? '0' : 'data:image/png;base64,')), `p${fit}.png`, '0']);
+      expect(page).toContain('<h1>Pictures</h1>');
+      expect(page.length).toBeLessThan(PAGE_BUDGET + 10_000);
+    });
+  });
+
+  it('keeps the page in a frame whose policy lets it reach only what is in it', () => {
+    const outer = new DOMParser().parseFromString(framedPage('<p>a "quoted" & page</p>'), 'text/html');
+    expect(outer.head.querySelector('meta')!.getAttribute('content')).toBe(PAGE_POLICY);
+    expect(PAGE_POLICY).toMatch(/^default-src 'none';.* frame-src 'none'; form-action 'none';/);
+    const inner = outer.querySelector('iframe')!;
+    expect([inner.getAttribute('sandbox'), inner.getAttribute('srcdoc')]).toEqual(['allow-scripts', '<p>a "quoted" & page</p>']);
+  });
+
   describe('in the frame', () => {
     let frame: HTMLIFrameElement;
-    const shown = async () => {
+    /** The shown page's window: the frame's own inner frame (a frame of its document here). */
+    let inner: Window;
+    /** The ports the app has handed to the page, the last one in use. */
+    let handed: MessagePort[];
+    const page = () => new DOMParser().parseFromString(frame.srcdoc, 'text/html').querySelector('iframe')!.getAttribute('srcdoc')!;
+    /** Waits for a page to be put in, and lets the frame say that it has loaded. */
+    const shown = async (count = 1) => {
       await vi.waitFor(() => expect(frame.srcdoc).not.toBe(''));
-      return new DOMParser().parseFromString(frame.srcdoc, 'text/html').body.textContent;
+      frame.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(handed).toHaveLength(count));
+      return new DOMParser().parseFromString(page(), 'text/html').body.textContent;
     };
-    const linkFrom = (source: Window | null, href: string) =>
-      window.dispatchEvent(new MessageEvent('message', { data: { type: LINK_MESSAGE, href }, source }));
+    const link = (href: string) => handed.at(-1)!.postMessage({ type: LINK_MESSAGE, href });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
     beforeEach(() => {
       frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts');
       document.body.appendChild(frame);
+      inner = frame.contentDocument!.body.appendChild(document.createElement('iframe')).contentWindow!;
+      handed = [];
+      vi.spyOn(inner, 'postMessage').mockImplementation(((message: { type: string }, _origin: string, transfer: MessagePort[]) => {
+        expect(message.type).toBe(PORT_MESSAGE);
+        handed.push(transfer[0]);
+      }) as never);
     });
-    afterEach(() => frame.remove());
+    afterEach(() => {
+      handed.forEach((port) => port.close());
+      frame.remove();
+    });
 
     it('follows a link of the shown page to another stored page', async () => {
       showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
       expect(await shown()).toContain('Next');
-      linkFrom(frame.contentWindow, 'next.html');
-      await vi.waitFor(() => expect(frame.srcdoc).toContain('<h1>Next</h1>'));
+      link('next.html');
+      await vi.waitFor(() => expect(page()).toContain('<h1>Next</h1>'));
+      expect(await shown(2)).toBe('Next');
     });
 
     it.each([
-      ['a link to a screen of the app', '/home', frame => frame.contentWindow],
-      ['a link out of the stored files', '../../offline-manuals.json', frame => frame.contentWindow],
-      ['a link from another window', 'next.html', () => window],
-    ] as [string, string, (f: HTMLIFrameElement) => Window | null][])('ignores %s', async (_case, href, source) => {
+      ['a link to a screen of the app', '/home'],
+      ['a link out of the stored files', '../../offline-manuals.json'],
+      ['a link to a page that is not there', 'gone.html'],
+    ])('stays on the page for %s, and takes the next link', async (_case, href) => {
       showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
       await shown();
       const before = frame.srcdoc;
-      linkFrom(source(frame), href);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      link(href);
+      await vi.waitFor(() => expect(handed).toHaveLength(2));
+      expect([frame.srcdoc, frame.getAttribute('src')]).toEqual([before, null]);
+      link('next.html');
+      await vi.waitFor(() => expect(page()).toContain('<h1>Next</h1>'));
+    });
+
+    it('takes no link sent to the app window', async () => {
+      showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
+      await shown();
+      const before = frame.srcdoc;
+      window.dispatchEvent(new MessageEvent('message', { data: { type: LINK_MESSAGE, href: 'next.html' }, source: inner }));
+      await settle();
       expect(frame.srcdoc).toBe(before);
-      expect(frame.getAttribute('src')).toBeNull();
+    });
+
+    it('takes one link at a time and drops a flood of them unread', async () => {
+      showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
+      await shown();
+      const read = vi.spyOn(files.plugin, 'readFile');
+      const port = handed[0];
+      for (let i = 0; i < 20_000; i++) port.postMessage({ type: LINK_MESSAGE, href: 'next.html' });
+      await vi.waitFor(() => expect(page()).toContain('<h1>Next</h1>'));
+      await settle();
+      expect(read.mock.calls.map(([options]) => options.path)).toEqual([`/${DIR}/next.html`]);
+    });
+
+    it('stops following links once stopped', async () => {
+      const stop = showStoredPage(files.plugin, frame, at(`${DIR}/start.html`));
+      await shown();
+      const before = frame.srcdoc;
+      stop();
+      link('next.html');
+      frame.dispatchEvent(new Event('load'));
+      await settle();
+      expect([frame.srcdoc, handed.length]).toEqual([before, 1]);
     });
   });
 });

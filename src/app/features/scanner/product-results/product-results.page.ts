@@ -19,6 +19,7 @@ import { ScanProduct, ScanResult } from '../shared/scan.model';
 import { scanHistoryEntryIdParam, scanHistoryEntryIndexParam } from '../shared/scanner.service';
 import { ProductResultItem, ProductSharePayload } from './product-share-payload';
 import { AlertController } from '../../../core/overlays';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('ProductResultsPage');
 
@@ -69,12 +70,9 @@ export class ProductResultsPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
-      const id = params.get('historyId') ?? undefined;
-      if (id !== this.historyId) {
-        this.historyId = id;
-        void this.load().catch((error) => logger.error('products not loaded', error));
-      }
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
+      this.historyId = params.get('historyId') ?? undefined;
+      void this.load().catch((error) => logger.error('products not loaded', error));
     });
   }
 

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 
 import { HistoryService } from '../../../core/history.service';
 import { Logger } from '../../../core/logger.service';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('ResultsPage');
 
@@ -26,7 +27,7 @@ export class ResultsPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap.subscribe((params) => {
+    this.subscription = this.route.paramMap.pipe(whenRouteValuesChange()).subscribe((params) => {
       this.query = params.get('query') ?? '';
       this.historyService.push({ type: 'search', query: this.query }).catch((error) => logger.warn('search not recorded', error));
     });

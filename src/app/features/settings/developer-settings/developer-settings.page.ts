@@ -104,7 +104,7 @@ export class DeveloperSettingsPage implements OnInit {
       await this.authentication.logout(false);
     } catch (error) {
       // The target is stored; it takes full effect at the next start.
-      logger.warn('logout before the restart failed', error instanceof Error ? error.message : error);
+      logger.warn('logout before the restart failed', error);
       return;
     }
     await wait(RESTART_STEP_MS);

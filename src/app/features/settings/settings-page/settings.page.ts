@@ -73,7 +73,7 @@ export class SettingsPage implements OnInit {
   /** Not awaited; a change that cannot be applied (a strings file that fails to load) says so. */
   onChange(settingKey: Settings, value: SettingValue): void {
     this.settingsService.set(settingKey, value).catch((error) => {
-      logger.warn(`setting ${Settings[settingKey]} not changed`, error instanceof Error ? error.message : error);
+      logger.warn(`setting ${Settings[settingKey]} not changed`, error);
       void this.toast.error();
     });
   }

@@ -13,6 +13,7 @@ import { SparePartsModalComponent } from '../components/spare-parts-modal/spare-
 import { SparePart, SparePartsDetail, SparePartsTab } from '../shared/spare-parts.model';
 import { isNoResult, SparePartsService } from '../shared/spare-parts.service';
 import { ModalController, PopoverController } from '../../../core/overlays';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('SparePartsResultsPage');
 
@@ -54,7 +55,7 @@ export class SparePartsResultsPage implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.route.queryParamMap.pipe(whenRouteValuesChange(), takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.articleNumber = params.get('articleNumber') ?? undefined;
       this.serialNumber = params.get('serialNumber') ?? undefined;
       void this.lookup(false);

@@ -17,6 +17,7 @@ import { isSessionExpired } from '../shared/session-expired';
 import { SupportRequestService } from '../shared/support-request.service';
 import * as rules from './support-request-show.rules';
 import { PopoverController } from '../../../core/overlays';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('SupportRequestShowPage');
 const RELOAD_DELAY_MS = 500;
@@ -74,7 +75,7 @@ export class SupportRequestShowPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.route.paramMap.pipe(whenRouteValuesChange(), takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.requestId = params.get('id') ?? undefined;
       this.requestNumber = params.get('number') ?? undefined;
       void this.load();

@@ -11,6 +11,7 @@ import { askForEmail } from '../../spare-parts/components/send-as-email-popover/
 import { TcsaValidationResult } from '../shared/tcsa.model';
 import { TcsaService } from '../shared/tcsa.service';
 import { PopoverController } from '../../../core/overlays';
+import { whenRouteValuesChange } from '../../../helpers/route-values';
 
 const logger = new Logger('TcsaResultsPage');
 
@@ -38,7 +39,7 @@ export class TcsaResultsPage implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.route.queryParamMap.pipe(whenRouteValuesChange(), takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.articleNumber = params.get('articleNumber') ?? '';
       this.serialNumber = params.get('serialNumber') ?? '';
       void this.fetchResults(true);

@@ -1,4 +1,6 @@
-import { Zip, ZipDeflate, zipSync, Zippable } from 'fflate';
+import { deflateSync, Zip, ZipDeflate, zipSync, Zippable } from 'fflate';
+
+import { crc32 } from '../zip-content';
 
 const END = 0x06054b50;
 const text = (t: string) => new TextEncoder().encode(t);
@@ -7,6 +9,19 @@ function endOf(archive: Uint8Array): number {
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   for (let i = archive.length - 22; i >= 0; i--) if (view.getUint32(i, true) === END) return i;
   throw new Error('no end record');
+}
+
+/** Each directory record: where it starts, its entry's name and where its local header starts. */
+function recordsOf(archive: Uint8Array): { at: number; name: string; local: number }[] {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const end = endOf(archive);
+  const records = [];
+  for (let n = 0, at = view.getUint32(end + 16, true); n < view.getUint16(end + 10, true); n++) {
+    const nameLength = view.getUint16(at + 28, true);
+    records.push({ at, name: new TextDecoder().decode(archive.subarray(at + 46, at + 46 + nameLength)), local: view.getUint32(at + 42, true) });
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return records;
 }
 
 const copy = (archive: Uint8Array) => {
@@ -33,6 +48,66 @@ export const crafted = {
     zip.end();
     const out = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
     chunks.reduce((at, chunk) => (out.set(chunk, at), at + chunk.length), 0);
+    return out;
+  },
+
+  /**
+   * Written as zip writes to a pipe what it reads from one: each local header with a zip64 field,
+   * its sizes after the data in a 24-byte descriptor, every entry deflated.
+   */
+  streamedZip64(files: Record<string, Uint8Array>): Uint8Array {
+    const parts: Uint8Array[] = [];
+    const records: Uint8Array[] = [];
+    let at = 0;
+    for (const [name, data] of Object.entries(files)) {
+      const bytes = text(name);
+      const packed = deflateSync(data);
+      const crc = crc32(0, data);
+      const local = new Uint8Array(30 + bytes.length + 20);
+      const l = new DataView(local.buffer);
+      l.setUint32(0, 0x04034b50, true);
+      l.setUint16(4, 45, true);
+      l.setUint16(6, 0x8, true);
+      l.setUint16(8, 8, true);
+      l.setUint32(18, 0xffffffff, true);
+      l.setUint32(22, 0xffffffff, true);
+      l.setUint16(26, bytes.length, true);
+      l.setUint16(28, 20, true);
+      local.set(bytes, 30);
+      l.setUint16(30 + bytes.length, 0x0001, true);
+      l.setUint16(32 + bytes.length, 16, true);
+      const descriptor = new DataView(new ArrayBuffer(24));
+      descriptor.setUint32(0, 0x08074b50, true);
+      descriptor.setUint32(4, crc, true);
+      descriptor.setBigUint64(8, BigInt(packed.length), true);
+      descriptor.setBigUint64(16, BigInt(data.length), true);
+      const record = new Uint8Array(46 + bytes.length);
+      const r = new DataView(record.buffer);
+      r.setUint32(0, 0x02014b50, true);
+      r.setUint16(4, 45, true);
+      r.setUint16(6, 45, true);
+      r.setUint16(8, 0x8, true);
+      r.setUint16(10, 8, true);
+      r.setUint32(16, crc, true);
+      r.setUint32(20, packed.length, true);
+      r.setUint32(24, data.length, true);
+      r.setUint16(28, bytes.length, true);
+      r.setUint32(42, at, true);
+      record.set(bytes, 46);
+      parts.push(local, packed, new Uint8Array(descriptor.buffer));
+      records.push(record);
+      at += local.length + packed.length + 24;
+    }
+    const directory = records.reduce((size, record) => size + record.length, 0);
+    const end = new DataView(new ArrayBuffer(22));
+    end.setUint32(0, END, true);
+    end.setUint16(8, records.length, true);
+    end.setUint16(10, records.length, true);
+    end.setUint32(12, directory, true);
+    end.setUint32(16, at, true);
+    const all = [...parts, ...records, new Uint8Array(end.buffer)];
+    const out = new Uint8Array(all.reduce((size, part) => size + part.length, 0));
+    all.reduce((offset, part) => (out.set(part, offset), offset + part.length), 0);
     return out;
   },
 
@@ -151,6 +226,96 @@ export const crafted = {
     }
     out.set(archive.subarray(end), at);
     new DataView(out.buffer).setUint32(at + 12, directory, true);
+    return out;
+  },
+
+  /**
+   * The local entries of `hidden` put before the archive's own, its directory's places moved on to
+   * match: a reader that goes from the archive's start meets entries that no directory lists.
+   */
+  withHiddenEntries(archive: Uint8Array, hidden: Uint8Array): Uint8Array {
+    const hiddenEnd = endOf(hidden);
+    const locals = hidden.subarray(0, new DataView(hidden.buffer, hidden.byteOffset).getUint32(hiddenEnd + 16, true));
+    const out = new Uint8Array(locals.length + archive.length);
+    out.set(locals);
+    out.set(archive, locals.length);
+    const view = new DataView(out.buffer);
+    const end = endOf(out);
+    view.setUint32(end + 16, view.getUint32(end + 16, true) + locals.length, true);
+    for (const record of recordsOf(out)) view.setUint32(record.at + 42, record.local + locals.length, true);
+    return out;
+  },
+
+  /** The entries-on-this-disk count of the end record set to `count`; the total left. */
+  withOnDisk(archive: Uint8Array, count: number): Uint8Array {
+    const { out, view, end } = copy(archive);
+    view.setUint16(end + 8, count, true);
+    return out;
+  },
+
+  /**
+   * A directory record more than the end record counts, named `name` and pointing at the last
+   * entry's local header: only a reader that goes by the directory's size meets it.
+   */
+  withUncountedRecord(archive: Uint8Array, name: string): Uint8Array {
+    const { out: source, view, end } = copy(archive);
+    const offset = view.getUint32(end + 16, true);
+    const records = recordsOf(source);
+    const last = records[records.length - 1];
+    const bytes = text(name);
+    const record = new Uint8Array(46 + bytes.length);
+    record.set(source.subarray(last.at, last.at + 46));
+    record.set(bytes, 46);
+    const r = new DataView(record.buffer);
+    r.setUint16(28, bytes.length, true);
+    r.setUint16(30, 0, true);
+    r.setUint16(32, 0, true);
+    const out = new Uint8Array(archive.length + record.length);
+    out.set(source.subarray(0, end));
+    out.set(record, end);
+    out.set(source.subarray(end), end + record.length);
+    new DataView(out.buffer).setUint32(end + record.length + 12, end + record.length - offset, true);
+    return out;
+  },
+
+  /**
+   * The entry named `from` renamed `to` (as long a name, as text or as bytes) in its local header,
+   * its directory record or both.
+   */
+  renamed(archive: Uint8Array, from: string, to: string | Uint8Array, where: 'local' | 'directory' | 'both' = 'both'): Uint8Array {
+    const name = typeof to === 'string' ? text(to) : to;
+    if (text(from).length !== name.length) throw new Error('names of different lengths');
+    const out = archive.slice();
+    const record = recordsOf(out).find((r) => r.name === from);
+    if (!record) throw new Error(`no entry ${from}`);
+    if (where !== 'local') out.set(name, record.at + 46);
+    if (where !== 'directory') out.set(name, record.local + 30);
+    return out;
+  },
+
+  /** The flag bits `flags` set on the entry named `name`, in its local header or directory record. */
+  withFlags(archive: Uint8Array, name: string, flags: number, where: 'local' | 'directory'): Uint8Array {
+    const out = archive.slice();
+    const view = new DataView(out.buffer);
+    const record = recordsOf(out).find((r) => r.name === name)!;
+    const at = where === 'local' ? record.local + 6 : record.at + 8;
+    view.setUint16(at, view.getUint16(at, true) | flags, true);
+    return out;
+  },
+
+  /** The compression method of the entry named `name` set to `method` in its local header only. */
+  withLocalMethod(archive: Uint8Array, name: string, method: number): Uint8Array {
+    const out = archive.slice();
+    new DataView(out.buffer).setUint16(recordsOf(out).find((r) => r.name === name)!.local + 8, method, true);
+    return out;
+  },
+
+  /** The CRC-32 of the entry named `name`, in its local header and directory record, changed by one bit. */
+  withWrongCrc(archive: Uint8Array, name: string): Uint8Array {
+    const out = archive.slice();
+    const view = new DataView(out.buffer);
+    const record = recordsOf(out).find((r) => r.name === name)!;
+    for (const at of [record.at + 16, record.local + 14]) view.setUint32(at, view.getUint32(at, true) ^ 1, true);
     return out;
   },
 

@@ -1,8 +1,8 @@
 import { BrowserModalComponent } from './browser-modal.component';
 
 /** The modal as the platform makes it: `fileSrc` is what the platform turns a file address into. */
-function modal(src: string, platform: { native: boolean; fileSrc: (uri: string) => string }) {
-  const component = new BrowserModalComponent({ dismiss: async () => true } as never, {
+function modal(src: string, platform: { native: boolean; fileSrc: (uri: string) => string }, dismiss = async () => true) {
+  const component = new BrowserModalComponent({ dismiss } as never, {
     isNativePlatform: () => platform.native,
     getPlatform: () => (platform.native ? 'android' : 'web'),
     convertFileSrc: platform.fileSrc,
@@ -41,11 +41,26 @@ describe('BrowserModalComponent', () => {
   ])('sandboxes the frame by its own attribute %s', (_case, platform, address) => {
     const { component, host } = modal(address, platform);
     const shown: string[] = [];
-    if (!platform.native) component.show = (frame, at) => shown.push(`${frame.getAttribute('sandbox')} ${at}`);
+    if (!platform.native) component.show = (frame, at) => void shown.push(`${frame.getAttribute('sandbox')} ${at}`);
     component.ngAfterViewInit();
     const frame = host.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     if (platform.native) expect(frame.src).toBe(address);
     else expect([shown, frame.getAttribute('src')]).toEqual([[`allow-scripts ${address}`], null]);
+  });
+
+  it('ends the page and its work before the modal closes, and on any other way out', async () => {
+    for (const way of ['close', 'destroy'] as const) {
+      const { component, host } = modal(own('offline-files/DATA/offline-manuals/m1/start.html'), browser, async () => {
+        order.push(`dismissed with ${host.querySelectorAll('iframe').length} frames`);
+        return true;
+      });
+      const order: string[] = [];
+      component.show = () => () => order.push('stopped');
+      component.ngAfterViewInit();
+      if (way === 'close') await component.dismiss();
+      component.ngOnDestroy();
+      expect([way, order, host.querySelectorAll('iframe').length]).toEqual([way, way === 'close' ? ['stopped', 'dismissed with 0 frames'] : ['stopped'], 0]);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Inject, Input, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Inject, Input, OnDestroy, ViewChild } from '@angular/core';
 
 
 import { NATIVE_PLATFORM, NativePlatform } from '../../../../core/native/native-plugins';
@@ -15,14 +15,18 @@ import { ModalController } from '../../../../core/overlays';
   styleUrls: ['./browser-modal.component.scss'],
   standalone: false,
 })
-export class BrowserModalComponent implements AfterViewInit {
+export class BrowserModalComponent implements AfterViewInit, OnDestroy {
   /** An address the web view may load; always one the app made itself. */
   @Input() src = '';
-  /** Puts the page into the frame where the platform cannot serve it by address (outside the native shell). */
-  @Input() show?: (frame: HTMLIFrameElement, address: string) => void;
+  /**
+   * Puts the page into the frame where the platform cannot serve it by address (outside the native
+   * shell); what it returns ends that work.
+   */
+  @Input() show?: (frame: HTMLIFrameElement, address: string) => (() => void) | void;
 
   @ViewChild('frameHost', { static: true }) private frameHost?: ElementRef<HTMLElement>;
   frame?: HTMLIFrameElement;
+  private stopShowing?: () => void;
 
   constructor(
     private readonly modalController: ModalController,
@@ -39,12 +43,24 @@ export class BrowserModalComponent implements AfterViewInit {
     const address = this.trust(this.src);
     this.frameHost?.nativeElement.appendChild(frame);
     this.frame = frame;
-    if (this.show) this.show(frame, address);
+    if (this.show) this.stopShowing = this.show(frame, address) ?? undefined;
     else frame.src = address;
   }
 
+  /** The page goes first, so that nothing it still does (a build, its scripts) holds up the closing. */
   dismiss(): Promise<boolean> {
+    this.endPage();
     return this.modalController.dismiss();
+  }
+
+  ngOnDestroy(): void {
+    this.endPage();
+  }
+
+  private endPage(): void {
+    this.stopShowing?.();
+    this.stopShowing = undefined;
+    this.frame?.remove();
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { ArticleRecord } from '../../../detail/shared/detail.model';
 import { NetworkStatus } from '../../../../core/network.service';
+import { ArchiveRefusedError } from '../../../../core/native/zip';
 import { OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from '../../shared/offline-manual.model';
 import { OfflineManualButtonComponent } from './offline-manual-button.component';
 
@@ -69,6 +70,8 @@ describe('OfflineManualButtonComponent', () => {
     ['a failure on the way: check the connection', new Error('download failed'), NetworkStatus.HighSpeed, 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL'],
     ['the server refusing it: not available', new OfflineManualUnavailableError('download failed: HTTP 404'), NetworkStatus.LowSpeed, 'OFFLINE_CONTENTS.TOAST.ERROR_MANUAL_NOT_AVAILABLE'],
     ['any failure while offline: the device is offline', new Error('Failed to fetch'), NetworkStatus.Offline, 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL_OFFLINE'],
+    ['a refused archive: it could not be opened', new ArchiveRefusedError('damaged zip archive'), NetworkStatus.HighSpeed, 'OFFLINE_CONTENTS.TOAST.ERROR_MANUAL_UNREADABLE'],
+    ['a refused archive, offline by then: still that it could not be opened', new ArchiveRefusedError('archive entries collide: a'), NetworkStatus.Offline, 'OFFLINE_CONTENTS.TOAST.ERROR_MANUAL_UNREADABLE'],
   ])('says so when the download fails, for %s, and offers it again', async (_case, failure, network, message) => {
     const { button, show, fakes } = setUp(undefined, network);
     fakes.store.addManual.mockRejectedValueOnce(failure);

@@ -3,6 +3,7 @@ import { ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../../core/logger.service';
+import { ArchiveRefusedError } from '../../../../core/native/zip';
 import { NetworkService, NetworkStatus } from '../../../../core/network.service';
 import { ToastHelperService } from '../../../../core/toast-helper.service';
 import type { ArticleRecord } from '../../../detail/shared/detail.model';
@@ -88,8 +89,12 @@ export class OfflineManualButtonComponent implements OnChanges {
     }
   }
 
-  /** Offline says so; a server's refusal is no matter of the connection; anything else may be. */
+  /**
+   * An archive the check refused could never be opened, wherever the device is; offline says so; a
+   * server's refusal is no matter of the connection; anything else may be.
+   */
   private addFailureText(error: unknown): string {
+    if (error instanceof ArchiveRefusedError) return 'OFFLINE_CONTENTS.TOAST.ERROR_MANUAL_UNREADABLE';
     if (this.isOffline()) return 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL_OFFLINE';
     if (error instanceof OfflineManualUnavailableError) return 'OFFLINE_CONTENTS.TOAST.ERROR_MANUAL_NOT_AVAILABLE';
     return 'OFFLINE_CONTENTS.TOAST.ERROR_ADD_MANUAL';

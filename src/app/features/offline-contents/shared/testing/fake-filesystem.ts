@@ -5,13 +5,39 @@ type Entry = { type: 'file'; data: string | Blob; utf8: boolean } | { type: 'dir
 const clean = (path: string) => path.replace(/^\/+|\/+$/g, '');
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
+/** A call of the file store, as `FakeFilesystem.delay` sees it. */
+export type FileCall = { op: 'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rename' | 'rmdir' | 'readdir'; key: string };
+
 /**
  * The file store in memory, keyed like the browser version ("DATA/a/b"). Parents must exist unless
  * `recursive` is given, as on the devices. `failWrites` makes writes of matching paths fail.
+ * `delay` gives a call milliseconds before it takes effect and answers: a real store can finish a
+ * write after one that started later, and the later data is then overwritten by the older.
  */
 export class FakeFilesystem {
   readonly entries = new Map<string, Entry>();
   failWrites?: RegExp;
+  delay?: (call: FileCall) => number;
+
+  private readonly delayed = new Set<Promise<void>>();
+
+  /** Resolves once no delayed call is on its way: what the store holds then is what stays. */
+  async idle(): Promise<void> {
+    while (this.delayed.size) {
+      await Promise.all([...this.delayed]);
+      // The calls' own work runs in the microtasks after their delays.
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  }
+
+  private async settle(op: FileCall['op'], key: string): Promise<void> {
+    const ms = this.delay?.({ op, key }) ?? 0;
+    if (ms <= 0) return;
+    const wait = new Promise<void>((resolve) => setTimeout(resolve, ms));
+    this.delayed.add(wait);
+    await wait;
+    this.delayed.delete(wait);
+  }
 
   key(path: string, directory?: string): string {
     return clean(directory ? `${directory}/${clean(path)}` : path);
@@ -49,21 +75,26 @@ export class FakeFilesystem {
   readonly plugin = {
     stat: async ({ path, directory }: { path: string; directory?: string }) => {
       const key = this.key(path, directory);
+      await this.settle('stat', key);
       const entry = this.entries.get(key);
       if (!entry) throw new Error('Entry does not exist.');
       return { type: entry.type, name: key.split('/').pop(), size: 0, ctime: 0, mtime: 0, uri: '/' + key };
     },
     mkdir: async ({ path, directory, recursive }: { path: string; directory?: string; recursive?: boolean }) => {
-      this.mkdirKey(this.key(path, directory), recursive);
+      const key = this.key(path, directory);
+      await this.settle('mkdir', key);
+      this.mkdirKey(key, recursive);
     },
     readFile: async ({ path, directory, encoding }: { path: string; directory?: string; encoding?: string }) => {
       const key = this.key(path, directory);
+      await this.settle('readFile', key);
       const entry = this.entries.get(key);
       if (entry?.type !== 'file') throw new Error('File does not exist.');
       return { data: encoding && typeof entry.data === 'string' && !entry.utf8 ? this.text(key)! : entry.data };
     },
     writeFile: async ({ path, directory, data, encoding, recursive }: { path: string; directory?: string; data: string | Blob; encoding?: string; recursive?: boolean }) => {
       const key = this.key(path, directory);
+      await this.settle('writeFile', key);
       if (this.failWrites?.test(key)) throw new Error('disk full');
       if (this.entries.get(key)?.type === 'directory') throw new Error('The supplied path is a directory.');
       this.needParent(key, recursive);
@@ -72,11 +103,13 @@ export class FakeFilesystem {
     },
     deleteFile: async ({ path, directory }: { path: string; directory?: string }) => {
       const key = this.key(path, directory);
+      await this.settle('deleteFile', key);
       if (this.entries.get(key)?.type !== 'file') throw new Error('File does not exist.');
       this.entries.delete(key);
     },
     rename: async ({ from, to, directory }: { from: string; to: string; directory?: string }) => {
       const source = this.key(from, directory);
+      await this.settle('rename', source);
       const entry = this.entries.get(source);
       if (!entry) throw new Error('Entry does not exist.');
       this.entries.delete(source);
@@ -84,11 +117,13 @@ export class FakeFilesystem {
     },
     rmdir: async ({ path, directory }: { path: string; directory?: string; recursive?: boolean }) => {
       const key = this.key(path, directory);
+      await this.settle('rmdir', key);
       if (this.entries.get(key)?.type !== 'directory') throw new Error('Folder does not exist.');
       for (const k of this.keysUnder(key)) this.entries.delete(k);
     },
     readdir: async ({ path, directory }: { path: string; directory?: string }) => {
       const key = this.key(path, directory);
+      await this.settle('readdir', key);
       if (this.entries.get(key)?.type !== 'directory') throw new Error('Folder does not exist.');
       const children = [...this.entries.keys()].filter((k) => parentOf(k) === key);
       return { files: children.map((k) => ({ name: k.slice(key.length + 1), type: this.entries.get(k)!.type, size: 0, ctime: 0, mtime: 0, uri: '/' + k })) };

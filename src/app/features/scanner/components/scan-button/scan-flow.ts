@@ -70,7 +70,7 @@ export class ScanFlow {
     try {
       await this.scanResultService.handle(entry);
     } catch (error) {
-      logger.error((error as Error)?.message, (error as Error)?.stack);
+      logger.error('scan not handled', error);
       if (String((error as Error)?.message ?? error).includes(NO_MLFB_IDENTIFIED)) {
         await this.showToast(origin, this.translate.instant('SCANNER.ERROR.NOT_A_PRODUCT_CODE'));
       } else {

@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { appUrl, clearOverlays, launchBrowser, openApp, phone, resetServices } from './support/browser';
+import { closeBrowserModal, heapMb, registerStoredFilesWorker, storedPage } from './support/browser-modal';
+import { ManualFiles, storedPaths, storeManuals } from './support/storage';
+
+// Stored pages that ask for more than a page can hold: the app still shows them, or as much of
+// them as fits, and its Close answers at once.
+
+/** A picture of about 4.5 MB: a small drawing with a long comment. */
+const bigPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#07a"/><!--${'x'.repeat(4_500_000)}--></svg>`;
+
+const MANUALS: ManualFiles[] = [
+  {
+    title: 'Styles that import each other',
+    files: {
+      'start.html': '<html><head><link rel="stylesheet" href="a.css"></head><body><h1>Cycle</h1></body></html>',
+      'a.css': '@import url(b.css);h1{color:rgb(1, 2, 3)}',
+      'b.css': '@import "a.css";body{background:rgb(4, 5, 6)}',
+    },
+  },
+  {
+    title: 'A style that imports itself',
+    files: {
+      'start.html': '<html><head><link rel="stylesheet" href="s.css"></head><body><h1>Self</h1></body></html>',
+      's.css': '@import "s.css";@import url(s.css);h1{color:rgb(1, 2, 3)}',
+    },
+  },
+  {
+    title: 'One large picture 400 times',
+    files: {
+      'start.html': `<html><body><h1>Pictures</h1>${'<img class="p" src="big.svg">'.repeat(400)}</body></html>`,
+      'big.svg': bigPicture,
+    },
+  },
+  {
+    title: 'A flood of link messages',
+    files: {
+      'start.html': `<html><body><h1>Flood</h1><a id="next" href="next.html">Next</a><script>
+        setTimeout(function () {
+          var a = document.getElementById('next');
+          for (var i = 0; i < 200000; i++) a.click();
+          for (var j = 0; j < 200000; j++) parent.parent.postMessage({ type: 'kelo-stored-page-link', href: 'next.html' }, '*');
+        }, 300);
+      </script></body></html>`,
+      'next.html': '<html><body><h1>Next page</h1></body></html>',
+    },
+  },
+];
+
+const cards = (page: Page) => page.locator('kelo-tab-offline-manuals kelo-card');
+
+async function openOfflineContents(page: Page): Promise<void> {
+  await openApp(page, '/offline-contents');
+  await clearOverlays(page);
+  await page.locator('kelo-tab-offline-manuals ion-content').waitFor();
+}
+
+describe('stored pages that ask for too much', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser(['--enable-precise-memory-info']);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+  });
+
+  it('shows each, and the app closes each at once with its memory flat', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openOfflineContents(page);
+    await storeManuals(page, MANUALS);
+    await openOfflineContents(page);
+    await expect.poll(() => cards(page).count()).toBe(MANUALS.length);
+    const frame = storedPage(page);
+    const open = async (title: string) => {
+      await cards(page).filter({ hasText: title }).click();
+      await page.locator('kelo-browser-modal iframe').waitFor();
+    };
+    const before = await heapMb(page);
+
+    for (const title of ['Styles that import each other', 'A style that imports itself']) {
+      await open(title);
+      await expect.poll(() => frame.locator('h1').evaluate((h1) => getComputedStyle(h1).color), { timeout: 5000 }).toBe('rgb(1, 2, 3)');
+      expect(await closeBrowserModal(page), title).toBeLessThan(1000);
+    }
+
+    const started = Date.now();
+    await open('One large picture 400 times');
+    await expect
+      .poll(() => frame.locator('img.p').evaluateAll((images: HTMLImageElement[]) => images.filter((img) => img.complete && img.naturalWidth === 40).length), { timeout: 10_000 })
+      .toBe(400);
+    // Seconds, not the half minute that every use decoding its own copy takes.
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(await heapMb(page)).toBeLessThan(before + 64);
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
+
+    await open('A flood of link messages');
+    await frame.locator('h1', { hasText: 'Next page' }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(await frame.locator('h1').innerText()).toBe('Next page');
+    expect(await heapMb(page)).toBeLessThan(before + 64);
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
+
+    // Back on the list, which is as it was.
+    expect(await cards(page).count()).toBe(MANUALS.length);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lets the app close a page while it is still being put together, or whose script never ends', async () => {
+    const { page, context } = await phone(browser);
+    await openOfflineContents(page);
+    await storeManuals(page, [MANUALS[2], { title: 'A script that never ends', files: { 'start.html': '<html><body><h1>Busy</h1><script>for (;;) {}</script></body></html>' } }]);
+    await openOfflineContents(page);
+    const pictures = cards(page).filter({ hasText: MANUALS[2].title });
+    await pictures.click();
+    await page.locator('kelo-browser-modal iframe').waitFor({ state: 'attached' });
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
+    await pictures.click();
+    await storedPage(page).locator('h1', { hasText: 'Pictures' }).waitFor({ timeout: 10_000 });
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
+    await cards(page).filter({ hasText: 'A script that never ends' }).click();
+    await page.locator('kelo-browser-modal iframe').waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    expect(await closeBrowserModal(page)).toBeLessThan(1000);
+    expect(await cards(page).count()).toBe(2);
+    await context.close();
+  });
+
+  it('has the worker of stored files end styles that import each other', async () => {
+    const { page, context } = await phone(browser);
+    await openOfflineContents(page);
+    await storeManuals(page, MANUALS.slice(0, 2));
+    await registerStoredFilesWorker(page);
+    const [cycle, self] = (await storedPaths(page, '/DATA/offline-manuals/')).filter((path) => path.endsWith('/start.html'));
+    const probe = await context.newPage();
+    for (const path of [cycle, self]) {
+      const answer = (await probe.goto(`${appUrl()}/offline-files${path}`, { timeout: 10_000 }))!;
+      expect([path, answer.status()]).toEqual([path, 200]);
+      expect(await probe.locator('h1').evaluate((h1) => getComputedStyle(h1).color)).toBe('rgb(1, 2, 3)');
+    }
+    await probe.close();
+    await context.close();
+  });
+});

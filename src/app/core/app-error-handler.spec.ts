@@ -1,0 +1,28 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AppErrorHandler } from './app-error-handler';
+
+class M {
+  readonly name = 'HttpErrorResponse';
+  readonly message = 'Http failure response for https://portal.example/kelo/webapp/view/ww/en/: 404 Not Found';
+  readonly status = 404;
+}
+
+describe('AppErrorHandler', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const answer = new M();
+  const thrown = new TypeError('article is undefined');
+  it.each([
+    ['an error answer of a minified class', answer, answer, 'HttpErrorResponse: Http failure response for https://portal.example/kelo/webapp/view/ww/en/: 404 Not Found'],
+    ['an error', thrown, thrown, 'TypeError: article is undefined'],
+    ['a rejection arriving wrapped', Object.assign(new Error('Uncaught (in promise): M'), { rejection: answer }), answer, 'HttpErrorResponse: Http failure response for https://portal.example/kelo/webapp/view/ww/en/: 404 Not Found'],
+    ['a thrown text', 'no article', 'no article', 'no article'],
+  ])('tells %s by its message and hands it on', (_case, error, handedOn, text) => {
+    new AppErrorHandler().handleError(error);
+    expect(console.error).toHaveBeenCalledExactlyOnceWith('[Error] [ErrorHandler]', text, handedOn);
+  });
+});

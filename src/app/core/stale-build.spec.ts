@@ -1,0 +1,62 @@
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { isCodeLoadFailure, RELOADED_AT_KEY, reloadOntoCurrentBuild, reloadWhenScreenCodeIsGone } from './stale-build';
+
+/** A tab under `/app/`, with its own session store and address. */
+function tab(onLine = true) {
+  const store = new Map<string, string>();
+  const assign = vi.fn();
+  const win = {
+    navigator: { onLine },
+    document: { baseURI: 'https://portal.example/app/' },
+    location: { assign },
+    sessionStorage: { getItem: (key: string) => store.get(key) ?? null, setItem: (key: string, value: string) => store.set(key, value) },
+  } as unknown as Window;
+  return { win, assign, store };
+}
+
+describe('a screen whose code is gone with its build', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [new TypeError('Failed to fetch dynamically imported module: https://portal.example/app/chunk-AB12CD34.js'), true],
+    [new TypeError('error loading dynamically imported module: https://portal.example/app/chunk-AB12CD34.js'), true],
+    [new TypeError('Importing a module script failed.'), true],
+    [new Error('Http failure response for /api: 500'), false],
+    ['Cannot match any routes', false],
+  ])('%s counts as code that could not be loaded: %s', (error, expected) => {
+    expect(isCodeLoadFailure(error)).toBe(expected);
+  });
+
+  it('loads the screen it was opening anew, below the base address, once in a while only', () => {
+    const { win, assign } = tab();
+    expect(reloadOntoCurrentBuild('/settings?from=menu', win)).toBe(true);
+    expect(assign).toHaveBeenCalledWith('https://portal.example/app/settings?from=menu');
+    // The new build fails the same way: no second reload at once, so no loop.
+    vi.advanceTimersByTime(29_000);
+    expect(reloadOntoCurrentBuild('/settings', win)).toBe(false);
+    vi.advanceTimersByTime(2_000);
+    expect(reloadOntoCurrentBuild('/history', win)).toBe(true);
+    expect(assign).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays offline, where a reload would not bring the code', () => {
+    const { win, assign, store } = tab(false);
+    expect(reloadOntoCurrentBuild('/settings', win)).toBe(false);
+    expect([assign.mock.calls.length, store.has(RELOADED_AT_KEY)]).toEqual([0, false]);
+  });
+
+  it('reacts to failed navigations whose code could not be loaded, and to no other', () => {
+    const { win, assign } = tab();
+    const events = new Subject<unknown>();
+    reloadWhenScreenCodeIsGone({ events } as unknown as Router, win);
+    events.next(new NavigationEnd(1, '/home', '/home'));
+    events.next(new NavigationError(2, '/favorites', new Error('guard failed')));
+    expect(assign).not.toHaveBeenCalled();
+    events.next(new NavigationError(3, '/settings', new TypeError('Failed to fetch dynamically imported module: x')));
+    expect(assign).toHaveBeenCalledWith('https://portal.example/app/settings');
+  });
+});
