@@ -271,14 +271,21 @@ describe('support-request detail', () => {
     await loginRunsOut(page);
     const toasts = await recordToasts(page);
     await page.goto(`${appUrl()}/support-request/show/${CONVERSATION}`);
-    // The whole login ends: the federated logout runs in this window and comes back to the app.
-    await page.waitForURL((url) => url.pathname === '/home' && !url.href.includes('logout'), { timeout: 20_000 });
+    // The whole login ends: the federated logout runs in this window and comes back to the app. The
+    // window passes through several addresses and documents on the way, so it is watched by what it
+    // shows: a new app on home, telling the expiry.
+    const expired = 'Your login has expired. Please log in again.';
+    const shown = () =>
+      page
+        .locator('ion-toast')
+        .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message))
+        .catch(() => null); // between two documents
+    await expect.poll(async () => ({ path: new URL(page.url()).pathname, toasts: await shown() }), { timeout: 30_000 }).toEqual({ path: '/home', toasts: [expired] });
     await appShown(page);
-    await expect.poll(() => toasts.at(-1), { timeout: 10_000 }).toBe('Your login has expired. Please log in again.');
     await page.waitForTimeout(1000);
-    expect(await page.locator('ion-toast').evaluateAll((shown) => shown.map((t) => (t as HTMLIonToastElement).message))).toEqual([
-      'Your login has expired. Please log in again.',
-    ]);
+    // Told once, and only by the app that came back: not in the page that left for the logout.
+    expect(toasts).toEqual([expired]);
+    expect(await shown()).toEqual([expired]);
     await screenshot(page, 'support-request-show-login-expired');
     await close();
   });

@@ -361,8 +361,14 @@ describe('AuthenticationHelperService', () => {
     const first = setUp(native);
     vi.spyOn(first.service, 'leave').mockImplementation(() => undefined);
     first.idTokenClaims.next(claims);
-    first.auth.getAccessTokenSilently.mockReturnValueOnce(throwError(() => new Error('invalid_grant')));
-    await expect(first.service.getToken()).resolves.toBeNull();
+    first.auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('invalid_grant')));
+    // Two calls refused together, as a screen's guard and a background check are: one logout. Outside
+    // the native shell the window leaves, and neither caller may tell it in the page that is going away.
+    const answers = [first.service.getToken(), first.service.getToken()].map((token) => token.then((value) => ({ value })));
+    const pending = new Promise((resolve) => setTimeout(() => resolve('pending'), 20));
+    const expected = native ? { value: null } : 'pending';
+    expect(await Promise.all(answers.map((answer) => Promise.race([answer, pending])))).toEqual([expected, expected]);
+    expect(first.auth.logout).toHaveBeenCalledTimes(1);
     expect(first.toast.error).not.toHaveBeenCalled();
 
     // The app loaded again in this tab: once its first screen is there, it says why the login has gone; once.

@@ -134,6 +134,12 @@ export class AuthenticationHelperService {
   private readonly claims = new BehaviorSubject<UserClaims | null>(storedClaims(identityConfig.clientId));
   private loaded = false;
   /**
+   * Set once this window leaves for the federated logout. What a caller would do with a missing token
+   * from then on (a toast, a return home) would only flash in the page that is going away; the app
+   * that comes back tells the expiry instead. So tokens asked for then never arrive.
+   */
+  private leaving?: Promise<never>;
+  /**
    * Outside the native shell the identity client consumes the callback address itself, as soon as
    * it loads; so it is read before. A failed exchange is then told as in the native shell.
    */
@@ -259,16 +265,18 @@ export class AuthenticationHelperService {
   }
 
   /**
-   * An access token for the backends, or null; never fails. A failure while signed in ends the login.
+   * An access token for the backends, or null; never fails. A failure while signed in ends the login
+   * (outside the native shell by leaving for the federated logout; no token asked for arrives then).
    * With `keepScreen` (a screen holding the user's input, which tells the expiry itself) the login
    * ends without leaving the screen: no return home and, outside the native shell, no federated
    * logout in this window, which would reload the app and drop what was typed.
    */
   async getToken(options: TokenOptions = {}): Promise<string | null> {
+    if (this.leaving) return this.leaving;
     try {
       return (await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.getAccessTokenSilently())))) ?? null;
     } catch (error) {
-      if (this.isAuthenticated) {
+      if (this.isAuthenticated && !this.leaving) {
         logger.error('error getting token, logging out');
         logger.debug(error instanceof Error ? error.message : error);
         if (options.keepScreen) {
@@ -281,7 +289,8 @@ export class AuthenticationHelperService {
           await this.logout();
         }
       }
-      return null;
+      // A call that failed beside the one that ended the login is no more told than that one.
+      return this.leaving ?? null;
     }
   }
 
@@ -330,6 +339,10 @@ export class AuthenticationHelperService {
 
   /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
   async logout(returnHome = true): Promise<void> {
+    if (!this.platform.isNativePlatform()) {
+      // Before the client's own logout, which ends the session that other calls are waiting on.
+      this.leaving ??= new Promise<never>(() => undefined);
+    }
     await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
     if (!this.platform.isNativePlatform()) {
       // A desktop browser has no in-app browser: a second window would start a second app. The
