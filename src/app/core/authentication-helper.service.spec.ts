@@ -7,6 +7,7 @@ import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { askForCredentialsKey, AuthenticationHelperService, isIdentityReturn, loginExpiredKey, storedClaims, UserClaims } from './authentication-helper.service';
 import { TokenInvalidError } from './errors/token-invalid.error';
 import { IDENTITY_CLIENT } from './identity-client';
+import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 import { NetworkService } from './network.service';
 import { ToastHelperService } from './toast-helper.service';
@@ -176,6 +177,34 @@ describe('AuthenticationHelperService', () => {
     await Promise.resolve();
     expect(browser.close).toHaveBeenCalled();
     expect(toast.error).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['a refused callback', (setup: ReturnType<typeof setUp>, error: Error) => {
+      setup.auth.handleRedirectCallback.mockReturnValue(throwError(() => error));
+      setup.service.handleAuthDeepLink(`${callback}?code=abc&state=forged`);
+    }],
+    ['a refused renewal', (setup: ReturnType<typeof setUp>, error: Error) => {
+      setup.idTokenClaims.next(claims);
+      setup.auth.getAccessTokenSilently.mockReturnValue(throwError(() => error));
+      void setup.service.getToken();
+    }],
+    ['a login that cannot start', (setup: ReturnType<typeof setUp>, error: Error) => {
+      setup.auth.loginWithRedirect.mockReturnValue(throwError(() => error));
+      setup.service.login('/home');
+    }],
+  ])('logs %s with the error itself, its stack readable', async (_case, fail) => {
+    const logged: unknown[] = [];
+    Logger.outputs = [(_source, _level, ...objects) => logged.push(...objects)];
+    try {
+      const setup = setUp(true);
+      const error = new Error('refused');
+      fail(setup, error);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(logged).toContain(error);
+    } finally {
+      Logger.outputs = [];
+    }
   });
 
   it('hands out the access token', async () => {

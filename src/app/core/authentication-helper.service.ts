@@ -187,7 +187,7 @@ export class AuthenticationHelperService {
         let refused = false;
         auth.error$.pipe(take(1), takeUntil(callbackRead)).subscribe((error) => {
           refused = true;
-          logger.warn('login callback refused', error instanceof Error ? error.message : error);
+          logger.warn('login callback refused', error);
           cleanCallbackAddress();
           void this.toast.error();
         });
@@ -202,7 +202,7 @@ export class AuthenticationHelperService {
       auth.user$.subscribe((value) => logger.debug('user', value));
       auth.isLoading$.subscribe((value) => logger.debug('isLoading', value));
       auth.appState$.subscribe((value) => logger.debug('appState', value));
-      auth.error$.subscribe((value) => logger.debug('errors', value?.message ?? value));
+      auth.error$.subscribe((value) => logger.debug('errors', value));
     });
   }
 
@@ -253,7 +253,7 @@ export class AuthenticationHelperService {
           void this.closeBrowser();
         },
         error: (error: unknown) => {
-          logger.warn('login callback refused', error instanceof Error ? error.message : error);
+          logger.warn('login callback refused', error);
           void this.closeBrowser();
           void this.toast.error();
         },
@@ -278,7 +278,7 @@ export class AuthenticationHelperService {
     } catch (error) {
       if (this.isAuthenticated && !this.leaving) {
         logger.error('error getting token, logging out');
-        logger.debug(error instanceof Error ? error.message : error);
+        logger.debug(error);
         if (options.keepScreen) {
           await this.endLoginInPlace();
         } else {
@@ -332,7 +332,7 @@ export class AuthenticationHelperService {
       options.authorizationParams = { prompt: 'login' };
     }
     this.sdk.pipe(switchMap((auth) => auth.loginWithRedirect(options))).subscribe({
-      error: (error: unknown) => logger.error('login could not be started', error instanceof Error ? error.message : error),
+      error: (error: unknown) => logger.error('login could not be started', error),
     });
     return true;
   }
