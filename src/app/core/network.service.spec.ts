@@ -49,7 +49,7 @@ describe('NetworkService', () => {
     ['cellular', NetworkStatus.LowSpeed],
     ['wifi', NetworkStatus.HighSpeed],
     ['none', NetworkStatus.Offline],
-    ['unknown', NetworkStatus.Offline],
+    ['unknown', NetworkStatus.HighSpeed],
     ['5g-someday', NetworkStatus.Offline],
   ])('maps %s to %s', (type, status) => {
     expect(toNetworkStatus(type)).toBe(status);
@@ -69,9 +69,19 @@ describe('NetworkService', () => {
     service.networkStatusObservable.subscribe((s) => seen.push(s));
     await change('cellular');
     await change('cellular');
-    await change('unknown');
+    await change('none');
     expect(seen).toEqual([NetworkStatus.HighSpeed, NetworkStatus.LowSpeed, NetworkStatus.LowSpeed, NetworkStatus.Offline]);
     expect(service.networkStatus).toBe(NetworkStatus.Offline);
+  });
+
+  it('in a browser that started offline, counts the returned connection of unknown type as fast again', async () => {
+    connectionType = 'none';
+    const service = await start();
+    expect(service.networkStatus).toBe(NetworkStatus.Offline);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    await change('unknown');
+    expect(service.networkStatus).toBe(NetworkStatus.HighSpeed);
+    expect(service.offline).toBe(false);
   });
 
   it.each([

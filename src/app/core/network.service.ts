@@ -13,11 +13,16 @@ export enum NetworkStatus {
   HighSpeed = 2,
 }
 
+/**
+ * `unknown` is a connection whose type cannot be read (a browser without connection information,
+ * once it is back online): taken as fast, as at the start.
+ */
 export function toNetworkStatus(connectionType: string): NetworkStatus {
   switch (connectionType) {
     case 'cellular':
       return NetworkStatus.LowSpeed;
     case 'wifi':
+    case 'unknown':
       return NetworkStatus.HighSpeed;
     default:
       return NetworkStatus.Offline;
