@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, recordToasts, screenshot, settled } from './support/browser';
+import { appShown, appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, recordToasts, screenshot, settled } from './support/browser';
 import { signInAs } from './support/sign-in';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
@@ -134,6 +134,36 @@ describe('app shell and sign-in', () => {
     await screenshot(page, 'shell-sign-in-failed');
     await openMenu(page);
     expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
+    await context.close();
+  });
+
+  it('after a login, the screen it opened on holds no spent code: back there from another screen, a reload keeps the login and tells nothing', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page);
+    await clearOverlays(page);
+    // A screen that needs the login starts it and is shown once it is back, above the home screen
+    // the app opens on from the login's return.
+    await page.locator('kelo-home ion-button.support-request').click();
+    await signInAs(page, 'anna.berger');
+    await page.locator('kelo-support-request kelo-card.request').first().waitFor();
+    await settled(page);
+    const toasts = await recordToasts(page);
+    const spent = /[?&](code|state|iss)=/;
+    // The browser's Back: the screen under it is the one the app opened on from the login's return.
+    await page.goBack();
+    await page.locator('kelo-home ion-button.changelog').waitFor({ state: 'visible' });
+    await settled(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(page.url()).not.toMatch(spent);
+
+    await page.reload();
+    await appShown(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    expect(page.url()).not.toMatch(spent);
+    expect(toasts.filter((text) => text.startsWith('An error has occurred'))).toEqual([]);
+    await openMenu(page);
+    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
     await context.close();
   });
 

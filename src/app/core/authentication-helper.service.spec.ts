@@ -302,6 +302,19 @@ describe('AuthenticationHelperService', () => {
       expect(toast.error).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['once the first navigation has ended', true, null],
+      ['after the navigation under way, not over it', false, {}],
+    ])('takes the spent code out of the router address %s', async (_when, navigated, underWay) => {
+      const { auth, router } = await startFromCallback('/?code=abc&state=xyz');
+      const navigateByUrl = vi.fn(async () => true);
+      Object.assign(router, { url: '/home?code=abc&state=xyz&iss=idp&keep=1', navigated, navigateByUrl, currentNavigation: () => underWay });
+      auth.isLoading$.next(false);
+      expect(navigateByUrl).toHaveBeenCalledTimes(navigated ? 1 : 0);
+      router.events.next(new NavigationEnd(2, router.url, router.url));
+      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home?keep=1', { replaceUrl: true });
+    });
+
     it('after a callback that went through, leaves a later failure of the client to whoever asked', async () => {
       const { auth, toast } = await startFromCallback('/?code=abc&state=xyz');
       auth.isLoading$.next(false);

@@ -193,6 +193,7 @@ export class AuthenticationHelperService {
         });
         callbackRead.subscribe(() => {
           if (!refused) kept.remove(askForCredentialsKey);
+          this.forgetReturnInRouter();
         });
         auth.isAuthenticated$.pipe(filter(Boolean), take(1)).subscribe(() => cleanCallbackAddress());
       }
@@ -204,6 +205,29 @@ export class AuthenticationHelperService {
       auth.appState$.subscribe((value) => logger.debug('appState', value));
       auth.error$.subscribe((value) => logger.debug('errors', value));
     });
+  }
+
+  /**
+   * The router keeps the address the app opened on, with the spent code in it; Back to that screen
+   * and a reload there would try the code again. Once the callback is read, that entry goes without it.
+   */
+  private forgetReturnInRouter(): void {
+    const clean = () => {
+      const address = this.router.url;
+      const without = withoutReturnParams(address);
+      if (without !== address) void this.router.navigateByUrl(without, { replaceUrl: true });
+    };
+    if (this.router.navigated && !this.router.currentNavigation?.()) {
+      clean();
+      return;
+    }
+    // The first navigation, or the one to the login's target, is still under way: after it, not over it.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(clean);
   }
 
   /** The current claims on subscription, then every change; null while nobody is signed in. */
