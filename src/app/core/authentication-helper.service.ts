@@ -9,6 +9,7 @@ import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
 import { PageQuietService } from './idle-preloading.strategy';
 import { IDENTITY_CLIENT } from './identity-client';
+import { cleanCallbackAddress, isIdentityReturn, withoutReturnParams } from './identity-return';
 import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
 import { NetworkService } from './network.service';
@@ -62,8 +63,6 @@ export function storedClaims(clientId: string, storage: Pick<Storage, 'getItem'>
   }
 }
 
-const CALLBACK_PARAMS = ['code', 'state', 'error', 'error_description'];
-
 /**
  * Set when a login ended in place: the identity provider still holds its session, and the next
  * login must ask for the credentials instead of handing the kept input to whoever taps "Log on".
@@ -71,6 +70,8 @@ const CALLBACK_PARAMS = ['code', 'state', 'error', 'error_description'];
 export const askForCredentialsKey = 'identity.askForCredentials';
 /** Set before a refused renewal leaves for the federated logout: the app coming back says why. */
 export const loginExpiredKey = 'identity.loginExpired';
+
+export { isIdentityReturn, withoutReturnParams } from './identity-return';
 
 const SESSION_EXPIRED = 'COMMON.AUTHENTICATION.SESSION_EXPIRED';
 const SIGN_IN_OFFLINE = 'COMMON.AUTHENTICATION.SIGN_IN_OFFLINE';
@@ -95,35 +96,6 @@ function flags(store: () => Storage | undefined) {
 const kept = flags(() => globalThis.localStorage);
 /** For the page that comes back to this tab. */
 const tabKept = flags(() => globalThis.sessionStorage);
-
-/** The page was opened by the identity provider's return (a code or an error, with its state): the client must read it at once. */
-export function isIdentityReturn(search: string): boolean {
-  const params = new URLSearchParams(search);
-  return params.has('state') && (params.has('code') || params.has('error'));
-}
-
-/** The identity provider names itself beside the code. */
-const RETURN_PARAMS = [...CALLBACK_PARAMS, 'iss'];
-
-/** Takes the callback's parameters out of the address, keeping the rest. */
-function cleanCallbackAddress(): void {
-  const url = new URL(location.href);
-  if (!CALLBACK_PARAMS.some((name) => url.searchParams.has(name))) {
-    return;
-  }
-  RETURN_PARAMS.forEach((name) => url.searchParams.delete(name));
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
-}
-
-/**
- * An app address without the parameters of an earlier login's return (a screen opened by that return
- * keeps them in its address): a login back to them would come back to a spent code.
- */
-export function withoutReturnParams(address: string): string {
-  const url = new URL(address, 'http://app.invalid');
-  RETURN_PARAMS.forEach((name) => url.searchParams.delete(name));
-  return `${url.pathname}${url.search}${url.hash}`;
-}
 
 /**
  * The app's one view of the signed-in user. The first screen draws from the stored session; the
