@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, clearOverlays, launchBrowser, loggedRequests, modalShown, openApp, phone as phoneIn, screenshot, servicesUrl, setSwitch } from './support/browser';
-import { storedKeys, storedValue } from './support/storage';
+import { storedKeys, storedValue, storeValue } from './support/storage';
 
 const PRODUCT = '6ES7214-1AG40-0XB0';
 
@@ -102,6 +102,21 @@ describe('product detail', () => {
     await detail.locator('.successor').click();
     await page.waitForURL(/\/detail\/product\/6ES7214-1AG50-0XB0$/);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the default search language for a stored one the search does not offer', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    await openApp(page, '/home');
+    await storeValue(page, 'settings.searchLanguage', 'xx');
+    const views: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/kelo/webapp/pview/')) views.push(path);
+    });
+    await openProduct(page);
+    expect(views.length).toBeGreaterThan(0);
+    expect(views.filter((path) => !path.startsWith(`/kelo/webapp/pview/ww/en/`))).toEqual([]);
     await context.close();
   });
 

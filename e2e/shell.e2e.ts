@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, screenshot, settled } from './support/browser';
+import { appShown, appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, recordToasts, screenshot, settled } from './support/browser';
 import { signInAs } from './support/sign-in';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
@@ -134,6 +134,79 @@ describe('app shell and sign-in', () => {
     await screenshot(page, 'shell-sign-in-failed');
     await openMenu(page);
     expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
+    await context.close();
+  });
+
+  it('after a login, the screen it opened on holds no spent code: back there from another screen, a reload keeps the login and tells nothing', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page);
+    await clearOverlays(page);
+    // A screen that needs the login starts it and is shown once it is back, above the home screen
+    // the app opens on from the login's return.
+    await page.locator('kelo-home ion-button.support-request').click();
+    await signInAs(page, 'anna.berger');
+    await page.locator('kelo-support-request kelo-card.request').first().waitFor();
+    await settled(page);
+    const toasts = await recordToasts(page);
+    const spent = /[?&](code|state|iss)=/;
+    // The browser's Back: the screen under it is the one the app opened on from the login's return.
+    await page.goBack();
+    await page.locator('kelo-home ion-button.changelog').waitFor({ state: 'visible' });
+    await settled(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(page.url()).not.toMatch(spent);
+
+    await page.reload();
+    await appShown(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    expect(page.url()).not.toMatch(spent);
+    expect(toasts.filter((text) => text.startsWith('An error has occurred'))).toEqual([]);
+    await openMenu(page);
+    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
+    await context.close();
+  });
+
+  it('offline and signed out, says that logging on needs a connection and stays in the app, for the menu entry and the screens that need a login', async () => {
+    const { page, context } = await phonePage(browser);
+    // The identity client and the areas load once the page is quiet; an installed app has their files at hand.
+    const clientLoaded = page.waitForEvent('console', { predicate: (message) => message.text().includes('isLoading'), timeout: 40_000 });
+    await openApp(page);
+    await clientLoaded;
+    await page.waitForFunction(
+      () => new Promise<boolean>((resolve) => {
+        const loaded = performance.getEntriesByType('resource').length;
+        setTimeout(() => resolve(performance.getEntriesByType('resource').length === loaded), 2000);
+      }),
+      undefined,
+      { timeout: 40_000 },
+    );
+    const toasts = await recordToasts(page);
+    const left: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && !frame.url().startsWith(appUrl()) && left.push(frame.url()));
+    await context.setOffline(true);
+    const needsConnection = 'Logging on needs an Internet connection. Please connect the device and try again.';
+
+    await openMenu(page);
+    await menu(page).locator('.sign-in').click();
+    await expect.poll(() => toasts.filter((text) => text === needsConnection).length).toBe(1);
+    await screenshot(page, 'shell-sign-in-offline');
+    await page.waitForTimeout(800);
+    for (const [entry, count] of [['Favorites', 2], ['Support request', 3]] as const) {
+      // A refused tap leaves the menu where it was.
+      if (!(await menu(page).evaluate((m) => m.classList.contains('show-menu')))) await openMenu(page);
+      const child = menu(page).locator('.menu-children.open .menu-child', { hasText: entry }).first();
+      if (!(await child.isVisible())) {
+        await menu(page).locator('.menu-group', { hasText: 'myVelto' }).click();
+        await page.waitForTimeout(400);
+      }
+      await child.click();
+      await expect.poll(() => toasts.filter((text) => text === needsConnection).length).toBe(count);
+      await page.waitForTimeout(800);
+    }
+    expect(left).toEqual([]);
+    expect(page.url()).toMatch(/\/home$/);
+    await context.setOffline(false);
     await context.close();
   });
 

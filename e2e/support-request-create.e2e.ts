@@ -1,54 +1,29 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
-import { loginRunsOut, signInAs, signInFromMenu } from './support/sign-in';
+import { appShown, appUrl, clearOverlays, control, launchBrowser, openAnsweredApp, phone, recordToasts, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { loginPrompts, loginRunsOut, signInAs } from './support/sign-in';
 import { storedValue } from './support/storage';
+import {
+  chooseProduct,
+  describeContactorProblem,
+  DRAFT_KEY,
+  next,
+  openWizard,
+  openWizardFromList,
+  searchAndChoose,
+  tapMenuEntryAtHome,
+  toastText,
+  wizard,
+} from './support/support-request-wizard';
 
-const wizard = 'kelo-support-request-create';
-const DRAFT_KEY = 'supportRequest.currentRequest';
 const CONVERTER = { mlfb: '6SL3210-1KE21-3UF1', name: 'Converter power module PM240-2' };
 const png = (bytes = 0) =>
   Buffer.concat([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'), Buffer.alloc(bytes)]);
 
-/** Signs in as the allowed user and opens the wizard at a path (with its query). */
-async function openWizard(page: Page, path = '/support-request/create'): Promise<void> {
-  await openAnsweredApp(page);
-  await page.goto(appUrl() + path);
-  await signInAs(page, 'anna.berger');
-  await page.locator(`${wizard} .step-panel`).waitFor();
-  await settled(page);
-  await clearOverlays(page);
-}
-
 const panel = (page: Page) => page.locator(`${wizard} .step-panel`);
-const next = (page: Page) => page.locator(`${wizard} .button-bar ion-button.next`);
 const question = (page: Page, text: string): Locator =>
   page.locator('kelo-dynamic-question', { has: page.locator(':scope > .header, :scope > kelo-input, :scope > kelo-select', { hasText: text }) }).first();
-
-async function chooseProduct(page: Page, line: string, product: string): Promise<void> {
-  const dropdown = page.locator(`${wizard} kelo-product-search-field .dropdown`);
-  await dropdown.locator('.line-header', { hasText: line }).click();
-  await dropdown.locator('.product', { hasText: product }).click();
-  await page.locator(`${wizard} kelo-product-search-field kelo-card`).waitFor();
-}
-
-async function searchAndChoose(page: Page, text: string, line: string, product: string): Promise<void> {
-  const field = page.locator(`${wizard} kelo-product-search-field kelo-search-input input`);
-  await field.click();
-  await field.fill(text);
-  await page.waitForResponse((r) => r.url().includes(`/search/${encodeURIComponent(text)}`));
-  await chooseProduct(page, line, product);
-}
-
-/** Chooses the power contactor, describes its problem and goes on past the problem step. */
-async function describeContactorProblem(page: Page): Promise<void> {
-  await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
-  await next(page).click();
-  await page.locator(`${wizard} kelo-input.abstract input`).fill('Coil does not pick up');
-  await page.locator(`${wizard} kelo-input.description textarea`).fill('No click at 24 V.');
-  await next(page).click();
-}
 
 async function attachPicture(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -59,7 +34,6 @@ async function attachPicture(page: Page, name: string, buffer: Buffer): Promise<
 
 const shownStep = (page: Page) => page.locator(`${wizard} .step-panel`).getAttribute('data-step');
 const created = async () => (await control('/kelo-support-request/__created')) as { body: Record<string, unknown> }[];
-const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '');
 
 /** Answers the converter's questionnaire and writes the description on step 2. */
 async function describeConverterProblem(page: Page): Promise<void> {
@@ -79,30 +53,6 @@ async function visitSearchAndComeBack(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
   await page.waitForURL((url) => url.pathname === '/support-request/create');
   await settled(page);
-}
-
-/** Opens the request list and taps its button for a new request. */
-async function openWizardFromList(page: Page): Promise<void> {
-  await page.goto(`${appUrl()}/support-request`);
-  await page.locator('kelo-support-request kelo-card.request').first().waitFor();
-  await settled(page);
-  await clearOverlays(page);
-  await page.locator('kelo-support-request ion-button.create').click();
-  await page.locator(`${wizard} .step-panel`).waitFor();
-  await settled(page);
-}
-
-/** Goes back from the wizard to home, opens the side menu there and taps one of its entries. */
-async function tapMenuEntryAtHome(page: Page, entry: '.sign-in' | '.sign-out'): Promise<void> {
-  await clearOverlays(page);
-  await page.locator(`.ion-page:not(.ion-page-hidden) kelo-header ion-back-button`).last().click();
-  await page.waitForURL((url) => url.pathname === '/home');
-  await settled(page);
-  await page.locator('.ion-page:not(.ion-page-hidden) kelo-header .menu-button').last().click();
-  const item = page.locator(`ion-menu.side-menu ${entry}`);
-  await item.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  await item.click();
 }
 
 /** Whether an element lies inside the visible part of the wizard's scroll area. */
@@ -387,14 +337,16 @@ describe('support-request creation', () => {
     expect(await created()).toEqual([]);
   });
 
-  it('an unrenewable login at Submit says so, keeps the wizard and sends once after signing in again', async () => {
+  it('an unrenewable login at Submit says so once, keeps the wizard, asks for the credentials at the next login and then sends once', async () => {
     const { page } = await phone(browser);
+    // The app was started by the login's return, whose error watch must not outlive it.
     await openWizard(page);
     await describeContactorProblem(page);
     await page.getByText('by e-mail', { exact: true }).click();
 
     // The access token runs out and the identity provider refuses its renewal.
     const renewalsBack = await loginRunsOut(page);
+    const toasts = await recordToasts(page);
     const left: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && left.push(frame.url()));
     await next(page).click();
@@ -403,11 +355,16 @@ describe('support-request creation', () => {
     expect(left).toEqual([]);
     expect(await created()).toEqual([]);
     await screenshot(page, 'support-request-create-login-expired');
+    await page.waitForTimeout(1000);
+    expect(toasts).toEqual(['Your login has expired. Please log in again.']);
 
     // Signing in again brings the wizard back with its content; it is sent once.
     await renewalsBack();
+    const prompts = loginPrompts(page);
     await tapMenuEntryAtHome(page, '.sign-in');
-    // The identity provider still knows the user: it signs in again without asking.
+    // The identity provider still knows the user, but the login ended in place: it asks who signs in.
+    await signInAs(page, 'anna.berger');
+    expect(prompts).toEqual(['login']);
     await page.waitForURL((url) => url.pathname === '/home' && !url.search.includes('code='), { timeout: 20_000 });
     await appShown(page);
     await openWizardFromList(page);
@@ -419,22 +376,5 @@ describe('support-request creation', () => {
     await next(page).click();
     await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
     expect((await created()).map((c) => c.body['abstract'])).toEqual(['Coil does not pick up']);
-  });
-
-  it("does not open one user's draft for the next user", async () => {
-    const { page } = await phone(browser);
-    await openWizard(page);
-    await searchAndChoose(page, 'contactor', 'Switching devices', 'Power contactor');
-    await next(page).click();
-    await page.locator(`${wizard} kelo-input.abstract input`).fill('Anna only');
-    await expect.poll(async () => ((await storedValue(page, DRAFT_KEY)) as { abstract?: string } | null)?.abstract).toBe('Anna only');
-
-    await tapMenuEntryAtHome(page, '.sign-out');
-    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
-    await appShown(page);
-    await signInFromMenu(page, 'luca.romano');
-    await openWizardFromList(page);
-    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
-    expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
   });
 });

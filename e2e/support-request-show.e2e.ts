@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { animationsDone, appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
-import { signInFromMenu } from './support/sign-in';
+import { animationsDone, appShown, appUrl, clearOverlays, launchBrowser, loggedRequests, openAnsweredApp, phone, recordToasts, resetServices, screenshot, setSwitch, settled } from './support/browser';
+import { loginRunsOut, signInFromMenu } from './support/sign-in';
 
 const screen = 'kelo-show-support-request-page';
 const CONVERSATION = '1-9QK2M7';
@@ -263,6 +263,30 @@ describe('support-request detail', () => {
     await toast.waitFor();
     expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('You do not have permission to view this support request.');
     await page.waitForURL((url) => url.pathname === '/support-request');
+    await close();
+  });
+
+  it('opened with a login that cannot be renewed, says that the login has expired once back home', async () => {
+    const { page, close } = await signedInPhone(browser);
+    await loginRunsOut(page);
+    const toasts = await recordToasts(page);
+    await page.goto(`${appUrl()}/support-request/show/${CONVERSATION}`);
+    // The whole login ends: the federated logout runs in this window and comes back to the app. The
+    // window passes through several addresses and documents on the way, so it is watched by what it
+    // shows: a new app on home, telling the expiry.
+    const expired = 'Your login has expired. Please log in again.';
+    const shown = () =>
+      page
+        .locator('ion-toast')
+        .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message))
+        .catch(() => null); // between two documents
+    await expect.poll(async () => ({ path: new URL(page.url()).pathname, toasts: await shown() }), { timeout: 30_000 }).toEqual({ path: '/home', toasts: [expired] });
+    await appShown(page);
+    await page.waitForTimeout(1000);
+    // Told once, and only by the app that came back: not in the page that left for the logout.
+    expect(toasts).toEqual([expired]);
+    expect(await shown()).toEqual([expired]);
+    await screenshot(page, 'support-request-show-login-expired');
     await close();
   });
 });

@@ -231,6 +231,24 @@ export async function toSearchAndBack(page: Page, host: string): Promise<void> {
   await settled(page);
 }
 
+/**
+ * Every toast message presented in the page from now on, in order, also across reloads: a second
+ * toast under the last one is seen too.
+ */
+export async function recordToasts(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  await page.exposeFunction('__toastPresented', (message: string) => void shown.push(message));
+  const listen = () => {
+    const target = window as unknown as { __toastsRecorded?: boolean; __toastPresented(message: string): void };
+    if (target.__toastsRecorded) return;
+    target.__toastsRecorded = true;
+    document.addEventListener('ionToastWillPresent', (event) => target.__toastPresented(String((event.target as HTMLIonToastElement).message ?? '')));
+  };
+  await page.addInitScript(listen);
+  await page.evaluate(listen);
+  return shown;
+}
+
 /** Opens the next screen with a tap on `opener` and comes back with that screen's back button, as a user does. */
 export async function openAndBack(page: Page, opener: Locator, nextHost: string): Promise<void> {
   await opener.click();

@@ -47,3 +47,13 @@ export async function loginRunsOut(page: Page): Promise<() => Promise<void>> {
   });
   return () => page.unroute(TOKEN_ENDPOINT);
 }
+
+/** The `prompt` of every login the page starts from now on (null for none), in order. */
+export function loginPrompts(page: Page): (string | null)[] {
+  const prompts: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.isNavigationRequest() && url.pathname.endsWith('/identity/authorize')) prompts.push(url.searchParams.get('prompt'));
+  });
+  return prompts;
+}

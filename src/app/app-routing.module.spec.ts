@@ -26,13 +26,13 @@ function withStubbedAreas(): Route[] {
 }
 
 function setUp(signedIn: boolean, initialized: Promise<void> = Promise.resolve()) {
-  const auth = { isAuthenticated$: of(signedIn), loginWithRedirect: vi.fn(() => of(undefined)) };
+  const auth = { isAuthenticated$: of(signedIn), login: vi.fn((_target?: string) => true) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter(withStubbedAreas()),
       { provide: IDENTITY_CLIENT, useValue: of(auth) },
-      // The login guard asks the sign-in service to load the identity client, which the stub stands for.
-      { provide: AuthenticationHelperService, useValue: { loadIdentityClient: () => undefined } },
+      // The login guard asks the sign-in service to load the identity client, which the stub stands for, and to log on.
+      { provide: AuthenticationHelperService, useValue: { loadIdentityClient: () => undefined, login: auth.login } },
       { provide: FieldServiceRequestService, useValue: { initialized } },
     ],
   });
@@ -51,7 +51,7 @@ describe('route table', () => {
     await router.navigateByUrl('/home');
     await router.navigateByUrl('/field-service-request');
     expect(router.url).toBe('/home');
-    expect(auth.loginWithRedirect).toHaveBeenCalled();
+    expect(auth.login).toHaveBeenCalledWith('/field-service-request');
   });
 
   it('opens the field-service area for a signed-in user once its service has read its state', async () => {

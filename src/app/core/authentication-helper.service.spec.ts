@@ -1,23 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, defer, of, shareReplay, Subject, throwError } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
-import { AuthenticationHelperService, isIdentityReturn, storedClaims, UserClaims } from './authentication-helper.service';
+import { askForCredentialsKey, AuthenticationHelperService, isIdentityReturn, loginExpiredKey, storedClaims, UserClaims } from './authentication-helper.service';
 import { TokenInvalidError } from './errors/token-invalid.error';
 import { IDENTITY_CLIENT } from './identity-client';
+import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
+import { NetworkService } from './network.service';
 import { ToastHelperService } from './toast-helper.service';
 
 const claims: UserClaims = { SSOGIVENNAME: 'Anna', SSOMAIL: 'anna.berger@example.com', __raw: 'secret.id.token' };
 
-function setUp(native = false) {
+function setUp(native = false, { loading = false } = {}) {
   const idTokenClaims = new BehaviorSubject<UserClaims | null | undefined>(undefined);
   const auth = {
     idTokenClaims$: idTokenClaims,
     isAuthenticated$: new Subject<boolean>(),
     user$: new Subject(),
-    isLoading$: new BehaviorSubject<boolean>(false),
+    isLoading$: new BehaviorSubject<boolean>(loading),
     appState$: new Subject(),
     error$: new Subject<Error>(),
     loginWithRedirect: vi.fn(() => of(undefined)),
@@ -29,8 +32,9 @@ function setUp(native = false) {
     }),
   };
   const browser = { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
-  const router = { navigate: vi.fn(async () => true), url: '/favorites/content' };
-  const toast = { error: vi.fn(async () => undefined) };
+  const router = { navigate: vi.fn(async () => true), url: '/favorites/content', events: new Subject<unknown>() };
+  const toast = { error: vi.fn(async (_message?: string) => undefined) };
+  const network = { offline: false };
   TestBed.configureTestingModule({
     providers: [
       { provide: IDENTITY_CLIENT, useValue: of(auth) },
@@ -38,10 +42,12 @@ function setUp(native = false) {
       { provide: ToastHelperService, useValue: toast },
       { provide: BROWSER_PLUGIN, useValue: browser },
       { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => native, getPlatform: () => 'web', convertFileSrc: (s: string) => s } },
+      { provide: NetworkService, useValue: network },
+      { provide: TranslateService, useValue: { instant: (key: string) => `t:${key}` } },
     ],
   });
   const service = TestBed.inject(AuthenticationHelperService);
-  return { service, auth, browser, router, toast, idTokenClaims };
+  return { service, auth, browser, router, toast, idTokenClaims, network };
 }
 
 describe('signed-in state before the identity client loads', () => {
@@ -78,6 +84,8 @@ describe('signed-in state before the identity client loads', () => {
         { provide: ToastHelperService, useValue: {} },
         { provide: BROWSER_PLUGIN, useValue: {} },
         { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => false } },
+        { provide: NetworkService, useValue: {} },
+        { provide: TranslateService, useValue: {} },
       ],
     });
     const service = TestBed.inject(AuthenticationHelperService);
@@ -100,7 +108,11 @@ describe('AuthenticationHelperService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+    sessionStorage.clear();
+  });
 
   it('starts signed out and mirrors the claims of the identity client once it has loaded', () => {
     const { service, idTokenClaims } = setUp();
@@ -165,6 +177,34 @@ describe('AuthenticationHelperService', () => {
     await Promise.resolve();
     expect(browser.close).toHaveBeenCalled();
     expect(toast.error).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['a refused callback', (setup: ReturnType<typeof setUp>, error: Error) => {
+      setup.auth.handleRedirectCallback.mockReturnValue(throwError(() => error));
+      setup.service.handleAuthDeepLink(`${callback}?code=abc&state=forged`);
+    }],
+    ['a refused renewal', (setup: ReturnType<typeof setUp>, error: Error) => {
+      setup.idTokenClaims.next(claims);
+      setup.auth.getAccessTokenSilently.mockReturnValue(throwError(() => error));
+      void setup.service.getToken();
+    }],
+    ['a login that cannot start', (setup: ReturnType<typeof setUp>, error: Error) => {
+      setup.auth.loginWithRedirect.mockReturnValue(throwError(() => error));
+      setup.service.login('/home');
+    }],
+  ])('logs %s with the error itself, its stack readable', async (_case, fail) => {
+    const logged: unknown[] = [];
+    Logger.outputs = [(_source, _level, ...objects) => logged.push(...objects)];
+    try {
+      const setup = setUp(true);
+      const error = new Error('refused');
+      fail(setup, error);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(logged).toContain(error);
+    } finally {
+      Logger.outputs = [];
+    }
   });
 
   it('hands out the access token', async () => {
@@ -238,21 +278,48 @@ describe('AuthenticationHelperService', () => {
   describe('a callback in the address outside the native shell', () => {
     afterEach(() => history.replaceState(null, '', '/'));
 
+    /** The client reads the callback while it loads, as the real one does. */
+    async function startFromCallback(address: string) {
+      history.replaceState(null, '', address);
+      const setup = setUp(false, { loading: true });
+      await setup.service.init();
+      return setup;
+    }
+
     it('tells a failed token exchange with the error toast and takes the code out of the address', async () => {
-      history.replaceState(null, '', '/home?code=abc&state=xyz&keep=1');
-      const { service, auth, toast } = setUp(false);
-      await service.init();
+      const { auth, toast } = await startFromCallback('/home?code=abc&state=xyz&keep=1');
       auth.error$.next(new Error('Timeout'));
+      auth.isLoading$.next(false);
       expect(toast.error).toHaveBeenCalledWith();
       expect(location.pathname + location.search).toBe('/home?keep=1');
     });
 
     it('takes the code out once signed in, with no toast', async () => {
-      history.replaceState(null, '', '/?code=abc&state=xyz');
-      const { service, auth, toast } = setUp(false);
-      await service.init();
+      const { auth, toast } = await startFromCallback('/?code=abc&state=xyz');
+      auth.isLoading$.next(false);
       auth.isAuthenticated$.next(true);
       expect(location.search).toBe('');
+      expect(toast.error).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['once the first navigation has ended', true, null],
+      ['after the navigation under way, not over it', false, {}],
+    ])('takes the spent code out of the router address %s', async (_when, navigated, underWay) => {
+      const { auth, router } = await startFromCallback('/?code=abc&state=xyz');
+      const navigateByUrl = vi.fn(async () => true);
+      Object.assign(router, { url: '/home?code=abc&state=xyz&iss=idp&keep=1', navigated, navigateByUrl, currentNavigation: () => underWay });
+      auth.isLoading$.next(false);
+      expect(navigateByUrl).toHaveBeenCalledTimes(navigated ? 1 : 0);
+      router.events.next(new NavigationEnd(2, router.url, router.url));
+      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home?keep=1', { replaceUrl: true });
+    });
+
+    it('after a callback that went through, leaves a later failure of the client to whoever asked', async () => {
+      const { auth, toast } = await startFromCallback('/?code=abc&state=xyz');
+      auth.isLoading$.next(false);
+      auth.isAuthenticated$.next(true);
+      auth.error$.next(new Error('invalid_grant'));
       expect(toast.error).not.toHaveBeenCalled();
     });
 
@@ -263,6 +330,98 @@ describe('AuthenticationHelperService', () => {
       auth.error$.next(new Error('Login required'));
       expect(toast.error).not.toHaveBeenCalled();
     });
+  });
+
+  describe('after a login ended in place', () => {
+    const prompt = (auth: ReturnType<typeof setUp>['auth'], call: number) =>
+      (auth.loginWithRedirect.mock.calls[call] as unknown as [{ authorizationParams?: { prompt?: string } }])[0].authorizationParams?.prompt;
+
+    async function endInPlace(native: boolean, options: { loading?: boolean } = {}) {
+      const setup = setUp(native, options);
+      vi.spyOn(setup.service, 'leave').mockImplementation(() => undefined);
+      setup.idTokenClaims.next(claims);
+      setup.auth.getAccessTokenSilently.mockReturnValueOnce(throwError(() => new Error('invalid_grant')));
+      await expect(setup.service.getToken({ keepScreen: true })).resolves.toBeNull();
+      return setup;
+    }
+
+    it('asks for the credentials at the next login, until a login has gone through (native shell)', async () => {
+      const { service, auth } = await endInPlace(true);
+      service.login();
+      service.login();
+      expect([prompt(auth, 0), prompt(auth, 1)]).toEqual(['login', 'login']);
+      service.handleAuthDeepLink(`${callback}?code=abc&state=xyz`);
+      await Promise.resolve();
+      service.login();
+      expect(prompt(auth, 2)).toBeUndefined();
+    });
+
+    it('asks for them also after a restart, and stops once a callback in the address went through', async () => {
+      await endInPlace(false);
+      expect(localStorage.getItem(askForCredentialsKey)).not.toBeNull();
+      TestBed.resetTestingModule();
+      history.replaceState(null, '', '/?code=abc&state=xyz');
+      try {
+        const refused = setUp(false, { loading: true });
+        await refused.service.init();
+        refused.auth.error$.next(new Error('access_denied'));
+        refused.auth.isLoading$.next(false);
+        refused.service.login();
+        expect(prompt(refused.auth, 0)).toBe('login');
+
+        TestBed.resetTestingModule();
+        history.replaceState(null, '', '/?code=def&state=uvw');
+        const through = setUp(false, { loading: true });
+        await through.service.init();
+        through.auth.isLoading$.next(false);
+        through.service.login();
+        expect(prompt(through.auth, 0)).toBeUndefined();
+      } finally {
+        history.replaceState(null, '', '/');
+      }
+    });
+
+    it('a login of its own, with no login ended in place before, asks for nothing', () => {
+      const { service, auth } = setUp(false);
+      service.login();
+      expect(prompt(auth, 0)).toBeUndefined();
+    });
+  });
+
+  it('offline, says that signing in needs a connection and starts no login', () => {
+    const { service, auth, toast, network } = setUp(false);
+    network.offline = true;
+    expect(service.login()).toBe(false);
+    expect(toast.error).toHaveBeenCalledWith('t:COMMON.AUTHENTICATION.SIGN_IN_OFFLINE');
+    expect(auth.loginWithRedirect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['outside the native shell, by the app that comes back from the federated logout', false, 1],
+    ['in the native shell, by the screen itself, which stays loaded', true, 0],
+  ])('tells a refused renewal that ends the whole login %s', async (_where, native, toldAtStart) => {
+    const first = setUp(native);
+    vi.spyOn(first.service, 'leave').mockImplementation(() => undefined);
+    first.idTokenClaims.next(claims);
+    first.auth.getAccessTokenSilently.mockReturnValue(throwError(() => new Error('invalid_grant')));
+    // Two calls refused together, as a screen's guard and a background check are: one logout. Outside
+    // the native shell the window leaves, and neither caller may tell it in the page that is going away.
+    const answers = [first.service.getToken(), first.service.getToken()].map((token) => token.then((value) => ({ value })));
+    const pending = new Promise((resolve) => setTimeout(() => resolve('pending'), 20));
+    const expected = native ? { value: null } : 'pending';
+    expect(await Promise.all(answers.map((answer) => Promise.race([answer, pending])))).toEqual([expected, expected]);
+    expect(first.auth.logout).toHaveBeenCalledTimes(1);
+    expect(first.toast.error).not.toHaveBeenCalled();
+
+    // The app loaded again in this tab: once its first screen is there, it says why the login has gone; once.
+    for (const run of [toldAtStart, 0]) {
+      TestBed.resetTestingModule();
+      const next = setUp(native);
+      await next.service.init(async () => undefined);
+      next.router.events.next(new NavigationEnd(1, '/home', '/home'));
+      expect(next.toast.error.mock.calls).toEqual(Array.from({ length: run }, () => ['t:COMMON.AUTHENTICATION.SESSION_EXPIRED']));
+    }
+    expect(sessionStorage.getItem(loginExpiredKey)).toBeNull();
   });
 
   it.each([
@@ -281,5 +440,16 @@ describe('AuthenticationHelperService', () => {
     service.login();
     const options = auth.loginWithRedirect.mock.calls[0] as unknown as [{ appState?: { target?: string } }];
     expect(options[0].appState).toEqual({ target: '/favorites/content' });
+  });
+
+  it.each([
+    ['/home?code=spent&state=old&iss=http%3A%2F%2Fid%2F', '/home'],
+    ['/search?q=motor&code=spent&state=old#top', '/search?q=motor#top'],
+    ['/detail/product/6ES7%2F1?x=1', '/detail/product/6ES7%2F1?x=1'],
+  ])('returns to %s without the parameters of an earlier login return: %s', (from, target) => {
+    const { service, auth } = setUp(false);
+    service.login(from);
+    const options = auth.loginWithRedirect.mock.calls[0] as unknown as [{ appState?: { target?: string } }];
+    expect(options[0].appState).toEqual({ target });
   });
 });

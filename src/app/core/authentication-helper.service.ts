@@ -1,15 +1,18 @@
 import { Inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
-import type { AuthService } from '@auth0/auth0-angular';
+import { NavigationEnd, Router } from '@angular/router';
+import type { AuthService, RedirectLoginOptions } from '@auth0/auth0-angular';
 import { BrowserPlugin } from '@capacitor/browser';
-import { BehaviorSubject, filter, firstValueFrom, map, Observable, switchMap, take } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, filter, firstValueFrom, map, Observable, switchMap, take, takeUntil } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { TokenInvalidError } from './errors/token-invalid.error';
 import { PageQuietService } from './idle-preloading.strategy';
 import { IDENTITY_CLIENT } from './identity-client';
+import { cleanCallbackAddress, isIdentityReturn, withoutReturnParams } from './identity-return';
 import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
+import { NetworkService } from './network.service';
 import { ToastHelperService } from './toast-helper.service';
 
 const logger = new Logger('AuthenticationHelperService');
@@ -60,23 +63,39 @@ export function storedClaims(clientId: string, storage: Pick<Storage, 'getItem'>
   }
 }
 
-const CALLBACK_PARAMS = ['code', 'state', 'error', 'error_description'];
+/**
+ * Set when a login ended in place: the identity provider still holds its session, and the next
+ * login must ask for the credentials instead of handing the kept input to whoever taps "Log on".
+ */
+export const askForCredentialsKey = 'identity.askForCredentials';
+/** Set before a refused renewal leaves for the federated logout: the app coming back says why. */
+export const loginExpiredKey = 'identity.loginExpired';
 
-/** The page was opened by the identity provider's return (a code or an error, with its state): the client must read it at once. */
-export function isIdentityReturn(search: string): boolean {
-  const params = new URLSearchParams(search);
-  return params.has('state') && (params.has('code') || params.has('error'));
-}
+export { isIdentityReturn, withoutReturnParams } from './identity-return';
 
-/** Takes the callback's parameters out of the address, keeping the rest. */
-function cleanCallbackAddress(): void {
-  const url = new URL(location.href);
-  if (!CALLBACK_PARAMS.some((name) => url.searchParams.has(name))) {
-    return;
-  }
-  CALLBACK_PARAMS.forEach((name) => url.searchParams.delete(name));
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+const SESSION_EXPIRED = 'COMMON.AUTHENTICATION.SESSION_EXPIRED';
+const SIGN_IN_OFFLINE = 'COMMON.AUTHENTICATION.SIGN_IN_OFFLINE';
+
+/** Flags in a web storage that may be missing or refuse (private modes); they are then simply not kept. */
+function flags(store: () => Storage | undefined) {
+  const run = <T>(use: (storage: Storage) => T, fallback: T): T => {
+    try {
+      const storage = store();
+      return storage ? use(storage) : fallback;
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    has: (key: string) => run((storage) => storage.getItem(key) !== null, false),
+    set: (key: string) => run((storage) => storage.setItem(key, '1'), undefined),
+    remove: (key: string) => run((storage) => storage.removeItem(key), undefined),
+  };
 }
+/** Outlives the app: the identity provider's session does too. */
+const kept = flags(() => globalThis.localStorage);
+/** For the page that comes back to this tab. */
+const tabKept = flags(() => globalThis.sessionStorage);
 
 /**
  * The app's one view of the signed-in user. The first screen draws from the stored session; the
@@ -86,6 +105,12 @@ function cleanCallbackAddress(): void {
 export class AuthenticationHelperService {
   private readonly claims = new BehaviorSubject<UserClaims | null>(storedClaims(identityConfig.clientId));
   private loaded = false;
+  /**
+   * Set once this window leaves for the federated logout. What a caller would do with a missing token
+   * from then on (a toast, a return home) would only flash in the page that is going away; the app
+   * that comes back tells the expiry instead. So tokens asked for then never arrive.
+   */
+  private leaving?: Promise<never>;
   /**
    * Outside the native shell the identity client consumes the callback address itself, as soon as
    * it loads; so it is read before. A failed exchange is then told as in the native shell.
@@ -99,6 +124,8 @@ export class AuthenticationHelperService {
     @Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin,
     @Inject(NATIVE_PLATFORM) private readonly platform: NativePlatform,
     private readonly pageQuiet: PageQuietService,
+    private readonly network: NetworkService,
+    private readonly translate: TranslateService,
   ) {
     this.callbackInAddress = !this.platform.isNativePlatform() && isIdentityReturn(globalThis.location?.search ?? '');
   }
@@ -126,10 +153,19 @@ export class AuthenticationHelperService {
     this.loaded = true;
     this.client.subscribe((auth) => {
       if (this.callbackInAddress) {
-        auth.error$.pipe(take(1)).subscribe((error) => {
-          logger.warn('login callback refused', error instanceof Error ? error.message : error);
+        // The client reads the callback while it loads and reports a refusal before it stops loading;
+        // an error after that is no matter of the callback.
+        const callbackRead = auth.isLoading$.pipe(filter((loading) => !loading), take(1));
+        let refused = false;
+        auth.error$.pipe(take(1), takeUntil(callbackRead)).subscribe((error) => {
+          refused = true;
+          logger.warn('login callback refused', error);
           cleanCallbackAddress();
           void this.toast.error();
+        });
+        callbackRead.subscribe(() => {
+          if (!refused) kept.remove(askForCredentialsKey);
+          this.forgetReturnInRouter();
         });
         auth.isAuthenticated$.pipe(filter(Boolean), take(1)).subscribe(() => cleanCallbackAddress());
       }
@@ -139,8 +175,31 @@ export class AuthenticationHelperService {
       auth.user$.subscribe((value) => logger.debug('user', value));
       auth.isLoading$.subscribe((value) => logger.debug('isLoading', value));
       auth.appState$.subscribe((value) => logger.debug('appState', value));
-      auth.error$.subscribe((value) => logger.debug('errors', value?.message ?? value));
+      auth.error$.subscribe((value) => logger.debug('errors', value));
     });
+  }
+
+  /**
+   * The router keeps the address the app opened on, with the spent code in it; Back to that screen
+   * and a reload there would try the code again. Once the callback is read, that entry goes without it.
+   */
+  private forgetReturnInRouter(): void {
+    const clean = () => {
+      const address = this.router.url;
+      const without = withoutReturnParams(address);
+      if (without !== address) void this.router.navigateByUrl(without, { replaceUrl: true });
+    };
+    if (this.router.navigated && !this.router.currentNavigation?.()) {
+      clean();
+      return;
+    }
+    // The first navigation, or the one to the login's target, is still under way: after it, not over it.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(clean);
   }
 
   /** The current claims on subscription, then every change; null while nobody is signed in. */
@@ -158,6 +217,15 @@ export class AuthenticationHelperService {
 
   /** A return from the identity provider is read at once; otherwise the client loads when the page is quiet. */
   async init(quiet: () => Promise<void> = () => this.pageQuiet.whenQuiet()): Promise<void> {
+    if (tabKept.has(loginExpiredKey)) {
+      tabKept.remove(loginExpiredKey);
+      this.router.events
+        .pipe(
+          filter((event) => event instanceof NavigationEnd),
+          take(1),
+        )
+        .subscribe(() => void this.toast.error(this.translate.instant(SESSION_EXPIRED)));
+    }
     if (isIdentityReturn(globalThis.location?.search ?? '')) {
       this.loadIdentityClient();
     } else {
@@ -176,9 +244,12 @@ export class AuthenticationHelperService {
     }
     if (url.includes('state=') && (url.includes('error=') || url.includes('code='))) {
       this.sdk.pipe(switchMap((auth) => auth.handleRedirectCallback(url))).subscribe({
-        next: () => void this.closeBrowser(),
+        next: () => {
+          kept.remove(askForCredentialsKey);
+          void this.closeBrowser();
+        },
         error: (error: unknown) => {
-          logger.warn('login callback refused', error instanceof Error ? error.message : error);
+          logger.warn('login callback refused', error);
           void this.closeBrowser();
           void this.toast.error();
         },
@@ -190,25 +261,32 @@ export class AuthenticationHelperService {
   }
 
   /**
-   * An access token for the backends, or null; never fails. A failure while signed in ends the login.
+   * An access token for the backends, or null; never fails. A failure while signed in ends the login
+   * (outside the native shell by leaving for the federated logout; no token asked for arrives then).
    * With `keepScreen` (a screen holding the user's input, which tells the expiry itself) the login
    * ends without leaving the screen: no return home and, outside the native shell, no federated
    * logout in this window, which would reload the app and drop what was typed.
    */
   async getToken(options: TokenOptions = {}): Promise<string | null> {
+    if (this.leaving) return this.leaving;
     try {
       return (await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.getAccessTokenSilently())))) ?? null;
     } catch (error) {
-      if (this.isAuthenticated) {
+      if (this.isAuthenticated && !this.leaving) {
         logger.error('error getting token, logging out');
-        logger.debug(error instanceof Error ? error.message : error);
+        logger.debug(error);
         if (options.keepScreen) {
           await this.endLoginInPlace();
         } else {
+          if (!this.platform.isNativePlatform()) {
+            // The federated logout reloads the app: the screen's own message goes with it.
+            tabKept.set(loginExpiredKey);
+          }
           await this.logout();
         }
       }
-      return null;
+      // A call that failed beside the one that ended the login is no more told than that one.
+      return this.leaving ?? null;
     }
   }
 
@@ -222,6 +300,7 @@ export class AuthenticationHelperService {
   }
 
   private async endLoginInPlace(): Promise<void> {
+    kept.set(askForCredentialsKey);
     await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
     if (this.platform.isNativePlatform()) {
       // The in-app browser leaves the web view and its screens as they are.
@@ -229,21 +308,37 @@ export class AuthenticationHelperService {
     }
   }
 
-  /** Starts the redirect login; the outcome arrives later through the callback address. */
-  login(): void {
+  /**
+   * Starts the redirect login, back to `target` (the shown screen unless told); the outcome arrives
+   * later through the callback address. Offline it only says that it needs a connection and answers false.
+   */
+  login(target: string = this.router.url): boolean {
+    if (this.network.offline) {
+      // The login page cannot load: the app stays instead of giving way to an error page.
+      void this.toast.error(this.translate.instant(SIGN_IN_OFFLINE));
+      return false;
+    }
     // In the native shell the login page opens in the in-app browser; in a desktop browser the page itself goes there.
     // The identity client returns to the screen the login was started from, not to the start screen.
-    const appState = { target: this.router.url };
-    const options = this.platform.isNativePlatform()
-      ? { appState, openUrl: (url: string) => this.browser.open({ url }) }
-      : { appState };
+    const options: RedirectLoginOptions<{ target: string }> = { appState: { target: withoutReturnParams(target) } };
+    if (this.platform.isNativePlatform()) {
+      options.openUrl = (url: string) => this.browser.open({ url });
+    }
+    if (kept.has(askForCredentialsKey)) {
+      options.authorizationParams = { prompt: 'login' };
+    }
     this.sdk.pipe(switchMap((auth) => auth.loginWithRedirect(options))).subscribe({
-      error: (error: unknown) => logger.error('login could not be started', error instanceof Error ? error.message : error),
+      error: (error: unknown) => logger.error('login could not be started', error),
     });
+    return true;
   }
 
   /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
   async logout(returnHome = true): Promise<void> {
+    if (!this.platform.isNativePlatform()) {
+      // Before the client's own logout, which ends the session that other calls are waiting on.
+      this.leaving ??= new Promise<never>(() => undefined);
+    }
     await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.logout({ openUrl: false }))), { defaultValue: undefined });
     if (!this.platform.isNativePlatform()) {
       // A desktop browser has no in-app browser: a second window would start a second app. The

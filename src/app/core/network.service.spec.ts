@@ -49,7 +49,7 @@ describe('NetworkService', () => {
     ['cellular', NetworkStatus.LowSpeed],
     ['wifi', NetworkStatus.HighSpeed],
     ['none', NetworkStatus.Offline],
-    ['unknown', NetworkStatus.Offline],
+    ['unknown', NetworkStatus.HighSpeed],
     ['5g-someday', NetworkStatus.Offline],
   ])('maps %s to %s', (type, status) => {
     expect(toNetworkStatus(type)).toBe(status);
@@ -69,9 +69,32 @@ describe('NetworkService', () => {
     service.networkStatusObservable.subscribe((s) => seen.push(s));
     await change('cellular');
     await change('cellular');
-    await change('unknown');
+    await change('none');
     expect(seen).toEqual([NetworkStatus.HighSpeed, NetworkStatus.LowSpeed, NetworkStatus.LowSpeed, NetworkStatus.Offline]);
     expect(service.networkStatus).toBe(NetworkStatus.Offline);
+  });
+
+  it('in a browser that started offline, counts the returned connection of unknown type as fast again', async () => {
+    connectionType = 'none';
+    const service = await start();
+    expect(service.networkStatus).toBe(NetworkStatus.Offline);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    await change('unknown');
+    expect(service.networkStatus).toBe(NetworkStatus.HighSpeed);
+    expect(service.offline).toBe(false);
+  });
+
+  it.each([
+    ['wifi', true, false],
+    ['none', true, true],
+    // Where the type cannot be read the status stays fast; the web view's own "offline" still counts.
+    ['unknown', false, true],
+    ['unknown', true, false],
+  ])('with %s and the web view online: %s, is offline: %s', async (type, online, offline) => {
+    connectionType = type;
+    const service = await start();
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    expect(service.offline).toBe(offline);
   });
 
   it('keeps the last status when the bridge fails inside the listener', async () => {

@@ -13,11 +13,16 @@ export enum NetworkStatus {
   HighSpeed = 2,
 }
 
+/**
+ * `unknown` is a connection whose type cannot be read (a browser without connection information,
+ * once it is back online): taken as fast, as at the start.
+ */
 export function toNetworkStatus(connectionType: string): NetworkStatus {
   switch (connectionType) {
     case 'cellular':
       return NetworkStatus.LowSpeed;
     case 'wifi':
+    case 'unknown':
       return NetworkStatus.HighSpeed;
     default:
       return NetworkStatus.Offline;
@@ -31,6 +36,15 @@ export class NetworkService {
 
   get networkStatus(): NetworkStatus {
     return this.stream.value;
+  }
+
+  /**
+   * True when the device is known to be offline: by the status, or by the web view itself, whose
+   * "offline" is reliable also where the connection type cannot be read (where its "online" is not).
+   * False before the start.
+   */
+  get offline(): boolean {
+    return this.subject?.value === NetworkStatus.Offline || globalThis.navigator?.onLine === false;
   }
 
   get networkStatusObservable(): Observable<NetworkStatus> {

@@ -1,36 +1,26 @@
 import { inject } from '@angular/core';
-import { CanActivateChildFn, CanActivateFn } from '@angular/router';
-import { map, of, switchMap, take } from 'rxjs';
+import { CanActivateChildFn, CanActivateFn, Router } from '@angular/router';
+import { map, switchMap, take } from 'rxjs';
 
 import { AuthenticationHelperService } from './authentication-helper.service';
 import { IDENTITY_CLIENT } from './identity-client';
-import { BROWSER_PLUGIN, NATIVE_PLATFORM } from './native/native-plugins';
 
 /**
- * Lets a signed-in user through; otherwise starts the login, which returns to the address asked for.
- * In the native shell the login page opens in the in-app browser, as every login there does: the web
- * view itself must stay on the app, where the callback arrives as an incoming link.
+ * Lets a signed-in user through; otherwise starts the login, which returns to the address asked for
+ * (offline it says that it needs a connection). Either way the shown screen stays.
  */
 export const signedInGuard: CanActivateFn & CanActivateChildFn = (_route, state) => {
-  const platform = inject(NATIVE_PLATFORM);
-  const browser = inject(BROWSER_PLUGIN);
+  const authentication = inject(AuthenticationHelperService);
+  const router = inject(Router);
   // The app's view of the user follows the client from now on.
-  inject(AuthenticationHelperService).loadIdentityClient();
+  authentication.loadIdentityClient();
   return inject(IDENTITY_CLIENT).pipe(
-    switchMap((auth) =>
-      auth.isAuthenticated$.pipe(
-        take(1),
-        switchMap((signedIn) =>
-          signedIn
-            ? of(true)
-            : auth
-                .loginWithRedirect({
-                  appState: { target: state.url },
-                  ...(platform.isNativePlatform() ? { openUrl: (url: string) => browser.open({ url }) } : {}),
-                })
-                .pipe(map(() => false)),
-        ),
-      ),
-    ),
+    switchMap((auth) => auth.isAuthenticated$.pipe(take(1))),
+    map((signedIn) => {
+      if (signedIn) return true;
+      const started = authentication.login(state.url);
+      // An address that opened the app has no screen to stay on: without a login under way, home.
+      return started || router.navigated ? false : router.parseUrl('/home');
+    }),
   );
 };

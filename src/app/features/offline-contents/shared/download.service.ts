@@ -96,7 +96,7 @@ export class DownloadService {
       // A task that cannot be read is left out; the next write stores the readable rest.
       if (read && Array.isArray(read.tasks)) info = { version: 1, tasks: read.tasks.filter(isReadableTask) };
     } catch (error) {
-      logger.debug('no task list yet:', String(error));
+      logger.debug('no task list yet:', error);
     }
     this.info = info;
     return info;

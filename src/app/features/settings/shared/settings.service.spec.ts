@@ -107,6 +107,21 @@ describe('SettingsService', () => {
   });
 
   it.each([
+    ['xx', 'de-WW'],
+    ['de', 'de-WW'],
+    ['en-US', 'de-WW'],
+    ['fr-WW', 'fr-WW'],
+    ['zh-CN', 'zh-CN'],
+  ])('a stored search language %j counts as set only when the search offers it: %s', async (stored, expected) => {
+    deviceLanguage = 'de';
+    const service = await start({ 'settings.searchLanguage': stored });
+    expect(await service.get(Settings.searchLanguage)).toBe(expected);
+    const seen: unknown[] = [];
+    service.getObservable(Settings.searchLanguage).subscribe((v) => seen.push(v)).unsubscribe();
+    expect(seen).toEqual([expected]);
+  });
+
+  it.each([
     [Settings.forumLanguage, null],
     [Settings.theme, 'automatic'],
     [Settings.developerMode, 'inactive'],

@@ -110,6 +110,10 @@ export class SettingsService {
       // The app has strings files for its own languages only; "de-AT" reads as "de", "pt" as the default.
       stored = languageNames.some((o) => o.value === languageCodeOf(stored as string)) ? languageCodeOf(stored) : '';
     }
+    if (setting === Settings.searchLanguage && typeof stored === 'string' && !this.getDefinition(setting).options?.some((o) => o.value === stored)) {
+      // A language the portal search does not know counts as none, as for the forum language.
+      stored = '';
+    }
     if (typeof stored === 'string' && stored !== '') {
       return stored;
     }

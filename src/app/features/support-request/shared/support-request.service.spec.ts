@@ -275,7 +275,7 @@ describe('SupportRequestService', () => {
       ['its writer', 'anna.berger@example.com', 'anna.berger@example.com', true],
       ['another user', 'anna.berger@example.com', 'luca.romano@example.com', false],
       ['nobody signed in', 'anna.berger@example.com', null, false],
-      ['anyone, when stored without its writer', undefined, 'anna.berger@example.com', false],
+      ['the first signed-in user, when stored without its writer (an earlier build)', undefined, 'anna.berger@example.com', true],
       ['nobody signed in, when stored without its writer', undefined, null, false],
     ])('a draft of an earlier run goes to %s', async (_name, owner, user, found) => {
       const { service, storage, claims } = setUp();
@@ -283,6 +283,29 @@ describe('SupportRequestService', () => {
       storage.data.set(supportRequestDraftStorageKey, { abstract: 'Earlier' });
       if (owner) storage.data.set(supportRequestDraftOwnerStorageKey, owner);
       expect(await service.hasRunningRequest()).toBe(found);
+    });
+
+    it('gives a draft without a writer to the first signed-in user once, who owns it from then on, also after a restart', async () => {
+      const { service, storage, claims } = setUp();
+      storage.data.set(supportRequestDraftStorageKey, { abstract: 'Typed before the update' });
+      // Product detail asks while nobody is signed in: no warning, and the draft stays as it is.
+      claims.next(null);
+      expect(await service.hasRunningRequest()).toBe(false);
+      expect(storage.data.has(supportRequestDraftOwnerStorageKey)).toBe(false);
+
+      claims.next({ SSOMAIL: 'luca.romano@example.com' });
+      expect((await service.getCurrentSupportRequest()).abstract).toBe('Typed before the update');
+      expect(storage.data.get(supportRequestDraftStorageKey)).toEqual({ abstract: 'Typed before the update' });
+      expect(storage.data.get(supportRequestDraftOwnerStorageKey)).toBe('luca.romano@example.com');
+      claims.next({ SSOMAIL: 'anna.berger@example.com' });
+      expect(await service.hasRunningRequest()).toBe(false);
+
+      const restarted = setUp();
+      restarted.claims.next({ SSOMAIL: 'anna.berger@example.com' });
+      storage.data.forEach((value, key) => restarted.storage.data.set(key, value));
+      expect(await restarted.service.hasRunningRequest()).toBe(false);
+      restarted.claims.next({ SSOMAIL: 'luca.romano@example.com' });
+      expect(await restarted.service.hasRunningRequest()).toBe(true);
     });
 
     it('keeps its writer for changes made while the login has lapsed', async () => {

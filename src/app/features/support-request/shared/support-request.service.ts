@@ -62,7 +62,7 @@ interface AccessDecision {
 @Injectable({ providedIn: 'root' })
 export class SupportRequestService {
   private formData: SupportRequestDraft | null = null;
-  /** Who wrote the draft in memory; null for a draft stored before owners were recorded, which nobody gets. */
+  /** Who wrote the draft in memory; null for a draft stored before owners were recorded, until a user takes it. */
   private formOwner: string | null = null;
   private userIsAllowed: AccessDecision | null = null;
   /** Counts the claims stream's values, so that a check started before a change of user is not kept. */
@@ -293,9 +293,19 @@ export class SupportRequestService {
         this.formOwner = typeof owner === 'string' && owner !== '' ? owner : null;
       }
     }
-    // Another user, or nobody signed in, starts without it; the device still keeps this one draft until the next replaces it.
     const user = this.draftOwner();
+    if (this.formData && this.formOwner === null && user !== null) {
+      // Stored before drafts had a writer: it goes to the first user who reads it, and stays theirs.
+      this.takeOwnerlessDraft(user);
+    }
+    // Another user, or nobody signed in, starts without it; the device still keeps this one draft until the next replaces it.
     return this.formData && this.formOwner !== null && this.formOwner === user ? this.formData : null;
+  }
+
+  private takeOwnerlessDraft(user: string): void {
+    this.formOwner = user;
+    const write = this.writes.then(() => this.storage.set(supportRequestDraftOwnerStorageKey, user));
+    this.writes = write.catch((error) => logger.warn('draft owner not stored', error));
   }
 
   private client(): HttpService {

@@ -23,7 +23,14 @@ function setUp(draft: SupportRequestDraft = {}, query: Record<string, string> = 
     sendSupportRequest: vi.fn(async () => ({ srId: '1-NEW', srNum: 1006600001 })),
     clearSupportRequest: vi.fn(async () => undefined),
   };
-  const auth = { userData: { SSOPHONE: '+49 911 5550123' } };
+  const claims = new BehaviorSubject<Record<string, unknown> | null>({ SSOMAIL: 'anna.berger@example.com', SSOPHONE: '+49 911 5550123' });
+  const auth = {
+    userClaims: claims.asObservable(),
+    get userData() {
+      return claims.value;
+    },
+  };
+  const router = { navigate: vi.fn(async () => true) };
   const settings = { getObservable: () => of('en') };
   const translate = { instant: (key: string, params?: Record<string, unknown>) => (params?.['fields'] !== undefined ? `${key}: ${params['fields']}` : key), currentLang: 'en' };
   const route = { queryParamMap: new BehaviorSubject(convertToParamMap(query)) };
@@ -38,7 +45,7 @@ function setUp(draft: SupportRequestDraft = {}, query: Record<string, string> = 
     settings as never,
     translate as never,
     route as never,
-    { navigate: vi.fn() } as never,
+    router as never,
     { back: vi.fn() } as never,
     destroyRef,
     defaults as never,
@@ -50,7 +57,7 @@ function setUp(draft: SupportRequestDraft = {}, query: Record<string, string> = 
     {} as never,
   );
   screen.ngOnInit();
-  return { screen, service, saved, toast, alerts };
+  return { screen, service, saved, toast, alerts, claims, router };
 }
 
 async function enter(screen: SupportRequestCreatePage): Promise<void> {
@@ -90,6 +97,34 @@ describe('SupportRequestCreatePage', () => {
     expect(screen.currentStep).toBe(3);
     screen.emptyForm();
     expect([screen.currentStep, screen.form.controls.abstract.value, screen.creationResult?.srNum]).toEqual([0, null, 1006600001]);
+  });
+
+  it.each([
+    ['shown, it empties and closes', true, [[['/support-request'], { replaceUrl: true }]]],
+    ['behind another screen, it empties and waits to be shown again', false, []],
+  ])("when another user signs in while the wizard holds the former user's input: %s", async (_case, shown, closed) => {
+    const { screen, saved, claims, router, service } = setUp({ product: selection(1), abstract: 'Anna only', contactMethod: ContactMethod.Email });
+    await enter(screen);
+    if (!shown) screen.ionViewWillLeave();
+    // The login ended in place and the same user came back: nothing happens.
+    claims.next(null);
+    claims.next({ SSOMAIL: 'anna.berger@example.com' });
+    await Promise.resolve();
+    expect([router.navigate.mock.calls.length, screen.form.controls.abstract.value]).toEqual([0, 'Anna only']);
+
+    claims.next(null);
+    claims.next({ SSOMAIL: 'luca.romano@example.com' });
+    await vi.waitFor(() => expect(screen.form.controls.abstract.value).toBeNull());
+    expect(screen.form.controls.product.value).toBeNull();
+    expect(router.navigate.mock.calls).toEqual(closed);
+    // Nothing of it is saved as the new user's draft, also not by a later change.
+    screen.form.controls.description.setValue('typed by whom?');
+    expect(saved).toEqual([]);
+
+    // Shown again, it takes that user's own draft.
+    service.getCurrentSupportRequest.mockResolvedValueOnce({ abstract: 'Luca' });
+    await enter(screen);
+    expect(screen.form.controls.abstract.value).toBe('Luca');
   });
 
   it('stays on step 3 with everything entered when sending fails', async () => {

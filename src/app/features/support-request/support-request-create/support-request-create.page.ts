@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+import { distinctUntilChanged, filter, map } from 'rxjs';
 
 import { AuthenticationHelperService, UserClaims } from '../../../core/authentication-helper.service';
 import { IsoCodeService } from '../../../core/iso-code.service';
@@ -35,10 +36,12 @@ import {
 import { QuestionnaireLoader } from './questionnaire-loader';
 import { ARTICLE_TYPES, CONFIRMATION_STEP, scanIndex, stepIsActivatable } from './support-request-create.rules';
 import { SupportRequestDefaultsService } from './support-request-defaults.service';
-import { scrollToFirstInvalid, showQuotaAlert } from './wizard-view';
+import { moveToNextField, scrollToFirstInvalid, showQuotaAlert } from './wizard-view';
 import { AlertController, ModalController } from '../../../core/overlays';
 
 const logger = new Logger('SupportRequestCreatePage');
+
+const userOf = (claims: UserClaims | null): string | null => claims?.SSOMAIL ?? (typeof claims?.['sub'] === 'string' ? (claims['sub'] as string) : null);
 
 /** Creates a support request in four steps; the form lives on as the draft until it is sent or cancelled. */
 @Component({
@@ -78,6 +81,9 @@ export class SupportRequestCreatePage implements OnInit {
   );
   /** Set while the draft is being applied: restoring is never a product change of the user's. */
   private restoring = false;
+  /** Whose input the form holds. */
+  private typingUser: string | null = null;
+  private shown = false;
 
   constructor(
     private readonly supportRequestService: SupportRequestService,
@@ -133,15 +139,28 @@ export class SupportRequestCreatePage implements OnInit {
     const { contactMethod, product } = this.form.controls;
     contactMethod.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((method) => applyContactMethod(this.form, method, this.claims?.SSOPHONE));
     product.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((selection) => void this.productChanged(selection));
+    this.auth.userClaims
+      .pipe(
+        map((claims) => userOf(claims)),
+        distinctUntilChanged(),
+        filter((user) => user !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((user) => void this.userSignedIn(user));
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     void this.tracking.trackAppAction('supportrequest_started', { page: 'support_request' });
     this.claims = this.auth.userData;
     void this.load().catch((error) => {
       logger.error('draft not restored', error);
       void this.toast.error();
     });
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** Puts the draft back into the form; its values stay as they were, also the product's defaults. */
@@ -327,19 +346,7 @@ export class SupportRequestCreatePage implements OnInit {
    * the last; only the Next and Submit buttons move on or send. The product search keeps its Enter.
    */
   onEnter(event: Event): void {
-    const target = event.target;
-    if (!(target instanceof HTMLInputElement) || !target.closest('kelo-input')) {
-      return;
-    }
-    event.preventDefault();
-    const panel = target.closest('.step-panel');
-    const fields = Array.from(panel?.querySelectorAll<HTMLElement>('kelo-input input, kelo-input textarea') ?? []).filter((field) => !field.hasAttribute('disabled'));
-    const next = fields[fields.indexOf(target) + 1];
-    if (next) {
-      next.focus();
-    } else {
-      target.blur();
-    }
+    moveToNextField(event);
   }
 
   /** Starts a new request: every field empty, back on step 1. */
@@ -386,6 +393,31 @@ export class SupportRequestCreatePage implements OnInit {
     }
     revalidateSteps(this.form);
     await this.loadQuestionnaire(selection);
+  }
+
+  /**
+   * Another user signing in while the wizard stays (the login ended in place) must not see the former
+   * user's input nor have it saved as theirs: the form empties without a save, and a shown wizard
+   * closes; the next opening starts from that user's own draft.
+   */
+  private async userSignedIn(user: string): Promise<void> {
+    const former = this.typingUser;
+    this.typingUser = user;
+    if (former === null || former === user) {
+      return;
+    }
+    this.initialLoadDone = false;
+    this.restoring = true;
+    try {
+      Object.values(this.form.controls).forEach((control) => control.reset(null, { emitEvent: false }));
+      this.clearQuestionnaire();
+    } finally {
+      this.restoring = false;
+    }
+    this.claims = this.auth.userData;
+    if (this.shown) {
+      await this.router.navigate(['/support-request'], { replaceUrl: true });
+    }
   }
 
   private clearQuestionnaire(): void {

@@ -35,3 +35,20 @@ export async function showQuotaAlert(alerts: AlertController, translate: Transla
   });
   await alert.present();
 }
+
+/** Enter in a one-line field of the wizard: the next field of the step, or the keyboard closes after the last. */
+export function moveToNextField(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof HTMLInputElement) || !target.closest('kelo-input')) {
+    return;
+  }
+  event.preventDefault();
+  const panel = target.closest('.step-panel');
+  const fields = Array.from(panel?.querySelectorAll<HTMLElement>('kelo-input input, kelo-input textarea') ?? []).filter((field) => !field.hasAttribute('disabled'));
+  const next = fields[fields.indexOf(target) + 1];
+  if (next) {
+    next.focus();
+  } else {
+    target.blur();
+  }
+}
