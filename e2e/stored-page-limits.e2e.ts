@@ -99,7 +99,9 @@ describe('stored pages that ask for too much', () => {
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
     await open('A flood of link messages');
-    await frame.locator('h1', { hasText: 'Next page' }).waitFor({ timeout: 10_000 });
+    // The flood itself runs in the page's own process and takes a busy machine a while; what
+    // counts is that the first link is followed, the rest dropped, and Close still answers at once.
+    await frame.locator('h1', { hasText: 'Next page' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     expect(await frame.locator('h1').innerText()).toBe('Next page');
     expect(await heapMb(page)).toBeLessThan(before + 64);
