@@ -411,6 +411,9 @@ describe('AuthenticationHelperService', () => {
     const expected = native ? { value: null } : 'pending';
     expect(await Promise.all(answers.map((answer) => Promise.race([answer, pending])))).toEqual([expected, expected]);
     expect(first.auth.logout).toHaveBeenCalledTimes(1);
+    // Nor does a guard that now finds nobody signed in send the window to the login page instead.
+    expect(first.service.login('/support-request')).toBe(native);
+    expect(first.auth.loginWithRedirect).toHaveBeenCalledTimes(native ? 1 : 0);
     expect(first.toast.error).not.toHaveBeenCalled();
 
     // The app loaded again in this tab: once its first screen is there, it says why the login has gone; once.

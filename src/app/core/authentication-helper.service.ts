@@ -313,6 +313,10 @@ export class AuthenticationHelperService {
    * later through the callback address. Offline it only says that it needs a connection and answers false.
    */
   login(target: string = this.router.url): boolean {
+    if (this.leaving) {
+      // A guard that found the login gone: the window is on its way to the logout, which must not be overtaken.
+      return false;
+    }
     if (this.network.offline) {
       // The login page cannot load: the app stays instead of giving way to an error page.
       void this.toast.error(this.translate.instant(SIGN_IN_OFFLINE));
