@@ -248,6 +248,8 @@ describe('FieldServiceRequestService state', () => {
     claims.next(null);
     claims.next({ ...anna });
     await vi.waitFor(() => expect(fetches()).toBe(3));
+    // The last fetch's answer is taken before the test ends, so none of its work outlives it.
+    await vi.waitFor(() => expect(service.valueLists.value).toEqual(lists));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fetches()).toBe(3);
   });
