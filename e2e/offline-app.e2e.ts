@@ -220,7 +220,8 @@ describe('the app offline in a browser that loaded it once', () => {
       await page.reload();
       await appShown(page);
       await page.locator('kelo-home kelo-header').waitFor({ state: 'visible', timeout: 10_000 });
-      expect(failed).toEqual([]);
+      // Named in the message: a failure that passes on its retry is otherwise reported without them.
+      expect(failed, `built files that failed offline: ${failed.join(', ')}`).toEqual([]);
     } finally {
       await context.close();
       stand.close();
