@@ -62,6 +62,16 @@ describe('article detail', () => {
     await context.close();
   });
 
+  it('tells an article the portal does not know without a retry that cannot help', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/detail/article/109999999');
+    const failure = page.locator('kelo-article-detail kelo-load-failure');
+    await failure.waitFor({ state: 'visible' });
+    expect(await failure.innerText()).toContain('An error occurred while loading the article.');
+    expect(await failure.locator('.retry').count()).toBe(0);
+    await context.close();
+  });
+
   it('shows a long article with its id, date and topic pages, and scrolls to its anchors', async () => {
     const { page, context, errors } = await phone(browser);
     await openArticle(page, MANUAL);

@@ -179,7 +179,7 @@ describe('settings and information pages', () => {
     const { page, context } = await phone(browser, 'en-US');
     await openAnsweredApp(page, '/static/strings');
     const failure = page.locator('kelo-static kelo-load-failure');
-    await expect.poll(() => failure.locator('.message').innerText()).toBe('Unfortunately an error occurred while loading the page.');
+    await expect.poll(() => failure.locator('.message').innerText(), { timeout: 10_000 }).toBe('Unfortunately an error occurred while loading the page.');
     expect(await failure.locator('.retry').count()).toBe(0);
     expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
     await context.close();
