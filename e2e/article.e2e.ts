@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, resetServices, screenshot, setSwitch } from './support/browser';
+import { clearOverlays, launchBrowser, loggedRequests, openApp, phone as phoneIn, recordToasts, resetServices, screenshot, setSwitch } from './support/browser';
 
 const MANUAL = '109900001';
 const HOSTILE = '109900002';
@@ -59,6 +59,16 @@ describe('article detail', () => {
     await failure.locator('.retry').click();
     await page.locator('kelo-article-detail kelo-html-content .kelo-html-content > div').waitFor();
     expect(await failure.count()).toBe(0);
+    await context.close();
+  });
+
+  it('tells an article the portal does not know without a retry that cannot help', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/detail/article/109999999');
+    const failure = page.locator('kelo-article-detail kelo-load-failure');
+    await failure.waitFor({ state: 'visible' });
+    expect(await failure.innerText()).toContain('An error occurred while loading the article.');
+    expect(await failure.locator('.retry').count()).toBe(0);
     await context.close();
   });
 
@@ -189,6 +199,37 @@ describe('article detail', () => {
     await field.press('Enter');
     await page.waitForURL(/\?query=commissioning$/);
     await expect.poll(() => cards.allInnerTexts()).toEqual([expect.stringContaining('IO-Link gateway GW-8: commissioning manual')]);
+    await context.close();
+  });
+
+  it.each([
+    ['a product', 'detail/article-list/9QX0000-0ZZ00-0ZZ0/topic/product'],
+    ['an article', 'detail/article-list/109999999/topic/article'],
+  ])('tells the topic pages of %s the portal does not know with the toast, and offers no retry', async (_, path) => {
+    const { page, context } = await phone(browser);
+    const toasts = await recordToasts(page);
+    await openApp(page, `/${path}`);
+    await expect.poll(() => toasts, { timeout: 10_000 }).toContain('An error has occurred. Please try again later.');
+    const list = page.locator('kelo-articles-list');
+    await list.locator('kelo-search-input input').waitFor({ state: 'visible' });
+    expect(await list.locator('kelo-load-failure').count()).toBe(0);
+    expect(await list.locator('kelo-card').count()).toBe(0);
+    expect(await list.locator('kelo-header ion-title').innerText()).toBe(`Topic pages ${path.split('/')[2]}`);
+    await context.close();
+  });
+
+  it('tells topic pages whose record failed to load with Try again, which loads them', async () => {
+    const { page, context } = await phone(browser);
+    const toasts = await recordToasts(page);
+    await setSwitch('kelo-webapp', { status: 503, times: 1 });
+    await openApp(page, `/detail/article-list/${GATEWAY}/topic/product`);
+    const list = page.locator('kelo-articles-list');
+    const failure = list.locator('kelo-load-failure');
+    await failure.waitFor({ state: 'visible' });
+    await failure.locator('.retry').click();
+    await expect.poll(() => list.locator('kelo-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await failure.count()).toBe(0);
+    expect(toasts).not.toContain('An error has occurred. Please try again later.');
     await context.close();
   });
 

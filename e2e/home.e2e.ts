@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, launchBrowser, openApp, phone, resetServices, screenshot } from './support/browser';
+import { appUrl, launchBrowser, openAnsweredApp, openApp, phone, resetServices, screenshot, settled } from './support/browser';
 import { storedValue } from './support/storage';
 
 const consent = (page: Page) => page.locator('ion-alert.kelo-consent-alert');
@@ -84,6 +84,51 @@ describe('home screen', () => {
     await home(page).locator('kelo-search-bar input').fill('compact cpu');
     await home(page).locator('kelo-search-bar input').press('Enter');
     await expect.poll(() => decodeURIComponent(page.url())).toMatch(/\/search\/results\/compact cpu\/articles/);
+    await context.close();
+  });
+
+  it('takes no release notes as read while their page fails: the changelog says so with Try again, and the badge comes back with them', async () => {
+    const { page, context, errors } = await phone(browser, 'en-US');
+    let failing = false;
+    // Every language and form of the notes answers 500 while `failing`, also through the app-files worker.
+    await context.route('**/assets/i18n/*/pages/changelog.*', (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+    await openAnsweredApp(page, '/home');
+    const badge = home(page).locator('ion-button.changelog .badge');
+    await expect.poll(() => badge.innerText(), { timeout: 10_000 }).toBe('2');
+
+    failing = true;
+    await home(page).locator('ion-button.changelog').click();
+    const changelog = page.locator('kelo-changelog-page');
+    const failure = changelog.locator('kelo-load-failure');
+    await failure.waitFor({ state: 'visible' });
+    expect(await failure.locator('.message').innerText()).toBe('An error has occurred. Please try again later.');
+    expect(await changelog.locator('.changelog-entry').count()).toBe(0);
+    expect(await storedValue(page, 'changelog.last-used-version')).toBeUndefined();
+    await settled(page);
+    await screenshot(page, 'changelog-load-failed');
+
+    // Back home while the notes fail: no badge for what cannot be shown.
+    await changelog.locator('kelo-header .back-button').click();
+    await settled(page);
+    await expect.poll(() => badge.count(), { timeout: 10_000 }).toBe(0);
+    // Once the page answers again, both versions are still unread.
+    failing = false;
+    await page.reload();
+    await expect.poll(() => badge.innerText(), { timeout: 10_000 }).toBe('2');
+
+    // Try again on the changelog screen shows the notes, and only then are they read.
+    failing = true;
+    await home(page).locator('ion-button.changelog').click();
+    await failure.waitFor({ state: 'visible' });
+    failing = false;
+    await failure.locator('.retry').click();
+    await expect.poll(() => changelog.locator('.changelog-entry.unread').count(), { timeout: 10_000 }).toBe(2);
+    expect(await failure.count()).toBe(0);
+    await expect.poll(() => storedValue(page, 'changelog.last-used-version'), { timeout: 10_000 }).toMatch(/^v\d/);
+    await changelog.locator('kelo-header .back-button').click();
+    await settled(page);
+    await expect.poll(() => badge.count(), { timeout: 10_000 }).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

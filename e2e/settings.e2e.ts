@@ -175,12 +175,31 @@ describe('settings and information pages', () => {
     await context.close();
   });
 
-  it('shows the error sentence without a title for a page that is not shipped', async () => {
+  it('shows the error sentence without a title, and no retry, for a page that is not shipped', async () => {
     const { page, context } = await phone(browser, 'en-US');
     await openAnsweredApp(page, '/static/strings');
-    const body = page.locator('kelo-static .static-body .page');
-    await expect.poll(() => body.innerText()).toBe('Unfortunately an error occurred while loading the page.');
+    const failure = page.locator('kelo-static kelo-load-failure');
+    await expect.poll(() => failure.locator('.message').innerText(), { timeout: 10_000 }).toBe('Unfortunately an error occurred while loading the page.');
+    expect(await failure.locator('.retry').count()).toBe(0);
     expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    await context.close();
+  });
+
+  it('tells a page whose files fail with the error sentence and Try again, which shows it', async () => {
+    const { page, context } = await phone(browser, 'en-US');
+    let failing = true;
+    await context.route('**/assets/i18n/*/pages/imprint.*', (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+    await openAnsweredApp(page, '/settings');
+    await page.locator('kelo-settings .legal-link').first().click();
+    const screen = page.locator('kelo-static').last();
+    const failure = screen.locator('kelo-load-failure');
+    await expect.poll(() => failure.locator('.message').innerText(), { timeout: 10_000 }).toBe('Unfortunately an error occurred while loading the page.');
+    expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    failing = false;
+    await failure.locator('.retry').click();
+    await expect.poll(() => headerTitle(page, 'kelo-static').last().innerText(), { timeout: 10_000 }).toBe("Publisher's details");
+    await screen.locator('.static-body h2').first().waitFor({ state: 'visible' });
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 

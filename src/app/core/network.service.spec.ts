@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus } from '@capacitor/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NETWORK_PLUGIN } from './native/native-plugins';
+import { NATIVE_PLATFORM, NETWORK_PLUGIN } from './native/native-plugins';
 import { NetworkService, NetworkStatus, toNetworkStatus } from './network.service';
 
 describe('NetworkService', () => {
@@ -10,9 +10,10 @@ describe('NetworkService', () => {
   let listener: ((status: ConnectionStatus) => void) | undefined;
   let getStatus: ReturnType<typeof vi.fn>;
 
-  async function start(): Promise<NetworkService> {
+  async function start(native = false): Promise<NetworkService> {
     TestBed.configureTestingModule({
       providers: [
+        { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => native, getPlatform: () => (native ? 'android' : 'web') } },
         {
           provide: NETWORK_PLUGIN,
           useValue: {
@@ -46,13 +47,15 @@ describe('NetworkService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['cellular', NetworkStatus.LowSpeed],
-    ['wifi', NetworkStatus.HighSpeed],
-    ['none', NetworkStatus.Offline],
-    ['unknown', NetworkStatus.HighSpeed],
-    ['5g-someday', NetworkStatus.Offline],
-  ])('maps %s to %s', (type, status) => {
-    expect(toNetworkStatus(type)).toBe(status);
+    // type, on the device, in a browser
+    ['cellular', NetworkStatus.LowSpeed, NetworkStatus.LowSpeed],
+    ['wifi', NetworkStatus.HighSpeed, NetworkStatus.HighSpeed],
+    ['none', NetworkStatus.Offline, NetworkStatus.Offline],
+    ['unknown', NetworkStatus.Offline, NetworkStatus.HighSpeed],
+    ['5g-someday', NetworkStatus.Offline, NetworkStatus.Offline],
+  ])('maps %s to %s on the device and %s in a browser', (type, device, browser) => {
+    expect(toNetworkStatus(type, true)).toBe(device);
+    expect(toNetworkStatus(type, false)).toBe(browser);
   });
 
   it('outside the native shell stays HighSpeed for the whole run', async () => {
@@ -71,6 +74,13 @@ describe('NetworkService', () => {
     await change('cellular');
     await change('none');
     expect(seen).toEqual([NetworkStatus.HighSpeed, NetworkStatus.LowSpeed, NetworkStatus.LowSpeed, NetworkStatus.Offline]);
+    expect(service.networkStatus).toBe(NetworkStatus.Offline);
+  });
+
+  it('on the device, a change to a connection of unknown type is offline', async () => {
+    connectionType = 'wifi';
+    const service = await start(true);
+    await change('unknown');
     expect(service.networkStatus).toBe(NetworkStatus.Offline);
   });
 

@@ -3,7 +3,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { Logger } from './logger.service';
-import { NETWORK_PLUGIN } from './native/native-plugins';
+import { NATIVE_PLATFORM, NETWORK_PLUGIN } from './native/native-plugins';
 
 const logger = new Logger('NetworkService');
 
@@ -14,16 +14,18 @@ export enum NetworkStatus {
 }
 
 /**
- * `unknown` is a connection whose type cannot be read (a browser without connection information,
- * once it is back online): taken as fast, as at the start.
+ * On the device, `unknown` means no usable connection. In a browser the type cannot be read at all:
+ * there `unknown` is a connection that came back (a browser that started offline), taken as fast,
+ * as at the start.
  */
-export function toNetworkStatus(connectionType: string): NetworkStatus {
+export function toNetworkStatus(connectionType: string, native: boolean): NetworkStatus {
   switch (connectionType) {
     case 'cellular':
       return NetworkStatus.LowSpeed;
     case 'wifi':
-    case 'unknown':
       return NetworkStatus.HighSpeed;
+    case 'unknown':
+      return native ? NetworkStatus.Offline : NetworkStatus.HighSpeed;
     default:
       return NetworkStatus.Offline;
   }
@@ -32,6 +34,7 @@ export function toNetworkStatus(connectionType: string): NetworkStatus {
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly network = inject(NETWORK_PLUGIN);
+  private readonly platform = inject(NATIVE_PLATFORM);
   private subject?: BehaviorSubject<NetworkStatus>;
 
   get networkStatus(): NetworkStatus {
@@ -71,7 +74,7 @@ export class NetworkService {
   }
 
   async getStatus(): Promise<NetworkStatus> {
-    return toNetworkStatus((await this.network.getStatus()).connectionType);
+    return toNetworkStatus((await this.network.getStatus()).connectionType, this.platform.isNativePlatform());
   }
 
   private get stream(): BehaviorSubject<NetworkStatus> {

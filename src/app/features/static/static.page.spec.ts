@@ -1,6 +1,7 @@
 import { ElementRef } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { staticTextOver } from './shared/testing/static-files';
 import { StaticPage } from './static.page';
 
 async function show(html: string): Promise<{ page: StaticPage; root: ShadowRoot; host: HTMLDivElement }> {
@@ -46,5 +47,43 @@ describe('StaticPage', () => {
     expect(host.querySelector('style')).toBeNull();
     expect(document.head.innerHTML).not.toContain('color: red');
     expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+  });
+
+  describe('when the page cannot be shown', () => {
+    beforeEach(() => {
+      for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    function open(name: string, status: number) {
+      const files: Record<string, string> = {};
+      const { service, requests } = staticTextOver(files, { status, appLanguage: 'de' });
+      const route = { snapshot: { paramMap: new Map([['page', name]]) } };
+      const page = new StaticPage(route as never, service);
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      page.bodyElement = new ElementRef(host);
+      return { page, host, files, requests };
+    }
+
+    it.each([500, 404])('says so with a retry when the files answer %i, and shows the page once they are back', async (status) => {
+      const { page, host, files } = open('imprint', status);
+      await page.load();
+      expect(page.failure).toBe('not-loaded');
+      expect(page.title).toBe('');
+      expect(host.shadowRoot?.querySelector('.page') ?? null).toBeNull();
+      files['/assets/i18n/de/pages/imprint.md'] = '# Impressum\n\nHauptsitz';
+      await page.load();
+      expect(page.failure).toBeUndefined();
+      expect(page.title).toBe('Impressum');
+      expect(host.shadowRoot?.querySelector('.page')?.textContent?.trim()).toBe('Hauptsitz');
+    });
+
+    it('offers no retry for a name the app has no page for, and asks for no file', async () => {
+      const { page, requests } = open('strings', 500);
+      await page.load();
+      expect(page.failure).toBe('not-shipped');
+      expect(requests).toEqual([]);
+    });
   });
 });

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { Logger } from '../../core/logger.service';
 import { purifyPageHtml, takeTitle } from './shared/static-html';
-import { StaticTextService } from './shared/static-text.service';
+import { StaticPageNotLoadedError, StaticTextService } from './shared/static-text.service';
 import { STATIC_PAGE_BASE_STYLE } from './static-page-style';
 
 const logger = new Logger('StaticPage');
@@ -20,6 +20,8 @@ const logger = new Logger('StaticPage');
 })
 export class StaticPage implements OnInit {
   title = '';
+  /** Why no page is shown: a name the app has no page for, or files that could not be read (worth a retry). */
+  failure?: 'not-shipped' | 'not-loaded';
 
   @ViewChild('textBody', { static: true }) bodyElement!: ElementRef<HTMLDivElement>;
 
@@ -29,8 +31,16 @@ export class StaticPage implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    const page = this.route.snapshot.paramMap.get('page') ?? '';
-    this.showPage(page).catch((error) => logger.error('page not shown', error));
+    void this.load();
+  }
+
+  /** Shows the route's page, or says why it cannot. */
+  load(): Promise<void> {
+    this.failure = undefined;
+    return this.showPage(this.route.snapshot.paramMap.get('page') ?? '').catch((error: unknown) => {
+      logger.error('page not shown', error);
+      this.failure = error instanceof StaticPageNotLoadedError && !error.shipped ? 'not-shipped' : 'not-loaded';
+    });
   }
 
   async showPage(page: string): Promise<void> {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStorage } from '../../../core/http/testing/fakes';
 import { BUILT_APP_VERSION } from '../../../helpers/app-info.helper';
+import { StaticPageNotLoadedError } from '../../static/shared/static-text.service';
+import { staticTextOver } from '../../static/shared/testing/static-files';
 import { ChangelogService, isUnread, LAST_USED_VERSION_KEY, sortChangelog, splitChangelog } from './changelog.service';
 
 // The shape of the shipped notes after conversion: two versions, newest first.
@@ -73,10 +75,26 @@ describe('ChangelogService', () => {
     expect((await service.getChangelog()).map((e) => e.unread)).toEqual([true, false]);
   });
 
-  it('gives no entries and a count of 0 for the error sentence of a page that cannot be read', async () => {
-    page = 'Unfortunately an error occurred while loading the page.';
-    expect(await service.getChangelog()).toEqual([]);
-    expect(await service.getUnreadItemCount()).toBe(0);
+  describe('over the page service, with the notes unreadable', () => {
+    beforeEach(() => {
+      for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+    });
+
+    it.each([500, 404])('fails to give the notes when their files answer %i, and counts no badge for them', async (status) => {
+      const { service: staticText, files } = staticTextOver({}, { status, appLanguage: 'fr' });
+      service = new ChangelogService(staticText, storage as never, { getInfo: async () => ({ version: '5.5.4' }) } as never);
+      await expect(service.getChangelog()).rejects.toBeInstanceOf(StaticPageNotLoadedError);
+      expect(await service.getUnreadItemCount()).toBe(0);
+      // Back again: nothing was taken as read meanwhile.
+      files['/assets/i18n/en/pages/changelog.md'] = '# v5.5.4\n\n## Improvements\n\n# v5.5.3\n';
+      expect(await service.getUnreadItemCount()).toBe(2);
+    });
+
+    it('still fails the count when the store cannot be read', async () => {
+      const { service: staticText } = staticTextOver({}, { status: 500 });
+      service = new ChangelogService(staticText, { get: async () => Promise.reject(new Error('store broken')) } as never, {} as never);
+      await expect(service.getUnreadItemCount()).rejects.toThrow('store broken');
+    });
   });
 });
 

@@ -5,7 +5,7 @@ import { Storage } from '@ionic/storage-angular';
 import { Logger } from '../../../core/logger.service';
 import { APP_PLUGIN } from '../../../core/native/native-plugins';
 import { readAppInfo } from '../../../helpers/app-info.helper';
-import { StaticTextService } from '../../static/shared/static-text.service';
+import { StaticPageNotLoadedError, StaticTextService } from '../../static/shared/static-text.service';
 
 const logger = new Logger('ChangelogService');
 
@@ -72,16 +72,22 @@ export class ChangelogService {
     @Inject(APP_PLUGIN) private readonly app: AppPlugin,
   ) {}
 
-  /** Read afresh on every call: the store, then the page. */
+  /** Read afresh on every call: the store, then the page. Fails when the notes cannot be read. */
   async getChangelog(): Promise<ChangelogEntry[]> {
     const lastUsed = await this.getLastUsedVersion();
     const page = await this.staticText.get(CHANGELOG_PAGE);
     return sortChangelog(splitChangelog(page, lastUsed));
   }
 
-  /** 0 when the notes cannot be read in the app language nor in English. */
+  /** 0 when the notes cannot be read in the app language nor in English: no badge for what cannot be shown. */
   async getUnreadItemCount(): Promise<number> {
-    return (await this.getChangelog()).filter((entry) => entry.unread).length;
+    try {
+      return (await this.getChangelog()).filter((entry) => entry.unread).length;
+    } catch (error) {
+      if (!(error instanceof StaticPageNotLoadedError)) throw error;
+      logger.warn('release notes not read', error);
+      return 0;
+    }
   }
 
   async getCurrentVersion(): Promise<string | null> {

@@ -59,11 +59,15 @@ describe('ArticleDetailPage', () => {
     expect(page.loadError).toBe(false);
   });
 
-  it('shows the load error and records nothing when the article cannot be fetched', async () => {
+  it.each([
+    ['the portal does not know it: no retry', new Error('Article not found'), true],
+    ['the request failed: a retry', new Error('Http failure response: 503'), false],
+  ])('shows the load error and records nothing when the article cannot be fetched (%s)', async (_, failure, unknown) => {
     const { page, fakes } = setUp();
-    fakes.getArticle.mockRejectedValueOnce(new Error('Article not found'));
+    fakes.getArticle.mockRejectedValueOnce(failure);
     await page.loadArticle();
     expect(page.loadError).toBe(true);
+    expect(page.unknownArticle).toBe(unknown);
     expect(page.title).toBe('');
     expect(fakes.push).not.toHaveBeenCalled();
     expect(fakes.trackAppState).not.toHaveBeenCalled();

@@ -15,6 +15,7 @@ import { FavoritesService } from '../../favorites/shared/favorites.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ArticleRecord } from '../shared/detail.model';
 import { DetailService, LinkScrollArea } from '../shared/detail.service';
+import { isUnknownRecord } from '../shared/unknown-record';
 
 const logger = new Logger('ArticleDetail');
 
@@ -51,6 +52,8 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
   article?: ArticleRecord;
   title = '';
   loadError = false;
+  /** The portal does not know the article: trying again cannot help, so no retry is offered. */
+  unknownArticle = false;
   isFavorite = false;
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement & LinkScrollArea>;
@@ -100,6 +103,7 @@ export class ArticleDetailPage implements OnInit, OnDestroy {
     } catch (error) {
       logger.error('article not loaded', error);
       this.loadError = true;
+      this.unknownArticle = isUnknownRecord(error);
     } finally {
       await this.throbber.hide();
       this.changeDetector.markForCheck();

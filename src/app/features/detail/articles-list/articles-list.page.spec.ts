@@ -1,12 +1,22 @@
+import { TestBed } from '@angular/core/testing';
 import { convertToParamMap, ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
+import unknownProductXml from '../../../../../local-services/fixtures/kelo-webapp/unknown-product.xml';
+import unknownArticleXml from '../../../../../local-services/fixtures/kelo-webapp/unknown-article.xml';
+import gatewayXml from '../../../../../local-services/fixtures/kelo-webapp/products/7QG2410-5GW00-0AA0.xml';
+import manualXml from '../../../../../local-services/fixtures/kelo-webapp/articles/109478235.xml';
+import { HttpEndpointService } from '../../../core/http/http-endpoint.service';
+import { HttpService } from '../../../core/http/http.service';
 import { ArticleHit, ArticleSearchResult } from '../../search/shared/search.model';
+import { SettingsService } from '../../settings/shared/settings.service';
+import { DetailService } from '../shared/detail.service';
+import { FakeHttpService } from '../shared/testing/fake-http.service';
 import { ArticlesListPage, passesTypeFilter } from './articles-list.page';
 
 const hit = (articleid: number, doctype_abbreviation: string): ArticleHit => ({ articleid, doctype_abbreviation, title: `t${articleid}` });
 
-function setUp(route: Record<string, string>) {
+function setUp(route: Record<string, string>, detail?: DetailService) {
   const params = new BehaviorSubject<ParamMap>(convertToParamMap(route));
   const fakes = {
     findArticles: vi.fn(async (): Promise<ArticleSearchResult> => ({ FoundHits: 3, Articles: { article: [hit(1, 'dl'), hit(2, 'pm'), hit(3, 'faq')] } })),
@@ -19,7 +29,7 @@ function setUp(route: Record<string, string>) {
     { paramMap: params } as never,
     { navigate: fakes.navigate } as never,
     { instant: (key: string) => `t:${key}` } as never,
-    { getProduct: fakes.getProduct, getArticle: fakes.getArticle } as never,
+    detail ?? ({ getProduct: fakes.getProduct, getArticle: fakes.getArticle } as never),
     { findArticles: fakes.findArticles } as never,
     { error: fakes.error } as never,
     { markForCheck: () => undefined } as never,
@@ -81,6 +91,54 @@ describe('ArticlesListPage', () => {
     await page.retry();
     expect(page.loadFailed).toBe(false);
     expect(page.article).toBeDefined();
+  });
+
+  describe('with the portal client over a fake network', () => {
+    // The portal's answers for a number it does not know, and for one it knows.
+    const records = [
+      ['product', unknownProductXml, gatewayXml],
+      ['article', unknownArticleXml, manualXml],
+    ];
+    let http: FakeHttpService;
+    let detail: DetailService;
+
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      http = new FakeHttpService();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: HttpService, useValue: http },
+          { provide: HttpEndpointService, useValue: { get: () => ({ path: 'https://portal.test/' }) } },
+          { provide: SettingsService, useValue: { get: async () => 'en-WW' } },
+        ],
+      });
+      detail = TestBed.inject(DetailService);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each(records)('tells an unknown %s with the toast alone, since trying again cannot help', async (subtype, unknown) => {
+      http.respond = () => unknown;
+      const { page, fakes } = setUp({ referer: '1', type: 'topic', subtype }, detail);
+      page.ngOnInit();
+      await vi.waitFor(() => expect(fakes.error).toHaveBeenCalledTimes(1));
+      expect(fakes.error).toHaveBeenCalledWith();
+      expect(page.loadFailed).toBe(false);
+      expect(page.product ?? page.article).toBeUndefined();
+    });
+
+    it.each(records)('tells a %s the portal failed to send with the failure view, and shows it on retry', async (subtype, _, known) => {
+      http.respond = () => {
+        throw FakeHttpService.error(503);
+      };
+      const { page, fakes } = setUp({ referer: '1', type: 'topic', subtype }, detail);
+      page.ngOnInit();
+      await vi.waitFor(() => expect(page.loadFailed).toBe(true));
+      expect(fakes.error).not.toHaveBeenCalled();
+      http.respond = () => known;
+      await page.retry();
+      expect(page.loadFailed).toBe(false);
+      expect(page.topicPages.length).toBeGreaterThan(0);
+    });
   });
 
   it('tells a failed first page with the failure view and a retry, and a failed further page with the toast', async () => {

@@ -10,6 +10,7 @@ import { ArticleHit, ArticleSearchResult } from '../../search/shared/search.mode
 import { SearchService } from '../../search/shared/search.service';
 import { ArticleRecord, ProductRecord, TopicPageRef } from '../shared/detail.model';
 import { DetailService } from '../shared/detail.service';
+import { isUnknownRecord } from '../shared/unknown-record';
 import { isoDate } from '../../search/shared/iso-date';
 import { hasMorePages, loadMore } from '../../search/shared/search-paging';
 import { whenRouteValuesChange } from '../../../helpers/route-values';
@@ -112,7 +113,9 @@ export class ArticlesListPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       logger.error('record not loaded', error);
-      this.loadFailed = true;
+      // A record the portal does not know stays unknown: the toast says so, and no retry is offered.
+      if (isUnknownRecord(error)) void this.toast.error();
+      else this.loadFailed = true;
     }
     this.changeDetector.markForCheck();
   }

@@ -83,10 +83,7 @@ export function hasSparePartsRows(items: ScanItem[]): boolean {
   return items.some((i) => i.key === 'mlfb_original') && items.some((i) => i.key === 'serialNumbers_original');
 }
 
-/** The portal answered, and it does not know the product (as opposed to a failed request). */
-export function isUnknownProduct(error: unknown): boolean {
-  return error instanceof Error && error.message === 'Product not found';
-}
+export { isUnknownProduct } from '../shared/unknown-record';
 
 /** The support block has something to list: a main topic page, topic pages, technical data or an article group. */
 export function hasSupportEntries(product: ProductRecord): boolean {

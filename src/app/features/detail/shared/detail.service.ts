@@ -9,6 +9,7 @@ import { APP_LAUNCHER_PLUGIN, BROWSER_PLUGIN } from '../../../core/native/native
 import { XmljsHelper, XmlRecord } from '../../../helpers/xmljs.helper';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
 import { ArticleRecord, ProductRecord, TopicPageRef } from './detail.model';
+import { ARTICLE_NOT_FOUND, PRODUCT_NOT_FOUND } from './unknown-record';
 
 const DEFAULT_SEARCH_LANGUAGE = 'en-WW';
 
@@ -140,7 +141,7 @@ export class DetailService {
     const document = XmljsHelper.xml2js(text, XmljsHelper.defaultOptions);
     const product = XmljsHelper.flattenValueAttribute(document['product']);
     if (!isRecord(product)) {
-      throw new Error('Product not found');
+      throw new Error(PRODUCT_NOT_FOUND);
     }
     this.harmonizeTopicPage(product);
     this.harmonizeArticles(product);
@@ -159,7 +160,7 @@ export class DetailService {
     const document = XmljsHelper.flattenValueAttribute<XmlRecord>(XmljsHelper.xml2js(text, XmljsHelper.defaultOptions));
     const article = isRecord(document) ? document['article'] : undefined;
     if (!isRecord(article)) {
-      throw new Error('Article not found');
+      throw new Error(ARTICLE_NOT_FOUND);
     }
     article['content'] = this.sanitizeArticleContent(DetailService.unpackContent(article['content']));
     this.harmonizeTopicPage(article);

@@ -5,11 +5,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, Subscription } from 'rxjs';
 
 import { Logger } from '../../../core/logger.service';
-import { isUnknownProduct } from '../product-detail/product-detail.rules';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { whenRouteValuesChange } from '../../../helpers/route-values';
 import { DetailService, LinkScrollArea } from '../shared/detail.service';
+import { isUnknownProduct } from '../shared/unknown-record';
 
 const logger = new Logger('TechnicalDataPage');
 

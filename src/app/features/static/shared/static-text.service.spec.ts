@@ -1,11 +1,9 @@
-import { HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeSettingsService } from '../../../core/http/testing/fakes';
-import { StaticTextService } from './static-text.service';
-
-const ERROR_SENTENCE = 'Unfortunately an error occurred while loading the page.';
+import { StaticPageNotLoadedError, StaticTextService } from './static-text.service';
 
 /** What a development server answers for every address it has no file for: the app's start page. */
 const APP_SHELL = '<!doctype html><html lang="en"><head><title>Quorvel Vantorix</title><base href="/" /></head><body><kelo-root></kelo-root></body></html>';
@@ -26,11 +24,10 @@ function setUp(files: Record<string, Served>, appLanguage: string, devServer = f
       if (file !== undefined) {
         return typeof file === 'string' ? answer(file, path.endsWith('.md') ? 'text/markdown; charset=utf-8' : 'text/html; charset=utf-8') : answer(file.body, file.type);
       }
-      return devServer ? answer(APP_SHELL, 'text/html') : throwError(() => new Error(`404 ${path}`));
+      return devServer ? answer(APP_SHELL, 'text/html') : throwError(() => new HttpErrorResponse({ status: 404, statusText: 'Not Found', url: path }));
     }),
   };
-  const translate = { instant: (key: string) => (key === 'STATIC.ERROR_LOADING_PAGE' ? ERROR_SENTENCE : key) };
-  const service = new StaticTextService(http as never, new FakeSettingsService({ appLanguage }) as never, translate as never);
+  const service = new StaticTextService(http as never, new FakeSettingsService({ appLanguage }) as never);
   return { service, requests };
 }
 
@@ -45,7 +42,8 @@ describe('StaticTextService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   // Files present, app language, page: the requests made in order and what is shown.
-  it.each<{ name: string; files: Record<string, Served>; lang: string; page: string; requests: string[]; shows: string; devServer?: boolean }>([
+  // `shows: null`: the page cannot be read, and the load fails.
+  it.each<{ name: string; files: Record<string, Served>; lang: string; page: string; requests: string[]; shows: string | null; devServer?: boolean }>([
     {
       name: 'a French privacy notice falls back to the English Markdown',
       files: { '/assets/i18n/en/pages/privacy.md': '# Privacy\n\ntext' },
@@ -92,7 +90,7 @@ describe('StaticTextService', () => {
       lang: 'en',
       page: 'imprint',
       requests: ['en imprint.md', 'en imprint.html', 'en imprint.md', 'en imprint.html'],
-      shows: ERROR_SENTENCE,
+      shows: null,
     },
     {
       name: 'a development server that answers a missing French privacy notice with the start page: the English one is shown',
@@ -137,30 +135,34 @@ describe('StaticTextService', () => {
     },
   ])('$name', async ({ files, lang, page, requests, shows, devServer }) => {
     const { service, requests: made } = setUp(files, lang, devServer);
-    const html = await service.get(page);
+    const html = await service.get(page).catch((error: unknown) => error);
     expect(made).toEqual(requests);
-    if (shows === '') {
+    if (shows === null) {
+      expect(html).toEqual(new StaticPageNotLoadedError(page, true));
+    } else if (shows === '') {
       expect(html).toBe('');
     } else {
       expect(html).toContain(shows);
     }
   });
 
-  it('gives the error sentence, not the start page, for a page that is nowhere on a development server', async () => {
+  it('fails, and gives no start page, for a page that is nowhere on a development server', async () => {
     const { service } = setUp({}, 'en', true);
-    expect(await service.get('imprint')).toBe(ERROR_SENTENCE);
+    await expect(service.get('imprint')).rejects.toEqual(new StaticPageNotLoadedError('imprint', true));
   });
 
-  it('logs a warning and an error for a page that is nowhere, and never fails', async () => {
+  it('logs a warning and an error for a page that is nowhere, and fails with the page named', async () => {
     const { service } = setUp({}, 'fr');
-    await expect(service.get('changelog')).resolves.toBe(ERROR_SENTENCE);
+    const failure = await service.get('changelog').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StaticPageNotLoadedError);
+    expect(failure).toMatchObject({ page: 'changelog', shipped: true });
     expect(warn).toHaveBeenCalledWith('[Warning] [StaticTextService]', "failed loading static page 'changelog' in language 'fr' - trying fallback language");
     expect(error).toHaveBeenCalledWith('[Error] [StaticTextService]', "failed loading static page 'changelog' in fallback language!");
   });
 
   it.each(['../strings.json', 'unknown', '', 'imprint/../../x'])('asks for no file for a page name that is not shipped: %j', async (page) => {
     const { service, requests } = setUp({ '/assets/i18n/en/pages/unknown.md': '# Unknown' }, 'en');
-    expect(await service.get(page)).toBe(ERROR_SENTENCE);
+    await expect(service.get(page)).rejects.toMatchObject({ name: 'StaticPageNotLoadedError', shipped: false });
     expect(requests).toEqual([]);
   });
 

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { HttpService } from '../../../core/http/http.service';
@@ -10,7 +9,17 @@ import { isHtmlPage, isPageAnswer, isStaticPage, markdownToHtml, removeInPageLin
 const logger = new Logger('StaticTextService');
 
 const FALLBACK_LANGUAGE = 'en';
-export const STATIC_ERROR_KEY = 'STATIC.ERROR_LOADING_PAGE';
+
+/** No file of the page could be read; `shipped` is false for a name the app has no page for. */
+export class StaticPageNotLoadedError extends Error {
+  constructor(
+    readonly page: string,
+    readonly shipped: boolean,
+  ) {
+    super(shipped ? `static page '${page}' not loaded` : 'no such static page');
+    this.name = 'StaticPageNotLoadedError';
+  }
+}
 
 /** The HTML of a page shipped in the app's assets, in the app language or else in English. */
 @Injectable({ providedIn: 'root' })
@@ -18,14 +27,16 @@ export class StaticTextService {
   constructor(
     private readonly http: HttpService,
     private readonly settings: SettingsService,
-    private readonly translate: TranslateService,
   ) {}
 
-  /** Never fails: a page that cannot be read gives the translated error sentence. */
+  /**
+   * Fails with `StaticPageNotLoadedError` when the page can be read neither in the app language nor
+   * in English, so that no caller can take the failure for a page (the release notes for none).
+   */
   async get(page: string): Promise<string> {
     if (!isStaticPage(page)) {
       logger.warn('unknown static page requested');
-      return this.translate.instant(STATIC_ERROR_KEY);
+      throw new StaticPageNotLoadedError(page, false);
     }
     const lang = (await this.settings.get(Settings.appLanguage)) || FALLBACK_LANGUAGE;
     try {
@@ -38,7 +49,7 @@ export class StaticTextService {
     } catch {
       logger.error(`failed loading static page '${page}' in fallback language!`);
     }
-    return this.translate.instant(STATIC_ERROR_KEY);
+    throw new StaticPageNotLoadedError(page, true);
   }
 
   /** The page in one language: its Markdown file, else its HTML file; fails when neither is there. */
