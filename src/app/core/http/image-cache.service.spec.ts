@@ -7,7 +7,8 @@ import { environment } from '../../../environments/environment';
 import { SettingsService } from '../../features/settings/shared/settings.service';
 import { Logger, LogLevel } from '../logger.service';
 import { HttpEndpointService } from './http-endpoint.service';
-import { imageCacheLimit, ImageCacheService } from './image-cache.service';
+import { ImageCacheService } from './image-cache.service';
+import { imageCacheLimit } from './image-cache.store';
 import { FakeSettingsService, FakeStorage } from './testing/fakes';
 
 const HOUR = 3_600_000;
