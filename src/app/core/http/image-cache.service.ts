@@ -56,12 +56,9 @@ export class ImageCacheService {
     const mediaType = (response.headers.get('Content-Type') ?? 'application/octet-stream').replace(/\s+/g, '');
     const data = `data:${mediaType};base64,${bytesToBase64(new Uint8Array(response.body ?? new ArrayBuffer(0)))}`;
 
-    try {
-      await store.keep(address, data);
-    } catch (error) {
-      // The image is fetched and shown all the same; only its copy on the device is missing.
-      logger.warn('Image cache could not be written', error);
-    }
+    // Shown as soon as it is read: at the cache's bound each picture's copy waits for room to be made,
+    // in the store's own order. A copy that cannot be written only misses on the device.
+    store.keep(address, data).catch((error) => logger.warn('Image cache could not be written', error));
     return data;
   }
 
