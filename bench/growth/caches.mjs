@@ -146,6 +146,62 @@ async function productResults(browser, appUrl, seed) {
   }
 }
 
+const PAGE_SIZE = 15;
+const PAGES = 10;
+
+/** Search answers of products whose pictures all differ, so that every page fetches and stores pictures of its own. */
+function pagedProducts(page, servicesUrl) {
+  return page.route('**/kelo/webapp/search/*/*/products*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const index = Number(query.get('page') ?? 0);
+    const size = Number(query.get('pagesize') ?? PAGE_SIZE);
+    const products = Array.from({ length: size }, (_, i) => index * size + i)
+      .map((n) => `<product><mlfb>BENCH ${n}</mlfb><description>Product ${n}</description><productimageurl>${servicesUrl}/kelo/images/bench-${n}.svg</productimageurl></product>`)
+      .join('');
+    return route.fulfill({
+      contentType: 'application/xml',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `<?xml version="1.0" encoding="UTF-8"?><ProductSearchResult><FoundHits>${PAGE_SIZE * PAGES * 2}</FoundHits><Products>${products}</Products></ProductSearchResult>`,
+    });
+  });
+}
+
+/** Every card up to the `count`th drawn with its picture. */
+function picturesDrawn(page, count) {
+  return page.waitForFunction(
+    (count) => {
+      const cards = document.querySelectorAll('kelo-tab-products kelo-card');
+      const pictures = document.querySelectorAll('kelo-tab-products kelo-card img[src^="data:"]');
+      return cards.length >= count && pictures.length >= count;
+    },
+    count,
+    { timeout: 60_000, polling: 'raf' },
+  );
+}
+
+/** The products tab paged by scrolling to its end: from the scroll that asks for the last page to its pictures drawn, in ms. */
+async function lastPage(browser, appUrl, servicesUrl, seed) {
+  const { context, page } = await device(browser, appUrl, seed);
+  try {
+    await pagedProducts(page, servicesUrl);
+    await page.goto(appUrl + '/search/results/gateway/articles?filter=null');
+    await page.locator('kelo-tab-articles kelo-card').first().waitFor({ timeout: 60_000 });
+    await page.locator('kelo-results ion-tab-button[tab="products"]').click();
+    await picturesDrawn(page, PAGE_SIZE);
+    let took = 0;
+    for (let shownPages = 2; shownPages <= PAGES; shownPages++) {
+      await page.waitForTimeout(200);
+      const start = await page.evaluate(() => performance.now());
+      await page.evaluate(() => document.querySelector('kelo-tab-products ion-content')?.scrollToBottom(0));
+      await picturesDrawn(page, shownPages * PAGE_SIZE);
+      took = (await page.evaluate(() => performance.now())) - start;
+    }
+    return took;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A start from the reload to the first screen drawn, in ms. */
 async function startUp(browser, appUrl, seed) {
   const { context, page } = await device(browser, appUrl, seed);
@@ -211,6 +267,20 @@ export async function measure({ browser }) {
 
     const few = await alternate(ROUNDS, () => productResults(browser, appUrl, images10), () => productResults(browser, appUrl, imagesFull));
     rows.push({ measure: 'product results page, image cache of 10 pictures vs 8 MB', small: ms(few.small), large: ms(few.large), ratio: few.large / few.small, limit: 'flat' });
+
+    // 370 of the 400 pictures the cache holds: the bound is reached on the third page, and every picture after it
+    // makes room for itself.
+    const nearBound = { imageCache: imageCacheText(370 * 15_000, 15_000) };
+    const servicesUrl = `http://127.0.0.1:${port + 100}`;
+    const paging = await alternate(ROUNDS, () => lastPage(browser, appUrl, servicesUrl, {}), () => lastPage(browser, appUrl, servicesUrl, nearBound));
+    rows.push({
+      measure: `products paged to page ${PAGES}, image cache empty vs reaching its bound of 400 pictures on the way`,
+      small: ms(paging.small),
+      large: ms(paging.large),
+      ratio: paging.large / paging.small,
+      // A picture is shown once it is read: making room in the store costs the paging nothing.
+      limit: 'flat',
+    });
 
     const start = await alternate(ROUNDS, () => startUp(browser, appUrl, {}), () => startUp(browser, appUrl, everyCap));
     rows.push({ measure: 'start-up with every cap filled', small: ms(start.small), large: ms(start.large), ratio: start.large / start.small, limit: 'within 10% of x1.11' });

@@ -13,6 +13,9 @@ export class AppErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
     // An unhandled rejection may arrive wrapped, with the rejected value beside it.
     const failure = error instanceof Error && 'rejection' in error ? (error as { rejection: unknown }).rejection : error;
-    logger.error(errorText(failure), failure);
+    // An error answer's words are put before it by the logger; an Error's go first here too, so that the
+    // line starts as the console's own line for it would.
+    if (failure instanceof Error) logger.error(errorText(failure), failure);
+    else logger.error(failure);
   }
 }

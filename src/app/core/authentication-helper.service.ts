@@ -10,7 +10,7 @@ import { TokenInvalidError } from './errors/token-invalid.error';
 import { PageQuietService } from './idle-preloading.strategy';
 import { IDENTITY_CLIENT } from './identity-client';
 import { cleanCallbackAddress, isIdentityReturn, withoutReturnParams } from './identity-return';
-import { Logger } from './logger.service';
+import { Logger, registerSecret } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
 import { NetworkService } from './network.service';
 import { ToastHelperService } from './toast-helper.service';
@@ -57,6 +57,7 @@ export function storedClaims(clientId: string, storage: Pick<Storage, 'getItem'>
       decodedToken?: { claims?: UserClaims };
     } | null;
     const claims = entry?.decodedToken?.claims;
+    registerSecret(claims?.['__raw']);
     return claims && typeof claims === 'object' ? claims : null;
   } catch {
     return null;

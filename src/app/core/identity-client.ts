@@ -15,12 +15,14 @@ export const IDENTITY_CLIENT = new InjectionToken<Observable<AuthService>>('Iden
   providedIn: 'root',
   factory: () => {
     const parent = inject(EnvironmentInjector);
-    return defer(() => import('@auth0/auth0-angular')).pipe(
-      map(({ AuthClientConfig, AuthService, AuthState, provideAuth0 }) =>
+    return defer(() => Promise.all([import('@auth0/auth0-angular'), import('./identity-secrets')])).pipe(
+      map(([{ AuthClientConfig, AuthService, AuthState, LocalStorageCache, provideAuth0 }, { TokensNoticingCache }]) => {
+        // The same store the configured location names, through a cache that tells the logger each token.
+        const config = { ...identityConfig, cacheLocation: undefined, cache: new TokensNoticingCache(new LocalStorageCache()) };
         // The client's configuration and state are root services in the SDK; they are listed here so
         // that they read this injector's configuration.
-        createEnvironmentInjector([provideAuth0(identityConfig), AuthClientConfig, AuthState], parent).get(AuthService),
-      ),
+        return createEnvironmentInjector([provideAuth0(config), AuthClientConfig, AuthState], parent).get(AuthService);
+      }),
       shareReplay(1),
     );
   },

@@ -2,6 +2,7 @@ import { HttpEvent, HttpHandler, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
+import { registerSecret } from '../logger.service';
 import { basicAuthorization } from './basic-auth';
 import { DynamicHttpInterceptor } from './dynamic-http-interceptor';
 import { HttpEndpointService } from './http-endpoint.service';
@@ -29,11 +30,17 @@ export class EndpointInterceptor implements DynamicHttpInterceptor {
         base = base.slice(0, -1);
       }
       let headers = request.headers;
+      // What is sent as a credential is hidden wherever a log line would show it (an echoed request, an error's text).
+      const credential = (name: string, value: string, ...secrets: string[]) => {
+        for (const secret of [value, ...secrets]) registerSecret(secret, true);
+        headers = headers.set(name, value);
+      };
       if (endpoint.basicAuth?.needsBasicAuth) {
-        headers = headers.set('Authorization', basicAuthorization(endpoint.basicAuth.user, endpoint.basicAuth.password));
+        const { user, password } = endpoint.basicAuth;
+        credential('Authorization', basicAuthorization(user, password), password);
       }
       if (endpoint.apiKey) {
-        headers = headers.set(endpoint.apiKey.headerField, endpoint.apiKey.value);
+        credential(endpoint.apiKey.headerField, endpoint.apiKey.value);
       }
       return next.handle(request.clone({ url: base + request.url, headers }));
     });

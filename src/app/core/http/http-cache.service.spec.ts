@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import { Logger, LogLevel } from '../logger.service';
-import { CachedResponse, httpCacheLimit, HttpCacheService } from './http-cache.service';
+import { CachedResponse, HttpCacheService } from './http-cache.service';
+import { httpCacheLimit } from './http-cache.store';
 import { FakeStorage } from './testing/fakes';
 
 const HOUR = 3_600_000;

@@ -3,30 +3,11 @@ import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
 import { Logger } from '../logger.service';
-import type { CacheLimit } from './cache-storage';
-import type { ResponseStore } from './http-cache.store';
+import type { CachedResponse, HttpCacheEntry, ResponseStore } from './http-cache.store';
+
+export type { CachedResponse, HttpCacheEntry } from './http-cache.store';
 
 const logger = new Logger('HttpCacheService');
-
-/** The single JSON text in which older builds kept the whole cache; taken over once, then removed. */
-export const httpCacheStorageKey = 'httpCache';
-/** Each entry lives under this prefix and its cache key, as the JSON text of its `HttpCacheEntry`. */
-export const httpCacheEntryPrefix = 'httpCache:';
-/** About 3 MB of answers; past it the entries stored longest ago leave. */
-export const httpCacheLimit: CacheLimit = { characters: 3_000_000, entries: 300 };
-
-/** A response as the cache keeps it; response headers are not kept. */
-export interface CachedResponse {
-  body: unknown;
-  status: number;
-  statusText: string;
-  url: string | null;
-}
-
-export interface HttpCacheEntry {
-  lastUpdated: Date;
-  data: CachedResponse;
-}
 
 /** Answers of GET requests, kept in memory and in the key-value store, one entry per key. */
 @Injectable({ providedIn: 'root' })

@@ -3,10 +3,29 @@ import type { Storage } from '@ionic/storage-angular';
 
 import { ConfigurationHelper } from '../../helpers/configuration.helper';
 import { Logger } from '../logger.service';
-import { BoundedIndex, isFresh, WriteQueue } from './cache-storage';
-import { CachedResponse, httpCacheEntryPrefix, httpCacheLimit, HttpCacheEntry, httpCacheStorageKey } from './http-cache.service';
+import { BoundedIndex, type CacheLimit, isFresh, WriteQueue } from './cache-storage';
 
 // Loaded while the app starts, outside the first bundle.
+
+/** The single JSON text in which older builds kept the whole cache; taken over once, then removed. */
+export const httpCacheStorageKey = 'httpCache';
+/** Each entry lives under this prefix and its cache key, as the JSON text of its `HttpCacheEntry`. */
+export const httpCacheEntryPrefix = 'httpCache:';
+/** About 3 MB of answers; past it the entries stored longest ago leave. */
+export const httpCacheLimit: CacheLimit = { characters: 3_000_000, entries: 300 };
+
+/** A response as the cache keeps it; response headers are not kept. */
+export interface CachedResponse {
+  body: unknown;
+  status: number;
+  statusText: string;
+  url: string | null;
+}
+
+export interface HttpCacheEntry {
+  lastUpdated: Date;
+  data: CachedResponse;
+}
 
 const logger = new Logger('HttpCacheService');
 

@@ -5,8 +5,9 @@ import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { Logger, LogLevel } from '../logger.service';
+import { forgetSecrets, Logger, LogLevel } from '../logger.service';
 import { Settings, SettingsService } from '../../features/settings/shared/settings.service';
+import { basicAuthorization } from './basic-auth';
 import { CacheInterceptor } from './cache.interceptor';
 import { CustomHttpParamCodec } from './custom-http-param-codec';
 import { EndpointInterceptor } from './endpoint.interceptor';
@@ -106,6 +107,28 @@ describe('HttpService', () => {
       http.endpoint('drevanta-error-code').get('alarms', { headers: { 'X-API-KEY': 'caller' } }).subscribe();
       const request = backend.expectOne(`${base('drevanta-error-code')}alarms`).request;
       expect(request.headers.getAll('x-api-key')).toEqual([environment.credentials.drevantaApiKey]);
+    });
+
+    it.each([
+      ['a Basic header and its password', 'forum', { basicAuth: { needsBasicAuth: true as const, user: 'stage', password: 'pässwörd-1234' } }, ['pässwörd-1234', basicAuthorization('stage', 'pässwörd-1234').slice('Basic '.length)]],
+      ['an API key', 'drevanta-error-code', { apiKey: { headerField: 'x-api-key', value: 'DrevantaKey-0123456789' } }, ['DrevantaKey-0123456789']],
+      ['an authorization value and its credential', 'tcsa', { apiKey: { headerField: 'Authentication', value: 'Bearer eyJhbGciOi.eyJzdWIi.c2ln' } }, ['Bearer eyJhbGciOi.eyJzdWIi.c2ln', 'eyJhbGciOi.eyJzdWIi.c2ln']],
+    ])('hides %s it sent in whatever is logged after', async (_case, key, credentials, secrets) => {
+      const endpoints = TestBed.inject(HttpEndpointService);
+      vi.spyOn(endpoints, 'get').mockReturnValue({ order: 0, name: 'PRODUCTION', path: 'https://service.example/', ...credentials });
+      const answer = firstValueFrom(http.endpoint(key).get('x', { responseType: 'text' })).catch((error: unknown) => error);
+      backend.expectOne('https://service.example/x').flush(`refused: ${secrets.join(' ')}`, { status: 401, statusText: 'Unauthorized' });
+      Logger.level = LogLevel.Error;
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        new Logger('X').error('refused', await answer);
+        const written = error.mock.calls[0][3] as { error: string };
+        expect(written.error).toBe(`refused: ${secrets.map(() => '[hidden]').join(' ')}`);
+      } finally {
+        Logger.level = LogLevel.Off;
+        forgetSecrets();
+        error.mockRestore();
+      }
     });
 
     it('chooses the endpoint when the request starts, not when the client is built', async () => {

@@ -7,7 +7,8 @@ import { environment } from '../../../environments/environment';
 import { SettingsService } from '../../features/settings/shared/settings.service';
 import { Logger, LogLevel } from '../logger.service';
 import { HttpEndpointService } from './http-endpoint.service';
-import { imageCacheLimit, ImageCacheService } from './image-cache.service';
+import { ImageCacheService } from './image-cache.service';
+import { imageCacheLimit } from './image-cache.store';
 import { FakeSettingsService, FakeStorage } from './testing/fakes';
 
 const HOUR = 3_600_000;
@@ -63,6 +64,24 @@ describe('ImageCacheService', () => {
     request.flush(body.buffer, { headers: { 'Content-Type': type } });
     return { url: await pending, authorization: request.request.headers.get('Authorization') };
   }
+
+  it('shows a picture as soon as it is read; its copy follows once the store has made room, nothing lost', async () => {
+    // A store slow to write, as one at its bound that removes the oldest picture before each new one.
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const set = storage.set.bind(storage);
+    vi.spyOn(storage, 'set').mockImplementation(async (key, value) => {
+      await gate;
+      return set(key, value);
+    });
+    const shown = await Promise.all(['a', 'b', 'c'].map((name) => fetchOnce(`https://cdn.example.com/${name}.png`)));
+    expect(shown.map(({ url }) => url)).toEqual([pngUrl, pngUrl, pngUrl]);
+    expect(storage.writes).toEqual([]);
+    // Shown again from memory meanwhile, without a second fetch.
+    await expect(images.transform('https://cdn.example.com/a.png')).resolves.toBe(pngUrl);
+    open();
+    await vi.waitFor(() => expect(storage.writes.map((key) => key.replace(/^imageCache:.*?Z:\d+:/, ''))).toEqual(['https://cdn.example.com/a.png', 'https://cdn.example.com/b.png', 'https://cdn.example.com/c.png']));
+  });
 
   it.each([
     ['under the staging forum', `${stagingForum}attachments/1.png`, `Basic ${btoa('stage:secret')}`],

@@ -5,22 +5,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../logger.service';
 import { basicAuthorization, bytesToBase64 } from './basic-auth';
-import type { CacheLimit } from './cache-storage';
 import type { ImageStore } from './image-cache.store';
 import { EndpointDefinition, HttpEndpointService } from './http-endpoint.service';
 import { HttpService } from './http.service';
 
 const logger = new Logger('ImageCacheService');
-
-/** The single JSON text in which older builds kept every image; taken over once, then removed. */
-export const imageCacheStorageKey = 'imageCache';
-/**
- * Each image lives under its own key: this prefix, the time it was stored (ISO text), its size and
- * its address, so that a start learns what the cache holds from the keys alone, without the images.
- */
-export const imageCacheEntryPrefix = 'imageCache:';
-/** About 8 MB of data URLs; past it the images stored longest ago leave. */
-export const imageCacheLimit: CacheLimit = { characters: 8_000_000, entries: 400 };
 
 export interface ImageCacheEntry {
   /** The image as a data URL. */
@@ -67,12 +56,9 @@ export class ImageCacheService {
     const mediaType = (response.headers.get('Content-Type') ?? 'application/octet-stream').replace(/\s+/g, '');
     const data = `data:${mediaType};base64,${bytesToBase64(new Uint8Array(response.body ?? new ArrayBuffer(0)))}`;
 
-    try {
-      await store.keep(address, data);
-    } catch (error) {
-      // The image is fetched and shown all the same; only its copy on the device is missing.
-      logger.warn('Image cache could not be written', error);
-    }
+    // Shown as soon as it is read: at the cache's bound each picture's copy waits for room to be made,
+    // in the store's own order. A copy that cannot be written only misses on the device.
+    store.keep(address, data).catch((error) => logger.warn('Image cache could not be written', error));
     return data;
   }
 

@@ -2,10 +2,19 @@ import type { Storage } from '@ionic/storage-angular';
 
 import { ConfigurationHelper } from '../../helpers/configuration.helper';
 import { Logger } from '../logger.service';
-import { BoundedIndex, isFresh, WriteQueue } from './cache-storage';
-import { imageCacheEntryPrefix, imageCacheLimit, imageCacheStorageKey } from './image-cache.service';
+import { BoundedIndex, type CacheLimit, isFresh, WriteQueue } from './cache-storage';
 
 // Loaded while the app starts, outside the first bundle.
+
+/** The single JSON text in which older builds kept every image; taken over once, then removed. */
+export const imageCacheStorageKey = 'imageCache';
+/**
+ * Each image lives under its own key: this prefix, the time it was stored (ISO text), its size and
+ * its address, so that a start learns what the cache holds from the keys alone, without the images.
+ */
+export const imageCacheEntryPrefix = 'imageCache:';
+/** About 8 MB of data URLs; past it the images stored longest ago leave. */
+export const imageCacheLimit: CacheLimit = { characters: 8_000_000, entries: 400 };
 
 const logger = new Logger('ImageCacheService');
 

@@ -2,10 +2,11 @@ import { Component, Input, NgModule } from '@angular/core';
 
 import { TranslateModule } from '@ngx-translate/core';
 
+import { ModalController } from '../../core/overlays';
 import { IonDatetime } from '../../shared/kit/datetime';
 
-import type { DatetimePresentation } from './datetime.component';
-import { ModalController } from '../../core/overlays';
+/** What the picker asks for: the kit's presentations. */
+export type DatetimePresentation = 'date-time' | 'date' | 'time' | 'time-date' | 'month' | 'month-year' | 'year';
 
 /** The date picker inside the date field's modal; loaded when a picker first opens. */
 @Component({

@@ -8,8 +8,7 @@ import { close } from 'ionicons/icons';
 import { BaseControl } from '../base-control';
 import { shortDate } from '../short-date';
 import { ModalController } from '../../core/overlays';
-
-export type DatetimePresentation = 'date-time' | 'date' | 'time' | 'time-date' | 'month' | 'month-year' | 'year';
+import type { DatetimePresentation } from './datetime-picker.module';
 
 /** A field that shows a short date and opens the date picker in a modal. */
 @Component({

@@ -2,6 +2,7 @@ import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from
 
 import { PhoneNumberValidator } from '../components/validators/phone-number.validator';
 import { WhiteSpaceValidator } from '../components/validators/white-space.validator';
+import { totalMegabytes } from '../components/attachments-field/attachment-size';
 import { ContactMethod, DraftFile, ProductSelection, Question, QuestionValueMap, SupportRequestDraft } from '../shared/support-request.model';
 
 /** The attachments' quota in MB. */
@@ -136,3 +137,31 @@ export function draftEntries(draft: SupportRequestDraft): [keyof CreateFormContr
   return DRAFT_FIELDS.filter((name) => name in draft).map((name) => [name, (draft as Record<string, unknown>)[name]]);
 }
 
+/** The first of the input steps with an invalid field; the given step when all are valid. */
+export function firstInvalidStep(form: CreateForm, current: number): number {
+  return [0, 1, 2].find((step) => !stepIsValid(form, step)) ?? current;
+}
+
+/** Every field empty; without events, nothing of it is saved or taken for a product change. */
+export function emptyFields(form: CreateForm, options: { emitEvent?: boolean } = {}): void {
+  Object.values(form.controls).forEach((control) => control.reset(null, options));
+}
+
+/**
+ * Puts a draft into the form, its values as they were (also the product's defaults); answers the
+ * attachments' size report for the draft's attachments, or nothing. The steps are checked again by
+ * the caller, once the validators' state follows the draft.
+ */
+export function restoreDraft(form: CreateForm, draft: SupportRequestDraft): { size: number; maxSize: number } | null {
+  emptyFields(form, { emitEvent: false });
+  resetContactMethodRule(form);
+  for (const [name, value] of draftEntries(draft)) {
+    form.controls[name].setValue(value as never);
+  }
+  return Array.isArray(draft.attachments) ? { size: totalMegabytes(draft.attachments), maxSize: MAX_ATTACHMENTS_MB } : null;
+}
+
+/** Another product chosen by the user: the fields that described the former one start again from the defaults. */
+export function startFromProductDefaults(form: CreateForm, defaults: { abstract: string; description: string }): void {
+  form.patchValue({ ...defaults, contactMethod: '', phoneOverride: '', contactMethodInfo: '', attachments: [] });
+}

@@ -13,35 +13,31 @@ import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { TrackingService } from '../../../core/tracking.service';
 import { ScanResult } from '../../scanner/shared/scan.model';
-import { scanHistoryEntryIdParam, scanHistoryEntryIndexParam } from '../../scanner/shared/scanner.service';
 import { Settings, SettingsService } from '../../settings/shared/settings.service';
-import { totalMegabytes } from '../components/attachments-field/attachment-size';
 import { ArticleSearchModalComponent } from '../components/article-search-modal/article-search-modal.component';
 import { DynamicQuestionsFieldComponent } from '../components/dynamic-questions/dynamic-questions-field.component';
-import { ProductSelection, Question, SupportRequestCreationResult, SupportRequestProduct } from '../shared/support-request.model';
-import { isSessionExpired } from '../shared/session-expired';
+import { ProductSelection, Question, SupportRequestCreationResult } from '../shared/support-request.model';
 import { SupportRequestService } from '../shared/support-request.service';
 import {
   applyContactMethod,
   buildCreateForm,
-  controlsOf,
   CreateForm,
-  draftEntries,
-  invalidFieldLabels,
+  emptyFields,
   MAX_ATTACHMENTS_MB,
   resetContactMethodRule,
+  restoreDraft,
   revalidateSteps,
+  startFromProductDefaults,
   stepIsValid,
 } from './support-request-create.form';
 import { QuestionnaireLoader } from './questionnaire-loader';
-import { ARTICLE_TYPES, CONFIRMATION_STEP, scanIndex, stepIsActivatable } from './support-request-create.rules';
+import { ARTICLE_TYPES, productName, scanHistoryEntry, stepIsActivatable, userOf } from './support-request-create.rules';
 import { SupportRequestDefaultsService } from './support-request-defaults.service';
-import { moveToNextField, scrollToFirstInvalid, showQuotaAlert } from './wizard-view';
+import { markInvalidFields, moveToNextField, showQuotaAlert } from './wizard-view';
+import { WizardSubmission } from './wizard-submission';
 import { AlertController, ModalController } from '../../../core/overlays';
 
 const logger = new Logger('SupportRequestCreatePage');
-
-const userOf = (claims: UserClaims | null): string | null => claims?.SSOMAIL ?? (typeof claims?.['sub'] === 'string' ? (claims['sub'] as string) : null);
 
 /** Creates a support request in four steps; the form lives on as the draft until it is sent or cancelled. */
 @Component({
@@ -79,6 +75,7 @@ export class SupportRequestCreatePage implements OnInit {
     (selection) => this.supportRequestService.getQuestionsForProduct(selection),
     (error) => logger.error('questionnaire not loaded', error),
   );
+  private readonly submission: WizardSubmission;
   /** Set while the draft is being applied: restoring is never a product change of the user's. */
   private restoring = false;
   /** Whose input the form holds. */
@@ -103,6 +100,12 @@ export class SupportRequestCreatePage implements OnInit {
     private readonly modalController: ModalController,
   ) {
     this.form = buildCreateForm(() => this);
+    this.submission = new WizardSubmission(this, this.questionnaireLoader, {
+      send: (form, questions) => this.supportRequestService.sendSupportRequest(form, questions),
+      throbber,
+      toast,
+      translate,
+    });
   }
 
   get dynamicQuestions(): Question[] | null {
@@ -127,9 +130,7 @@ export class SupportRequestCreatePage implements OnInit {
       .subscribe((language) => (this.appLanguage = String(language || 'en')));
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.mlfb = params.get('mlfb') ?? this.mlfb;
-      const entryId = params.get(scanHistoryEntryIdParam);
-      this.scanHistoryEntryId = entryId ?? undefined;
-      this.scanHistoryEntryIndex = entryId ? scanIndex(params.get(scanHistoryEntryIndexParam)) : 0;
+      ({ id: this.scanHistoryEntryId, index: this.scanHistoryEntryIndex } = scanHistoryEntry(params));
     });
     this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       if (this.initialLoadDone) {
@@ -168,15 +169,8 @@ export class SupportRequestCreatePage implements OnInit {
     const draft = await this.supportRequestService.getCurrentSupportRequest();
     this.restoring = true;
     try {
-      Object.values(this.form.controls).forEach((control) => control.reset(null, { emitEvent: false }));
-      resetContactMethodRule(this.form);
       this.attachmentInfo = null;
-      for (const [name, value] of draftEntries(draft)) {
-        this.form.controls[name].setValue(value as never);
-      }
-      if (Array.isArray(draft.attachments)) {
-        this.attachmentInfo = { size: totalMegabytes(draft.attachments), maxSize: MAX_ATTACHMENTS_MB };
-      }
+      this.attachmentInfo = restoreDraft(this.form, draft);
       if (!draft.product) {
         this.clearQuestionnaire();
       }
@@ -218,28 +212,12 @@ export class SupportRequestCreatePage implements OnInit {
 
   /** Shows the errors of a step's fields and scrolls to the first invalid one of the shown step. */
   markInvalidFields(step: number): void {
-    controlsOf(this.form, step).forEach((control) => control.markAsTouched());
-    this.form.updateValueAndValidity({ emitEvent: false });
-    // Let a step just opened place its questionnaire, then the new touched states reach the page,
-    // before looking for the first invalid field.
-    setTimeout(() => {
-      if (step === 1) {
-        this.questionnaire?.markAllAsTouched();
-        this.form.updateValueAndValidity({ emitEvent: false });
-      }
-      setTimeout(() => void scrollToFirstInvalid(this.content, this.panels?.nativeElement, this.currentStep));
-    });
-  }
-
-  /** A send that cannot go on opens the first step with an invalid field, marks its fields and says which. */
-  private refuseSubmit(): void {
-    const step = [0, 1, 2].find((n) => !this.stepIsValid(n)) ?? this.currentStep;
-    if (step < this.currentStep) {
-      this.activateStep(step);
-    }
-    const missing = invalidFieldLabels(this.form, step).map((key) => this.translate.instant(key) as string);
-    this.markInvalidFields(step);
-    void this.toast.error(this.translate.instant('SUPPORT_REQUEST.CREATE.INCOMPLETE', { fields: missing.join(', ') }));
+    markInvalidFields(this.form, step, () => ({
+      content: this.content,
+      panels: this.panels?.nativeElement,
+      questionnaire: this.questionnaire,
+      currentStep: this.currentStep,
+    }));
   }
 
   async cancel(): Promise<void> {
@@ -295,8 +273,7 @@ export class SupportRequestCreatePage implements OnInit {
   }
 
   productName(selection: ProductSelection | null | undefined, language = this.appLanguage): string {
-    const product: SupportRequestProduct | undefined = selection?.product;
-    return (language === 'de' ? product?.nameDe : product?.nameEn) ?? '';
+    return productName(selection, language);
   }
 
   countryName(): string {
@@ -305,40 +282,8 @@ export class SupportRequestCreatePage implements OnInit {
   }
 
   /** Sends the form's content; the sent content is locked until a new request is started. */
-  async submit(): Promise<void> {
-    if (this.busy) {
-      return;
-    }
-    if (this.dynamicQuestionsLoading) {
-      // Never without the questions of a product that has them: wait for them first.
-      this.busy = true;
-      void this.throbber.show();
-      try {
-        await this.questionnaireLoader.settled();
-      } finally {
-        await this.throbber.hide();
-        this.busy = false;
-      }
-    }
-    Object.values(this.form.controls).forEach((control) => control.updateValueAndValidity({ emitEvent: false }));
-    if (this.form.invalid) {
-      this.refuseSubmit();
-      return;
-    }
-    this.busy = true;
-    void this.throbber.show();
-    try {
-      this.creationResult = await this.supportRequestService.sendSupportRequest(this.form.getRawValue(), this.dynamicQuestions);
-      this.sent = true;
-      this.activateStep(CONFIRMATION_STEP);
-    } catch (error) {
-      logger.error('support request not sent', error);
-      // An expired login is told as such; the form and the draft stay for after signing in again.
-      void (isSessionExpired(error) ? this.toast.error(this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED')) : this.toast.error());
-    } finally {
-      await this.throbber.hide();
-      this.busy = false;
-    }
+  submit(): Promise<void> {
+    return this.submission.submit();
   }
 
   /**
@@ -354,7 +299,7 @@ export class SupportRequestCreatePage implements OnInit {
     this.sent = false;
     resetContactMethodRule(this.form);
     this.attachmentInfo = null;
-    Object.values(this.form.controls).forEach((control) => control.reset(null));
+    emptyFields(this.form);
     this.activateStep(0);
   }
 
@@ -381,14 +326,7 @@ export class SupportRequestCreatePage implements OnInit {
     }
     if (this.initialLoadDone && !this.restoring) {
       const description = await this.getDefaultDescription();
-      this.form.patchValue({
-        abstract: this.getDefaultAbstract(),
-        description,
-        contactMethod: '',
-        phoneOverride: '',
-        contactMethodInfo: '',
-        attachments: [],
-      });
+      startFromProductDefaults(this.form, { abstract: this.getDefaultAbstract(), description });
       this.attachmentInfo = { size: 0, maxSize: MAX_ATTACHMENTS_MB };
     }
     revalidateSteps(this.form);
@@ -409,7 +347,7 @@ export class SupportRequestCreatePage implements OnInit {
     this.initialLoadDone = false;
     this.restoring = true;
     try {
-      Object.values(this.form.controls).forEach((control) => control.reset(null, { emitEvent: false }));
+      emptyFields(this.form, { emitEvent: false });
       this.clearQuestionnaire();
     } finally {
       this.restoring = false;

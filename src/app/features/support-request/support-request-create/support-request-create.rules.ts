@@ -1,4 +1,7 @@
+import type { UserClaims } from '../../../core/authentication-helper.service';
 import { ScanItem, ScanProduct, ScanResult } from '../../scanner/shared/scan.model';
+import { scanHistoryEntryIdParam, scanHistoryEntryIndexParam } from '../../scanner/shared/scanner.service';
+import { ProductSelection } from '../shared/support-request.model';
 
 /** The first-aid article types of the chosen product. */
 export const ARTICLE_TYPES = [
@@ -72,4 +75,21 @@ export async function defaultDescription(sources: DescriptionSources): Promise<s
 export function scanIndex(text: string | null | undefined): number {
   const value = parseInt(text ?? '', 10);
   return Number.isNaN(value) ? 0 : value;
+}
+
+/** The product's name in the language: German for "de", else English. */
+export function productName(selection: ProductSelection | null | undefined, language: string): string {
+  const product = selection?.product;
+  return (language === 'de' ? product?.nameDe : product?.nameEn) ?? '';
+}
+
+/** Whose input the form holds: the signed-in user's mail, else the subject of the login. */
+export function userOf(claims: UserClaims | null): string | null {
+  return claims?.SSOMAIL ?? (typeof claims?.['sub'] === 'string' ? (claims['sub'] as string) : null);
+}
+
+/** The scan-history entry the request starts from, from the screen's address: its id and the scanned product's index. */
+export function scanHistoryEntry(params: { get(name: string): string | null }): { id?: string; index: number } {
+  const id = params.get(scanHistoryEntryIdParam);
+  return id ? { id, index: scanIndex(params.get(scanHistoryEntryIndexParam)) } : { id: undefined, index: 0 };
 }

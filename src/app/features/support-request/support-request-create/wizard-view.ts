@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AlertController } from '../../../core/overlays';
+import { controlsOf, CreateForm } from './support-request-create.form';
 
 /** How far above the first invalid field the view stops, in pixels. */
 const MARGIN = 60;
@@ -23,6 +24,33 @@ export async function scrollToFirstInvalid(content: IonContent | undefined, root
   const scroller = await content.getScrollElement();
   const offset = scroller.scrollTop + invalid.getBoundingClientRect().top - scroller.getBoundingClientRect().top - MARGIN;
   await content.scrollToPoint(0, Math.max(0, offset), 300);
+}
+
+/** What of the wizard's view the marking of invalid fields reaches. */
+export interface WizardView {
+  content?: IonContent;
+  panels?: HTMLElement;
+  /** The questionnaire field, shown on step 2 only. */
+  questionnaire?: { markAllAsTouched(): void };
+  currentStep: number;
+}
+
+/** Shows the errors of a step's fields and scrolls to the first invalid one of the shown step. */
+export function markInvalidFields(form: CreateForm, step: number, view: () => WizardView): void {
+  controlsOf(form, step).forEach((control) => control.markAsTouched());
+  form.updateValueAndValidity({ emitEvent: false });
+  // Let a step just opened place its questionnaire, then the new touched states reach the page,
+  // before looking for the first invalid field.
+  setTimeout(() => {
+    if (step === 1) {
+      view().questionnaire?.markAllAsTouched();
+      form.updateValueAndValidity({ emitEvent: false });
+    }
+    setTimeout(() => {
+      const { content, panels, currentStep } = view();
+      void scrollToFirstInvalid(content, panels, currentStep);
+    });
+  });
 }
 
 /** The alert of attachments above the quota; shown once per wizard by its caller. */
