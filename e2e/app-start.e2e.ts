@@ -1,4 +1,6 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { appendFileSync, existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
@@ -48,5 +50,31 @@ describe('app start', () => {
     } finally {
       start.kill('SIGTERM');
     }
+  });
+
+  it("a build's first step leaves generated files that did not change untouched, so a running npm start does not reload", () => {
+    const prepare = () => spawnSync(process.execPath, ['scripts/prepare-assets.mjs'], { encoding: 'utf8' });
+    const folders = ['src/assets/icons', 'src/app/shared/kit/elements'];
+    const generated = () => [
+      'src/app/core/template-renderer.templates.generated.ts',
+      ...folders.flatMap((folder) => readdirSync(folder).map((name) => join(folder, name))),
+    ];
+    expect(prepare().status).toBe(0);
+    const files = generated();
+    expect(files.length).toBeGreaterThan(100);
+    const old = new Date('2001-02-03T04:05:06Z');
+    for (const file of files) utimesSync(file, old, old);
+    // One file changed by hand and one left over from a renamed entry: only those two are touched.
+    const [icon] = files.filter((file) => file.endsWith('.svg'));
+    appendFileSync(icon, '<!-- edited -->');
+    utimesSync(icon, old, old);
+    const stale = join(folders[1], 'ion-gone.js');
+    writeFileSync(stale, '');
+
+    expect(prepare().status).toBe(0);
+    expect(existsSync(stale)).toBe(false);
+    expect(generated().sort()).toEqual([...files].sort());
+    const rewritten = files.filter((file) => statSync(file).mtimeMs !== old.getTime());
+    expect(rewritten).toEqual([icon]);
   });
 });
