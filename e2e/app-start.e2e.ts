@@ -18,7 +18,7 @@ describe('app start', () => {
   it('shows the first screen with the app title and no console error', async () => {
     const { page, errors, context } = await phonePage(browser);
     await openApp(page);
-    expect(await page.title()).toBe('Quorvel Vantorix');
+    await expect.poll(() => page.title()).toBe('Quorvel Vantorix');
     expect(page.url()).toMatch(/\/home$/);
     // A first start asks the tracking question over the screen.
     await page.getByRole('alertdialog', { name: 'Data privacy' }).waitFor({ state: 'visible' });
@@ -43,14 +43,22 @@ describe('app start', () => {
 
     const port = 30_000 + Math.floor(Math.random() * 20_000);
     const start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], { stdio: 'ignore' });
+    const ended = new Promise<never>((_, reject) => start.on('exit', (code) => reject(new Error(`npm start ended with ${code}`))));
+    ended.catch(() => undefined);
+    const status = (url: string) => fetch(url).then((r) => r.status, () => 0);
     try {
-      await expect
-        .poll(() => fetch(`http://127.0.0.1:${port + 100}/__control/health`).then((r) => r.status, () => 0), { timeout: 15_000 })
-        .toBe(200);
+      // The dev server compiles the whole app before it answers: about 20 s on a quiet machine.
+      await Promise.race([
+        (async () => {
+          await expect.poll(() => status(`http://127.0.0.1:${port + 100}/__control/health`), { timeout: 60_000 }).toBe(200);
+          await expect.poll(() => status(`http://localhost:${port}/home`), { timeout: 150_000, interval: 500 }).toBe(200);
+        })(),
+        ended,
+      ]);
     } finally {
       start.kill('SIGTERM');
     }
-  });
+  }, 240_000);
 
   it("a build's first step leaves generated files that did not change untouched, so a running npm start does not reload", () => {
     const prepare = () => spawnSync(process.execPath, ['scripts/prepare-assets.mjs'], { encoding: 'utf8' });
