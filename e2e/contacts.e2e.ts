@@ -268,7 +268,7 @@ describe('contact directory', () => {
     await expect.poll(() => groupsOf(page, 'kelo-cities')).toEqual(filtered);
     const top = await scrollScreen(page, 'kelo-cities', 1000);
     expect(top).toBeGreaterThan(0);
-    expect(await directoryRequests(since)).toBe(1);
+    await expect.poll(() => directoryRequests(since)).toBe(1);
 
     // A row in view, so that the tap does not scroll the list.
     await page.locator('kelo-cities .row', { hasText: 'Frankfurt (Oder)' }).locator('.entry').click();
@@ -281,7 +281,7 @@ describe('contact directory', () => {
     await expect.poll(() => scrollTop(page, 'kelo-cities')).toBe(top);
     await page.waitForTimeout(500);
     // The contacts of Frankfurt (Oder) and nothing more.
-    expect(await directoryRequests(since)).toBe(2);
+    await expect.poll(() => directoryRequests(since)).toBe(2);
     expect(states.filter((state) => state === 'my-tools/contact/Germany')).toHaveLength(2);
     await screenshot(page, 'contacts-cities-back-en');
     expect(errors).toEqual([]);
@@ -303,7 +303,7 @@ describe('contact directory', () => {
     await expect.poll(() => groupsOf(page, 'kelo-contacts')).toEqual(contacts);
     await expect.poll(() => scrollTop(page, 'kelo-contacts')).toBe(top);
     await page.waitForTimeout(500);
-    expect(await directoryRequests(since)).toBe(1);
+    await expect.poll(() => directoryRequests(since)).toBe(1);
     expect(states.filter((state) => state === 'my-tools/contact/Germany/Berlin')).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();

@@ -141,8 +141,8 @@ describe('field service: creating a ticket', () => {
     await next(page);
     const summary = step(page, 4);
     await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="ShortTitle"] dd').innerText()).toBe('Spindle stops under load');
-    expect(await summary.locator('kelo-request-attribute-viewer [data-field="ProductGroup"] dd').innerText()).toBe('Spindle drives');
-    expect(await summary.locator('kelo-request-attribute-viewer .attachment').evaluateAll((all) => all.map((b) => b.textContent?.trim()))).toEqual([
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="ProductGroup"] dd').innerText()).toBe('Spindle drives');
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer .attachment').evaluateAll((all) => all.map((b) => b.textContent?.trim()))).toEqual([
       'Anlage - 1',
       'Anlage - 2',
     ]);
@@ -280,7 +280,7 @@ describe('field service: creating a ticket', () => {
     const [created] = await calls('CreateRequest');
     expect(created.body!.RequestData.Affected).toMatchObject({ Role: 'Ship-To Party', PersonFirstName: 'Max', Street: 'Hafenstrasse 3', Country: 'DE' });
     expect(created.body!.RequestData.Requester).toMatchObject({ Role: 'Sold-To Party', PersonFirstName: 'Anna' });
-    expect(await storedValue(page, 'field-service-request.anna.berger@example.com.contacts')).toEqual([
+    await expect.poll(() => storedValue(page, 'field-service-request.anna.berger@example.com.contacts')).toEqual([
       expect.objectContaining({ PersonFirstName: 'Max', CompanyName: 'Berger Antriebstechnik GmbH', CompanyID: '' }),
     ]);
     await context.close();
@@ -334,7 +334,7 @@ describe('field service: creating a ticket', () => {
     await page.locator('kelo-header .menu-button').first().click();
     await page.waitForTimeout(1000);
     await expect.poll(() => entry.count()).toBe(0);
-    expect(await calls('CreateRequest')).toHaveLength(1);
+    await expect.poll(() => calls('CreateRequest')).toHaveLength(1);
     await context.close();
   });
 
@@ -355,8 +355,8 @@ describe('field service: creating a ticket', () => {
     await expect.poll(() => toastText(page).catch(() => '')).toContain('Your login has expired. Please log in again.');
     await screenshot(page, 'field-service-wizard-login-expired');
     expect(page.url()).toMatch(/\/field-service-request\/create$/);
-    expect(await summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText()).toBe('PO-5521');
-    expect(await calls('CreateRequest')).toEqual([]);
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText()).toBe('PO-5521');
+    await expect.poll(() => calls('CreateRequest')).toEqual([]);
     const draftKey = 'field-service-request.PRODUCTION.anna.berger@example.com.draft';
     await expect.poll(() => storedValue(page, draftKey)).toMatchObject({ step: 4, value: { ShortTitle: 'Spindle stops under load', PurchaseOrderNumber: 'PO-5521' } });
 
@@ -373,7 +373,7 @@ describe('field service: creating a ticket', () => {
     await list(page).locator('ion-button.create').click();
     await wizard(page).waitFor({ state: 'visible' });
     await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText(), { timeout: 10_000 }).toBe('PO-5521');
-    expect(await summary.locator('kelo-request-attribute-viewer .attachment').count()).toBe(1);
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer .attachment').count()).toBe(1);
     await clearOverlays(page);
     await wizard(page).locator('.step-buttons ion-button.submit').click();
     await page.waitForURL(/\/field-service-request\/detail\//);

@@ -200,7 +200,7 @@ describe('forum', () => {
     await expect.poll(() => filled(1, '.segment.filled')).toBe(3);
     await expect.poll(() => filled(1, '.star.filled')).toBe(4);
     const background = (i: number) => card(i).locator('.post-card').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await card(1).locator('.post-card.expert').count()).toBe(1);
+    await expect.poll(() => card(1).locator('.post-card.expert').count()).toBe(1);
     await expect.poll(() => background(1)).not.toBe(await background(0));
     await expect.poll(() => card(1).locator('blockquote .quote-source').innerText()).toBe('Markus Lehner wrote:');
     // the moderator: no progress bar; 4.01 gives five stars
@@ -227,7 +227,7 @@ describe('forum', () => {
     await expect.poll(() => alert(page).locator('.alert-message').innerText()).toBe('You can only open this attachment in the browser.');
     await screenshot(page, 'forum-attachment-warning');
     await answerAlert(page, 'Cancel');
-    expect(await opened(page)).toEqual([]);
+    await expect.poll(() => opened(page)).toEqual([]);
     await card(3).locator('.attachment-link').click();
     await answerAlert(page, 'Open');
     await expect.poll(() => opened(page)).toEqual([`${servicesUrl()}/kelo/tf/en/post/5120004#post5120004`]);

@@ -54,7 +54,7 @@ describe('home screen', () => {
     expect(labels).toEqual(buttons);
     // Nothing opened the changelog yet: both shipped versions count as unread.
     await expect.poll(() => home(page).locator('ion-button.changelog .badge').innerText()).toBe('2');
-    expect(await home(page).locator('ion-button.support-request .badge').count()).toBe(0);
+    await expect.poll(() => home(page).locator('ion-button.support-request .badge').count()).toBe(0);
     await home(page).locator('kelo-search-bar input').waitFor({ state: 'visible' });
     await expect.poll(() => home(page).locator('.last-seen').count()).toBe(0);
 

@@ -64,11 +64,11 @@ describe('offline media', () => {
     await choose(page, 'language', 'en');
     expect(await options(page, 'size')).toEqual(['hd', 'sd']);
     await choose(page, 'size', 'hd');
-    expect(await downloadEnabled(page)).toBe(true);
+    await expect.poll(() => downloadEnabled(page)).toBe(true);
     // German comes in one quality only: the English one is cleared.
     await choose(page, 'language', 'de');
     expect(await options(page, 'size')).toEqual(['sd']);
-    expect(await downloadEnabled(page)).toBe(false);
+    await expect.poll(() => downloadEnabled(page)).toBe(false);
     await page.waitForTimeout(300);
     await screenshot(page, 'offline-media-popover');
     await popover(page).locator('ion-button.cancel').click();

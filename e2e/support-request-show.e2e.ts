@@ -146,8 +146,8 @@ describe('support-request detail', () => {
   it('a closed request has no call button, no message box and no upload, and its files still download', async () => {
     const { page, close } = await signedInPhone(browser);
     await openRequest(page, CLOSED);
-    expect(await page.locator(`${screen} .request-head kelo-tag`).textContent()).toContain('Closed');
-    expect(await page.locator(`${screen} .request-head .callback`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${screen} .request-head kelo-tag`).textContent()).toContain('Closed');
+    await expect.poll(() => page.locator(`${screen} .request-head .callback`).count()).toBe(0);
     await expect.poll(() => page.locator('.message-box').count()).toBe(0);
     await tab(page, 'Files').click();
     await page.locator(`${screen} .files`).waitFor();

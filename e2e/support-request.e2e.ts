@@ -154,7 +154,7 @@ describe('support requests', () => {
     const failed = page.locator(`${list} .load-failed`);
     await failed.waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => failed.locator('p').innerText()).toBe('Your support requests could not be loaded.');
-    expect(await page.locator(`${list} .no-requests`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${list} .no-requests`).count()).toBe(0);
     await settled(page);
     await clearOverlays(page);
     await screenshot(page, 'support-request-list-failed');
