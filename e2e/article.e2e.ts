@@ -53,12 +53,12 @@ describe('article detail', () => {
     const failure = page.locator('kelo-article-detail kelo-load-failure');
     await failure.waitFor({ state: 'visible' });
     await clearOverlays(page);
-    expect(await failure.innerText()).toContain('An error occurred while loading the article.');
+    await expect.poll(() => failure.innerText()).toContain('An error occurred while loading the article.');
     await screenshot(page, 'article-load-failed');
     await setSwitch('kelo-webapp', null);
     await failure.locator('.retry').click();
     await page.locator('kelo-article-detail kelo-html-content .kelo-html-content > div').waitFor();
-    expect(await failure.count()).toBe(0);
+    await expect.poll(() => failure.count()).toBe(0);
     await context.close();
   });
 
@@ -67,8 +67,8 @@ describe('article detail', () => {
     await openApp(page, '/detail/article/109999999');
     const failure = page.locator('kelo-article-detail kelo-load-failure');
     await failure.waitFor({ state: 'visible' });
-    expect(await failure.innerText()).toContain('An error occurred while loading the article.');
-    expect(await failure.locator('.retry').count()).toBe(0);
+    await expect.poll(() => failure.innerText()).toContain('An error occurred while loading the article.');
+    await expect.poll(() => failure.locator('.retry').count()).toBe(0);
     await context.close();
   });
 
@@ -76,8 +76,8 @@ describe('article detail', () => {
     const { page, context, errors } = await phone(browser);
     await openArticle(page, MANUAL);
     const detail = page.locator('kelo-article-detail');
-    expect(await detail.locator('kelo-header ion-title').innerText()).toBe('IO-Link gateway GW-8: commissioning manual');
-    expect(await detail.locator('.meta').innerText()).toBe(`Entry ID: ${MANUAL}, Date: 2025-02-18`);
+    await expect.poll(() => detail.locator('kelo-header ion-title').innerText()).toBe('IO-Link gateway GW-8: commissioning manual');
+    await expect.poll(() => detail.locator('.meta').innerText()).toBe(`Entry ID: ${MANUAL}, Date: 2025-02-18`);
     expect((await detail.locator('.topic-pages').innerText()).replace(/\s+/g, ' ').trim()).toBe('Topic pages 2');
     await screenshot(page, 'article-detail-top');
 
@@ -106,11 +106,11 @@ describe('article detail', () => {
     const { page, context } = await phone(browser);
     await openArticle(page, MANUAL);
     const wrappers = page.locator('kelo-article-detail .table-wrapper');
-    expect(await wrappers.count()).toBe(2);
+    await expect.poll(() => wrappers.count()).toBe(2);
     await page.waitForTimeout(700);
     const classes = async (i: number) => (await wrappers.nth(i).getAttribute('class'))?.split(' ').sort();
-    expect(await classes(0)).toEqual(['table-wrapper']);
-    expect(await classes(1)).toEqual(['overflow-end', 'table-wrapper']);
+    await expect.poll(() => classes(0)).toEqual(['table-wrapper']);
+    await expect.poll(() => classes(1)).toEqual(['overflow-end', 'table-wrapper']);
 
     const scroller = wrappers.nth(1).locator('.table-scroll');
     await scroller.evaluate((el) => (el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2));
@@ -126,7 +126,7 @@ describe('article detail', () => {
     await zoomable.click();
     const viewer = page.locator('ion-modal kelo-image-viewer-modal img').first();
     await viewer.waitFor();
-    expect(await viewer.getAttribute('src')).toMatch(/\/kelo\/cs\/images\/109900001\/wiring_big\.svg$/);
+    await expect.poll(() => viewer.getAttribute('src')).toMatch(/\/kelo\/cs\/images\/109900001\/wiring_big\.svg$/);
     await page.waitForTimeout(500);
     await screenshot(page, 'article-detail-zoomed-image');
     await context.close();
@@ -166,13 +166,13 @@ describe('article detail', () => {
     await openArticle(page, HOSTILE);
     await page.waitForTimeout(1000);
     const content = page.locator('kelo-article-detail kelo-html-content');
-    expect(await content.innerText()).toContain('The browser keeps the scripts of the old web server version');
-    expect(await content.locator('script, iframe, [onerror], [onclick], [onmouseover]').count()).toBe(0);
+    await expect.poll(() => content.innerText()).toContain('The browser keeps the scripts of the old web server version');
+    await expect.poll(() => content.locator('script, iframe, [onerror], [onclick], [onmouseover]').count()).toBe(0);
     await content.locator('h2').hover();
     await link(page, 'reset the browser cache').click();
     await link(page, 'the cause').click();
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { __keloInjected?: string }).__keloInjected)).toBeUndefined();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __keloInjected?: string }).__keloInjected)).toBeUndefined();
     // the page's fixed full-screen layer stays inside the content: the back button is still the one tapped
     const back = page.locator('kelo-article-detail ion-back-button');
     const covered = await back.evaluate((button) => {
@@ -192,7 +192,7 @@ describe('article detail', () => {
     const cards = page.locator('kelo-articles-list kelo-card');
     await expect.poll(() => cards.count()).toBe(4);
     await clearOverlays(page);
-    expect(await page.locator('kelo-articles-list kelo-header ion-title').innerText()).toBe(`Manuals ${GATEWAY}`);
+    await expect.poll(() => page.locator('kelo-articles-list kelo-header ion-title').innerText()).toBe(`Manuals ${GATEWAY}`);
     await screenshot(page, 'article-list-manuals');
     const field = page.locator('kelo-articles-list kelo-search-input input');
     await field.fill('commissioning');
@@ -212,9 +212,9 @@ describe('article detail', () => {
     await expect.poll(() => toasts, { timeout: 10_000 }).toContain('An error has occurred. Please try again later.');
     const list = page.locator('kelo-articles-list');
     await list.locator('kelo-search-input input').waitFor({ state: 'visible' });
-    expect(await list.locator('kelo-load-failure').count()).toBe(0);
-    expect(await list.locator('kelo-card').count()).toBe(0);
-    expect(await list.locator('kelo-header ion-title').innerText()).toBe(`Topic pages ${path.split('/')[2]}`);
+    await expect.poll(() => list.locator('kelo-load-failure').count()).toBe(0);
+    await expect.poll(() => list.locator('kelo-card').count()).toBe(0);
+    await expect.poll(() => list.locator('kelo-header ion-title').innerText()).toBe(`Topic pages ${path.split('/')[2]}`);
     await context.close();
   });
 
@@ -228,7 +228,7 @@ describe('article detail', () => {
     await failure.waitFor({ state: 'visible' });
     await failure.locator('.retry').click();
     await expect.poll(() => list.locator('kelo-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await failure.count()).toBe(0);
+    await expect.poll(() => failure.count()).toBe(0);
     expect(toasts).not.toContain('An error has occurred. Please try again later.');
     await context.close();
   });
@@ -239,7 +239,7 @@ describe('article detail', () => {
     const sheet = page.locator('kelo-technical-data kelo-html-content');
     await sheet.locator('table').first().waitFor();
     await clearOverlays(page);
-    expect(await page.locator('kelo-technical-data kelo-header ion-title').innerText()).toBe(`Technical data ${GATEWAY}`);
+    await expect.poll(() => page.locator('kelo-technical-data kelo-header ion-title').innerText()).toBe(`Technical data ${GATEWAY}`);
     await screenshot(page, 'technical-data');
     await sheet.locator('a', { hasText: 'Dimension drawing' }).click();
     await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/\/kelo\/docs\/gw8_dimensions\.pdf$/)]);
@@ -253,7 +253,7 @@ describe('article detail', () => {
 
     await openApp(page, '/detail/technical-data/3RT2015-1BB41');
     await page.locator('kelo-technical-data .not-found').waitFor();
-    expect(await page.locator('kelo-technical-data .not-found').innerText()).toBe('No technical data found for this product');
+    await expect.poll(() => page.locator('kelo-technical-data .not-found').innerText()).toBe('No technical data found for this product');
     await context.close();
   });
 
@@ -263,11 +263,11 @@ describe('article detail', () => {
     await openApp(page, `/detail/technical-data/${GATEWAY}`);
     const failed = page.locator('kelo-technical-data kelo-load-failure');
     await failed.waitFor({ state: 'visible' });
-    expect(await page.locator('kelo-technical-data .not-found').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-technical-data .not-found').count()).toBe(0);
     await screenshot(page, 'technical-data-failed');
     await failed.locator('.retry').click();
     await page.locator('kelo-technical-data kelo-html-content table').first().waitFor();
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await context.close();
   });
 });

@@ -139,7 +139,7 @@ describe('contact directory', () => {
     const { page, context, errors } = await phone(browser);
     await openApp(page, `/contacts/contacts/Germany/DE/Berlin/DE-BER`);
     await clearOverlays(page);
-    expect(await groupsOf(page, 'kelo-contacts')).toEqual([
+    await expect.poll(() => groupsOf(page, 'kelo-contacts')).toEqual([
       ['A', ['Anna Berg']],
       ['B', ['Berliner Antriebstechnik Partner GmbH']],
       ['J', ['Jonas Zimmermann']],
@@ -230,10 +230,10 @@ describe('contact directory', () => {
     await openApp(page, '/contacts/contacts/Germany/DE/zwickau/DE-ZWI');
     const toast = page.locator('ion-toast');
     await toast.waitFor({ state: 'visible' });
-    expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later');
+    await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later');
     // A failed load never reads as an empty city: it says so and offers the next try.
-    expect(await page.locator('kelo-contacts kelo-load-failure .message').innerText()).toBe('The content could not be loaded.');
-    expect(await page.locator('kelo-contacts .no-results').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-contacts kelo-load-failure .message').innerText()).toBe('The content could not be loaded.');
+    await expect.poll(() => page.locator('kelo-contacts .no-results').count()).toBe(0);
     await clearOverlays(page);
 
     await setSwitch('orvix-graphql', { status: 503, times: 2 });
@@ -246,7 +246,7 @@ describe('contact directory', () => {
     await clearOverlays(page);
     await page.locator('kelo-cities kelo-load-failure .retry').click();
     expect((await groupsOf(page, 'kelo-cities'))[0]).toEqual(['A', ['Aachen', 'Augsburg']]);
-    expect(await page.locator('kelo-cities kelo-load-failure').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-cities kelo-load-failure').count()).toBe(0);
     await context.close();
   });
 
@@ -268,7 +268,7 @@ describe('contact directory', () => {
     await expect.poll(() => groupsOf(page, 'kelo-cities')).toEqual(filtered);
     const top = await scrollScreen(page, 'kelo-cities', 1000);
     expect(top).toBeGreaterThan(0);
-    expect(await directoryRequests(since)).toBe(1);
+    await expect.poll(() => directoryRequests(since)).toBe(1);
 
     // A row in view, so that the tap does not scroll the list.
     await page.locator('kelo-cities .row', { hasText: 'Frankfurt (Oder)' }).locator('.entry').click();
@@ -276,12 +276,12 @@ describe('contact directory', () => {
     await settled(page);
     await page.locator('kelo-contacts kelo-header ion-back-button').click();
     await settled(page);
-    expect(await groupsOf(page, 'kelo-cities')).toEqual(filtered);
-    expect(await page.locator('kelo-cities kelo-content-header .filter-input input').inputValue()).toBe('er');
-    expect(await scrollTop(page, 'kelo-cities')).toBe(top);
+    await expect.poll(() => groupsOf(page, 'kelo-cities')).toEqual(filtered);
+    await expect.poll(() => page.locator('kelo-cities kelo-content-header .filter-input input').inputValue()).toBe('er');
+    await expect.poll(() => scrollTop(page, 'kelo-cities')).toBe(top);
     await page.waitForTimeout(500);
     // The contacts of Frankfurt (Oder) and nothing more.
-    expect(await directoryRequests(since)).toBe(2);
+    await expect.poll(() => directoryRequests(since)).toBe(2);
     expect(states.filter((state) => state === 'my-tools/contact/Germany')).toHaveLength(2);
     await screenshot(page, 'contacts-cities-back-en');
     expect(errors).toEqual([]);
@@ -300,10 +300,10 @@ describe('contact directory', () => {
     expect(top).toBeGreaterThan(0);
 
     await toSearchAndBack(page, 'kelo-contacts');
-    expect(await groupsOf(page, 'kelo-contacts')).toEqual(contacts);
-    expect(await scrollTop(page, 'kelo-contacts')).toBe(top);
+    await expect.poll(() => groupsOf(page, 'kelo-contacts')).toEqual(contacts);
+    await expect.poll(() => scrollTop(page, 'kelo-contacts')).toBe(top);
     await page.waitForTimeout(500);
-    expect(await directoryRequests(since)).toBe(1);
+    await expect.poll(() => directoryRequests(since)).toBe(1);
     expect(states.filter((state) => state === 'my-tools/contact/Germany/Berlin')).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();

@@ -31,11 +31,11 @@ describe('device services', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openApp(page);
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-light'));
-    expect(await rootClasses(page)).toEqual(['theme-light']);
+    await expect.poll(() => rootClasses(page)).toEqual(['theme-light']);
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-dark'));
-    expect(await rootClasses(page)).toEqual(['theme-dark']);
+    await expect.poll(() => rootClasses(page)).toEqual(['theme-dark']);
     const background = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
     );
@@ -44,7 +44,7 @@ describe('device services', () => {
 
     await page.emulateMedia({ colorScheme: 'light' });
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-light'));
-    expect(await rootClasses(page)).toEqual(['theme-light']);
+    await expect.poll(() => rootClasses(page)).toEqual(['theme-light']);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -86,8 +86,8 @@ describe('device services', () => {
     const content = page.locator('ion-content.scan-history');
     const offset = () => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
     const look = () => button.locator('ion-fab').evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).pointerEvents]);
-    expect(await button.evaluate((el) => el.classList.contains('show'))).toBe(false);
-    expect(await look()).toEqual(['0', 'none']);
+    await expect.poll(() => button.evaluate((el) => el.classList.contains('show'))).toBe(false);
+    await expect.poll(() => look()).toEqual(['0', 'none']);
 
     await content.evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 1200, 0));
     await expect.poll(() => button.evaluate((el) => el.classList.contains('show'))).toBe(true);

@@ -21,7 +21,7 @@ describe('explore', () => {
     const { page, context, errors } = await phone(browser);
     await openApp(page, '/explore/recent-articles');
     await cards(page).first().waitFor({ state: 'visible' });
-    expect(await cards(page).count()).toBe(9);
+    await expect.poll(() => cards(page).count()).toBe(9);
     const titles = await cards(page).locator('.title').allInnerTexts();
     expect(titles[0]).toBe('Drive trips with overcurrent when ramping up');
     expect(titles[titles.length - 1]).toBe('Characteristic curves of the compact CPU power supply');
@@ -34,7 +34,7 @@ describe('explore', () => {
     await filter.locator('ion-item').first().click();
     const types = page.locator('kelo-select-option-setting-popover');
     await types.locator('ion-item').first().waitFor({ state: 'visible' });
-    expect(await types.locator('ion-item').count()).toBe(9);
+    await expect.poll(() => types.locator('ion-item').count()).toBe(9);
     await types.locator('.actions ion-button').first().click();
     await types.locator('ion-item', { hasText: 'Forum' }).click();
     await screenshot(page, 'explore-recent-articles-filter-en');
@@ -43,7 +43,7 @@ describe('explore', () => {
     await filter.locator('.actions ion-button').click();
     await filter.waitFor({ state: 'detached' });
     await expect.poll(() => cards(page).count()).toBe(2);
-    expect(await cards(page).locator('kelo-tag').allInnerTexts()).toEqual(['Forum', 'Forum']);
+    await expect.poll(() => cards(page).locator('kelo-tag').allInnerTexts()).toEqual(['Forum', 'Forum']);
 
     // Everything again, then open a portal entry.
     await page.locator('kelo-recent-articles kelo-options-popover-button button').click();
@@ -66,19 +66,19 @@ describe('explore', () => {
     await openApp(page, '/explore/recent-articles');
     const failed = page.locator('kelo-recent-articles kelo-load-failure');
     await failed.waitFor({ state: 'visible' });
-    expect(await failed.locator('.message').innerText()).toBe('An error has occurred. Please try again later.');
-    expect(await page.locator('kelo-recent-articles kelo-card.no-entries').count()).toBe(0);
+    await expect.poll(() => failed.locator('.message').innerText()).toBe('An error has occurred. Please try again later.');
+    await expect.poll(() => page.locator('kelo-recent-articles kelo-card.no-entries').count()).toBe(0);
     await screenshot(page, 'explore-recent-articles-failed');
     await failed.locator('.retry').click();
     await cards(page).first().waitFor({ state: 'visible' });
-    expect(await cards(page).count()).toBe(9);
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => cards(page).count()).toBe(9);
+    await expect.poll(() => failed.count()).toBe(0);
 
     await setSwitch('forum-webappfeeder', { status: 500, times: 1 });
     await page.locator('kelo-recent-articles kelo-content-header .action.refresh').click();
     await page.locator('ion-toast').filter({ hasText: 'An error has occurred. Please try again later.' }).waitFor();
-    expect(await cards(page).count()).toBe(9);
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => cards(page).count()).toBe(9);
+    await expect.poll(() => failed.count()).toBe(0);
     await context.close();
   });
 
@@ -90,13 +90,13 @@ describe('explore', () => {
     await openApp(page, '/explore/topic-pages');
     const sections = page.locator('kelo-topicpages .section');
     await sections.first().waitFor({ state: 'visible' });
-    expect(await page.locator('kelo-topicpages kelo-content-header .description > b').innerText()).toBe(headline);
-    expect(await sections.count()).toBe(3);
+    await expect.poll(() => page.locator('kelo-topicpages kelo-content-header .description > b').innerText()).toBe(headline);
+    await expect.poll(() => sections.count()).toBe(3);
 
     await sections.nth(0).locator('.heading').click();
     await sections.nth(1).locator('.heading').click();
-    expect(await page.locator('kelo-topicpages .section.open').count()).toBe(1);
-    expect(await sections.nth(1).locator('.teaser').innerText()).toBe(teaser);
+    await expect.poll(() => page.locator('kelo-topicpages .section.open').count()).toBe(1);
+    await expect.poll(() => sections.nth(1).locator('.teaser').innerText()).toBe(teaser);
     await page.waitForTimeout(400);
     await screenshot(page, `explore-topic-pages-${lang}`);
     await sections.nth(1).locator('.article', { hasText: article }).click();
@@ -114,7 +114,7 @@ describe('explore', () => {
     await screenshot(page, 'explore-topic-pages-failed');
     await failed.locator('.retry').click();
     await page.locator('kelo-topicpages .section').first().waitFor({ state: 'visible' });
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await context.close();
   });
 });

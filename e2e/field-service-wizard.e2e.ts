@@ -99,34 +99,34 @@ describe('field service: creating a ticket', () => {
     await scanTestCode(page, 'EAN of a Quorvel product');
     await expect.poll(() => toastText(page)).toContain('could not be identified as a Quorvel order number');
     await clearOverlays(page);
-    expect(await entries(page).count()).toBe(0);
+    await expect.poll(() => entries(page).count()).toBe(0);
 
     await scanTestCode(page, 'Empty article number, then a second product');
     await expect.poll(() => entries(page).count()).toBe(2);
-    expect(await entries(page).evaluateAll((all) => all.map((e) => e.classList.contains('locked')))).toEqual([true, true]);
+    await expect.poll(() => entries(page).evaluateAll((all) => all.map((e) => e.classList.contains('locked')))).toEqual([true, true]);
     await expect.poll(async () => (await calls('GetEquipmentData')).map((c) => c.body?.UEID)).toEqual(['UE-4471-0033']);
     // The known unit is completed and learns its product group's label; the other stays as scanned.
     await entries(page).nth(0).locator('.entry-title').click();
     const first = entries(page).nth(0);
     await expect.poll(() => first.locator('kelo-input.field-EquipmentName input').inputValue()).toBe('Press line 3');
-    expect(await first.locator('kelo-input.label-ProductGroup input').inputValue()).toBe('Spindle drives');
-    expect(await first.locator('kelo-input.field-UEID input').isDisabled()).toBe(true);
+    await expect.poll(() => first.locator('kelo-input.label-ProductGroup input').inputValue()).toBe('Spindle drives');
+    await expect.poll(() => first.locator('kelo-input.field-UEID input').isDisabled()).toBe(true);
     await screenshot(page, 'field-service-wizard-equipment');
     await entries(page).nth(1).locator('.entry-title').click();
     const second = entries(page).nth(1);
-    expect(await second.locator('kelo-input.field-ProductNumber input').inputValue()).toBe('9QX4127-3HT20-0AB0');
-    expect(await second.locator('kelo-input.field-SerialNumber input').inputValue()).toBe('VQ-K3318059');
-    expect(await second.locator('kelo-input.label-ProductGroup').count()).toBe(0);
+    await expect.poll(() => second.locator('kelo-input.field-ProductNumber input').inputValue()).toBe('9QX4127-3HT20-0AB0');
+    await expect.poll(() => second.locator('kelo-input.field-SerialNumber input').inputValue()).toBe('VQ-K3318059');
+    await expect.poll(() => second.locator('kelo-input.label-ProductGroup').count()).toBe(0);
 
     await next(page);
     // The follow-up fills product group and technology from the units, the contract from the lookup.
     const s2 = step(page, 2);
     await expect.poll(() => s2.locator('kelo-input.label-ProductGroup input').inputValue()).toBe('Spindle drives');
-    expect(await s2.locator('kelo-input.field-AffectedContract input').inputValue()).toBe('SC-4400-1187');
+    await expect.poll(() => s2.locator('kelo-input.field-AffectedContract input').inputValue()).toBe('SC-4400-1187');
     await fillRequest(page);
     await addDummyPicture(page);
     await addDummyPicture(page);
-    expect(await s2.locator('kelo-multiple-picture-field .thumbnail').count()).toBe(2);
+    await expect.poll(() => s2.locator('kelo-multiple-picture-field .thumbnail').count()).toBe(2);
     await screenshot(page, 'field-service-wizard-request');
 
     await next(page);
@@ -135,14 +135,14 @@ describe('field service: creating a ticket', () => {
     await expect.poll(() => s3.locator('kelo-contact-field.requester .lines').innerText()).toBe(
       'Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,\nAnna Berger',
     );
-    expect(await s3.locator('kelo-contact-field.affected .lines').innerText()).toBe('Location: Identical to Ordering party address');
+    await expect.poll(() => s3.locator('kelo-contact-field.affected .lines').innerText()).toBe('Location: Identical to Ordering party address');
     await screenshot(page, 'field-service-wizard-addresses');
 
     await next(page);
     const summary = step(page, 4);
     await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="ShortTitle"] dd').innerText()).toBe('Spindle stops under load');
-    expect(await summary.locator('kelo-request-attribute-viewer [data-field="ProductGroup"] dd').innerText()).toBe('Spindle drives');
-    expect(await summary.locator('kelo-request-attribute-viewer .attachment').evaluateAll((all) => all.map((b) => b.textContent?.trim()))).toEqual([
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="ProductGroup"] dd').innerText()).toBe('Spindle drives');
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer .attachment').evaluateAll((all) => all.map((b) => b.textContent?.trim()))).toEqual([
       'Anlage - 1',
       'Anlage - 2',
     ]);
@@ -250,13 +250,13 @@ describe('field service: creating a ticket', () => {
     await step(page, 3).locator('kelo-contact-field.affected ion-button.choose').click();
     const select = page.locator('kelo-contact-select-modal');
     await select.waitFor({ state: 'visible' });
-    expect(await select.locator('.contact.own .company').innerText()).toBe('Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,');
+    await expect.poll(() => select.locator('.contact.own .company').innerText()).toBe('Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,');
     expect((await select.locator('.contact.own ion-button.view').innerText()).trim()).toMatch(/^view$/i);
     await select.locator('ion-button.add').click();
     const edit = page.locator('kelo-contact-edit-modal');
     await edit.waitFor({ state: 'visible' });
     const save = edit.locator('ion-button.save');
-    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => save.getAttribute('disabled')).not.toBeNull();
     await edit.locator('ion-button.fill').click();
     await edit.locator('kelo-input.field-PersonFirstName input').fill('Max');
     await edit.locator('kelo-input.field-PersonLastName input').fill('Keller');
@@ -271,7 +271,7 @@ describe('field service: creating a ticket', () => {
     await screenshot(page, 'field-service-contact-select');
     await entry.locator('ion-label').click();
     await select.waitFor({ state: 'detached' });
-    expect(await step(page, 3).locator('kelo-contact-field.affected .lines').innerText()).toBe(
+    await expect.poll(() => step(page, 3).locator('kelo-contact-field.affected .lines').innerText()).toBe(
       'Berger Antriebstechnik GmbH, Hafenstrasse 3, 90403 Nuremberg,\nMax Keller',
     );
     await next(page);
@@ -280,7 +280,7 @@ describe('field service: creating a ticket', () => {
     const [created] = await calls('CreateRequest');
     expect(created.body!.RequestData.Affected).toMatchObject({ Role: 'Ship-To Party', PersonFirstName: 'Max', Street: 'Hafenstrasse 3', Country: 'DE' });
     expect(created.body!.RequestData.Requester).toMatchObject({ Role: 'Sold-To Party', PersonFirstName: 'Anna' });
-    expect(await storedValue(page, 'field-service-request.anna.berger@example.com.contacts')).toEqual([
+    await expect.poll(() => storedValue(page, 'field-service-request.anna.berger@example.com.contacts')).toEqual([
       expect.objectContaining({ PersonFirstName: 'Max', CompanyName: 'Berger Antriebstechnik GmbH', CompanyID: '' }),
     ]);
     await context.close();
@@ -295,7 +295,7 @@ describe('field service: creating a ticket', () => {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(width);
     }
-    expect(await wizard(page).locator('kelo-equipment-field ion-button.scan').innerText()).toMatch(/scannen/i);
+    await expect.poll(() => wizard(page).locator('kelo-equipment-field ion-button.scan').innerText()).toMatch(/scannen/i);
     await screenshot(page, 'field-service-wizard-equipment-de');
     await context.close();
   });
@@ -333,8 +333,8 @@ describe('field service: creating a ticket', () => {
     await clearOverlays(page);
     await page.locator('kelo-header .menu-button').first().click();
     await page.waitForTimeout(1000);
-    expect(await entry.count()).toBe(0);
-    expect(await calls('CreateRequest')).toHaveLength(1);
+    await expect.poll(() => entry.count()).toBe(0);
+    await expect.poll(() => calls('CreateRequest')).toHaveLength(1);
     await context.close();
   });
 
@@ -355,10 +355,10 @@ describe('field service: creating a ticket', () => {
     await expect.poll(() => toastText(page).catch(() => '')).toContain('Your login has expired. Please log in again.');
     await screenshot(page, 'field-service-wizard-login-expired');
     expect(page.url()).toMatch(/\/field-service-request\/create$/);
-    expect(await summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText()).toBe('PO-5521');
-    expect(await calls('CreateRequest')).toEqual([]);
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText()).toBe('PO-5521');
+    await expect.poll(() => calls('CreateRequest')).toEqual([]);
     const draftKey = 'field-service-request.PRODUCTION.anna.berger@example.com.draft';
-    expect(await storedValue(page, draftKey)).toMatchObject({ step: 4, value: { ShortTitle: 'Spindle stops under load', PurchaseOrderNumber: 'PO-5521' } });
+    await expect.poll(() => storedValue(page, draftKey)).toMatchObject({ step: 4, value: { ShortTitle: 'Spindle stops under load', PurchaseOrderNumber: 'PO-5521' } });
 
     // Back: the list needs a login, so the app leaves for the login page and returns to the list; then the wizard anew.
     await renewalsBack();
@@ -373,7 +373,7 @@ describe('field service: creating a ticket', () => {
     await list(page).locator('ion-button.create').click();
     await wizard(page).waitFor({ state: 'visible' });
     await expect.poll(() => summary.locator('kelo-request-attribute-viewer [data-field="PurchaseOrderNumber"] dd').innerText(), { timeout: 10_000 }).toBe('PO-5521');
-    expect(await summary.locator('kelo-request-attribute-viewer .attachment').count()).toBe(1);
+    await expect.poll(() => summary.locator('kelo-request-attribute-viewer .attachment').count()).toBe(1);
     await clearOverlays(page);
     await wizard(page).locator('.step-buttons ion-button.submit').click();
     await page.waitForURL(/\/field-service-request\/detail\//);
@@ -393,7 +393,7 @@ describe('field service: creating a ticket', () => {
     await chooseImageFile(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<html><body><img src=x onerror=alert(1)></body></html>') });
     await expect.poll(() => toastText(page).catch(() => '')).toContain('The chosen file is not a picture.');
     await screenshot(page, 'field-service-wizard-not-a-picture');
-    expect(await thumbnails.count()).toBe(0);
+    await expect.poll(() => thumbnails.count()).toBe(0);
     await clearOverlays(page);
 
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');

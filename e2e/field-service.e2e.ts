@@ -95,7 +95,7 @@ describe('field service: access and state', () => {
     await expect.poll(async () => (await received()).some((call) => call.method === 'GetValueLists')).toBe(true);
     await page.waitForTimeout(800);
     await openMenuGroup(page);
-    expect(await menuChildren(page)).toEqual(['Support request', 'Favorites', 'Contact']);
+    await expect.poll(() => menuChildren(page)).toEqual(['Support request', 'Favorites', 'Contact']);
     await context.close();
   });
 
@@ -125,7 +125,7 @@ describe('field service: ticket list', () => {
     const { page, context } = await signedIn(browser, 'anna.berger', { timezoneId: 'Europe/Berlin' });
     await openTicketList(page);
     await screenshot(page, 'field-service-list');
-    expect(await cards(page).locator('.title').allInnerTexts()).toEqual([
+    await expect.poll(() => cards(page).locator('.title').allInnerTexts()).toEqual([
       'Drive trips on overcurrent (conveyor 4)',
       'Yearly inspection of the press line',
       'Panel display flickers',
@@ -134,16 +134,16 @@ describe('field service: ticket list', () => {
     const borders = await cards(page).evaluateAll((all) => all.map((card) => getComputedStyle(card).borderLeftColor));
     expect(borders).toEqual(['rgb(224, 138, 0)', 'rgb(31, 111, 209)', 'rgb(122, 127, 135)', 'rgb(46, 158, 68)']);
     const first = cards(page).first();
-    expect(await first.locator('kelo-status-display .name').allInnerTexts()).toEqual(['Received', 'In progress', 'Scheduled', 'Closed']);
-    expect(await first.locator('kelo-status-display .status:not(.dimmed) .name').allInnerTexts()).toEqual(['In progress']);
+    await expect.poll(() => first.locator('kelo-status-display .name').allInnerTexts()).toEqual(['Received', 'In progress', 'Scheduled', 'Closed']);
+    await expect.poll(() => first.locator('kelo-status-display .status:not(.dimmed) .name').allInnerTexts()).toEqual(['In progress']);
     // 09:30 UTC in winter is 10:30 in Berlin; midnight UTC is one in the morning.
-    expect(await first.locator('.creation-date').innerText()).toBe('Date of request: Jan 5, 2026, 10:30 AM');
-    expect(await first.locator('.last-modified').innerText()).toBe('Last update: Jan 8, 2026, 1:00 AM');
+    await expect.poll(() => first.locator('.creation-date').innerText()).toBe('Date of request: Jan 5, 2026, 10:30 AM');
+    await expect.poll(() => first.locator('.last-modified').innerText()).toBe('Last update: Jan 8, 2026, 1:00 AM');
     // A text without offset shows the clock time it states.
-    expect(await cards(page).nth(1).locator('.creation-date').innerText()).toBe('Date of request: Dec 18, 2025, 2:05 PM');
-    expect(await first.locator('.job-scheduling').evaluate((el) => el.textContent)).toBe('Technician: J. Wolf\n\nVisit: 14 January, 8:00');
-    expect(await first.locator('.job-scheduling').innerText()).toContain('J. Wolf\n\nVisit');
-    expect(await cards(page).nth(1).locator('.status-notice').count()).toBe(0);
+    await expect.poll(() => cards(page).nth(1).locator('.creation-date').innerText()).toBe('Date of request: Dec 18, 2025, 2:05 PM');
+    await expect.poll(() => first.locator('.job-scheduling').evaluate((el) => el.textContent)).toBe('Technician: J. Wolf\n\nVisit: 14 January, 8:00');
+    await expect.poll(() => first.locator('.job-scheduling').innerText()).toContain('J. Wolf\n\nVisit');
+    await expect.poll(() => cards(page).nth(1).locator('.status-notice').count()).toBe(0);
 
     // Two statuses chosen in the filter: only their tickets, fetched anew.
     const before = (await received()).filter((c) => c.method === 'GetTicketList').length;
@@ -166,15 +166,15 @@ describe('field service: ticket list', () => {
     await page.goto(`${appUrl()}/field-service-request`);
     const failed = list(page).locator('.load-failed');
     await failed.waitFor({ state: 'visible' });
-    expect(await failed.locator('p').innerText()).toBe('Your tickets could not be loaded.');
-    expect(await list(page).locator('.no-tickets').count()).toBe(0);
+    await expect.poll(() => failed.locator('p').innerText()).toBe('Your tickets could not be loaded.');
+    await expect.poll(() => list(page).locator('.no-tickets').count()).toBe(0);
     await settled(page);
     await clearOverlays(page);
     await screenshot(page, 'field-service-list-failed');
     await page.unroute('**/field-service-request/GetTicketList');
     await failed.locator('ion-button.retry').click();
     await expect.poll(() => cards(page).count()).toBe(4);
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await context.close();
   });
 
@@ -184,15 +184,15 @@ describe('field service: ticket list', () => {
     await page.route('**/field-service-request/GetTicketList', (route) => route.fulfill({ json: { ERROR: -1, Message: 'down' } }));
     await list(page).locator('kelo-content-header .refresh').click();
     await page.locator('ion-toast').waitFor({ state: 'visible' });
-    expect(await page.locator('ion-toast').evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain('An error has occurred. Please try again later.');
-    expect(await cards(page).count()).toBe(4);
+    await expect.poll(() => page.locator('ion-toast').evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain('An error has occurred. Please try again later.');
+    await expect.poll(() => cards(page).count()).toBe(4);
     await clearOverlays(page);
     await page.unroute('**/field-service-request/GetTicketList');
     await page.route('**/field-service-request/GetTicketList', (route) => route.fulfill({ json: { TICKETLIST: [] } }));
     await list(page).locator('kelo-content-header .refresh').click();
     await list(page).locator('.no-tickets').waitFor({ state: 'visible' });
-    expect(await list(page).locator('.no-tickets').innerText()).toBe('No tickets available');
-    expect(await cards(page).count()).toBe(0);
+    await expect.poll(() => list(page).locator('.no-tickets').innerText()).toBe('No tickets available');
+    await expect.poll(() => cards(page).count()).toBe(0);
     await screenshot(page, 'field-service-list-empty');
     await context.close();
   });
@@ -227,31 +227,31 @@ describe('field service: ticket detail', () => {
     await cards(page).first().click();
     const failed = detail(page).locator('.load-failed');
     await failed.waitFor({ state: 'visible' });
-    expect(await failed.locator('p').innerText()).toBe('This ticket could not be loaded.');
-    expect(await detail(page).locator('.sections').isVisible()).toBe(false);
+    await expect.poll(() => failed.locator('p').innerText()).toBe('This ticket could not be loaded.');
+    await expect.poll(() => detail(page).locator('.sections').isVisible()).toBe(false);
     await page.unroute('**/field-service-request/GetTicketDetails');
     await failed.locator('ion-button.retry').click();
     await expect.poll(() => detail(page).locator('kelo-content-header .title').innerText()).toBe('Ticket no.4000123456');
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await context.close();
   });
 
   it('shows the ticket, adds a comment that appears after the reload, and fetches a picture stored without data', async () => {
     const { page, context, errors } = await signedIn(browser, 'anna.berger');
     await openFirstTicket(page);
-    expect(await detail(page).locator('.job-scheduling').evaluate((el) => el.textContent)).toBe('Technician: J. Wolf\n\nVisit: 14 January, 8:00');
-    expect(await detail(page).locator('kelo-equipment-list-viewer [data-field="ProductGroup"] dd').innerText()).toBe('Drives');
-    expect(await detail(page).locator('kelo-address-viewer.affected [data-field="City"] dd').innerText()).toBe('Fürth');
-    expect(await detail(page).locator('kelo-address-viewer.affected [data-field="Country"] dd').innerText()).toBe('DE');
+    await expect.poll(() => detail(page).locator('.job-scheduling').evaluate((el) => el.textContent)).toBe('Technician: J. Wolf\n\nVisit: 14 January, 8:00');
+    await expect.poll(() => detail(page).locator('kelo-equipment-list-viewer [data-field="ProductGroup"] dd').innerText()).toBe('Drives');
+    await expect.poll(() => detail(page).locator('kelo-address-viewer.affected [data-field="City"] dd').innerText()).toBe('Fürth');
+    await expect.poll(() => detail(page).locator('kelo-address-viewer.affected [data-field="Country"] dd').innerText()).toBe('DE');
     await screenshot(page, 'field-service-detail');
 
     const send = detail(page).locator('ion-button.send-comment');
-    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => send.getAttribute('disabled')).not.toBeNull();
     await detail(page).locator('kelo-input.new-comment textarea').fill('Access via gate 3, please.');
     await expect.poll(() => send.getAttribute('disabled')).toBeNull();
     await send.click();
     await expect.poll(() => detail(page).locator('.conversation').innerText()).toContain('Anna Berger: Access via gate 3, please.');
-    expect(await detail(page).locator('kelo-input.new-comment textarea').inputValue()).toBe('');
+    await expect.poll(() => detail(page).locator('kelo-input.new-comment textarea').inputValue()).toBe('');
     const [comment] = (await received()).filter((c) => c.method === 'SendComment');
     expect(comment.body).toMatchObject({ RequestID: 'SMA-100482', Comment: 'Access via gate 3, please.' });
     expect(String(comment.body?.['Timestamp'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
@@ -260,7 +260,7 @@ describe('field service: ticket detail', () => {
     await attachments.nth(1).click();
     const viewer = page.locator('ion-modal.kelo-image-viewer');
     await viewer.waitFor({ state: 'visible' });
-    expect(await viewer.innerText()).toContain('Anlage - 2');
+    await expect.poll(() => viewer.innerText()).toContain('Anlage - 2');
     expect((await received()).filter((c) => c.method === 'GetAttachment').map((c) => c.body)).toEqual([{ AttachmentID: 'ATT-9001' }]);
     await modalShown(page, 'ion-modal.kelo-image-viewer');
     await screenshot(page, 'field-service-detail-picture');
@@ -281,15 +281,15 @@ describe('field service: ticket detail', () => {
     await cards(page).first().click();
     const title = detail(page).locator('kelo-content-header .title');
     await expect.poll(() => title.innerText()).toBe(`Ticket no.${marked}`);
-    expect(await title.locator('img').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { markupRan?: boolean }).markupRan ?? false)).toBe(false);
+    await expect.poll(() => title.locator('img').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { markupRan?: boolean }).markupRan ?? false)).toBe(false);
     await settled(page);
 
     const send = detail(page).locator('ion-button.send-comment');
     const box = detail(page).locator('kelo-input.new-comment textarea');
     await box.fill('   \n\t ');
     await page.waitForTimeout(300);
-    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => send.getAttribute('disabled')).not.toBeNull();
     await send.click({ force: true });
     await page.waitForTimeout(500);
     expect((await received()).filter((c) => c.method === 'SendComment')).toEqual([]);
@@ -305,7 +305,7 @@ describe('field service: ticket detail', () => {
     await detail(page).locator('ion-button.delete').click();
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible' });
-    expect(await alert.innerText()).toContain('Do you really want to delete this ticket?');
+    await expect.poll(() => alert.innerText()).toContain('Do you really want to delete this ticket?');
     await alert.locator('.alert-button', { hasText: 'Delete' }).click();
     await page.waitForURL(/\/field-service-request$/);
     await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain('The ticket was deleted successfully.');

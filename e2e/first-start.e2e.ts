@@ -50,7 +50,7 @@ describe('first start', () => {
     await consent.waitFor({ state: 'visible' });
     await home.locator('.maintenance-banner').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(800);
-    expect(await shownAlerts(page).count()).toBe(1);
+    await expect.poll(() => shownAlerts(page).count()).toBe(1);
     await screenshot(page, 'first-start-1-consent');
 
     await consent.locator('button.consent-agree').click();
@@ -58,12 +58,12 @@ describe('first start', () => {
     // Only now the maintenance pop-up, alone.
     await popup.waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
-    expect(await shownAlerts(page).count()).toBe(1);
+    await expect.poll(() => shownAlerts(page).count()).toBe(1);
     await screenshot(page, 'first-start-2-maintenance-popup');
     await popup.locator('button.alert-button').click();
     await popup.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
-    expect(await shownAlerts(page).count()).toBe(0);
+    await expect.poll(() => shownAlerts(page).count()).toBe(0);
 
     // The maintenance toast (top) and the saved-choice toast (bottom) stay until tapped, beside the chrome.
     await expect.poll(() => shownToasts(page).count()).toBe(2);
@@ -72,15 +72,15 @@ describe('first start', () => {
     for (const box of await toastBoxes(page)) {
       expect(box.top >= header.y + header.height - 1 && box.bottom <= footer.y + 1).toBe(true);
     }
-    expect(await reachable(home.locator('.menu-button'))).toBe(true);
-    expect(await reachable(home.locator('.settings-button'))).toBe(true);
-    expect(await reachable(home.locator('ion-footer .search-button'))).toBe(true);
-    expect(await reachable(home.locator('ion-footer kelo-scanner'))).toBe(true);
-    expect(await reachable(home.locator('kelo-search-bar input'))).toBe(true);
+    await expect.poll(() => reachable(home.locator('.menu-button'))).toBe(true);
+    await expect.poll(() => reachable(home.locator('.settings-button'))).toBe(true);
+    await expect.poll(() => reachable(home.locator('ion-footer .search-button'))).toBe(true);
+    await expect.poll(() => reachable(home.locator('ion-footer kelo-scanner'))).toBe(true);
+    await expect.poll(() => reachable(home.locator('kelo-search-bar input'))).toBe(true);
     // the icon-only buttons of the chrome carry translated names
     for (const name of ['Menu', 'Settings', 'Favorites', 'Search', 'Scan a code']) {
       const named = home.getByRole('button', { name, exact: true }).or(home.getByRole('link', { name, exact: true }));
-      expect(await named.count(), name).toBeGreaterThan(0);
+      await expect.poll(() => named.count(), name).toBeGreaterThan(0);
     }
     await screenshot(page, 'first-start-3-home');
 

@@ -67,39 +67,39 @@ describe('forum', () => {
     const since = Date.now();
     await openForum(page, '/forum');
     await alert(page).waitFor({ state: 'visible' });
-    expect(await alert(page).locator('.alert-title').innerText()).toBe('Notice');
-    expect(await texts(page, 'ion-alert button')).toEqual(['DEUTSCH', 'ENGLISH', 'CANCEL'].map((t) => expect.stringMatching(new RegExp(`^${t}$`, 'i'))));
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Notice');
+    await expect.poll(() => texts(page, 'ion-alert button')).toEqual(['DEUTSCH', 'ENGLISH', 'CANCEL'].map((t) => expect.stringMatching(new RegExp(`^${t}$`, 'i'))));
     await page.mouse.click(10, 10);
     await page.waitForTimeout(300);
-    expect(await alert(page).isVisible()).toBe(true);
+    await expect.poll(() => alert(page).isVisible()).toBe(true);
     await screenshot(page, 'forum-language-prompt');
     await answerAlert(page, 'English');
-    expect(await storedValue(page, 'settings.forumLanguage')).toBe('en');
+    await expect.poll(() => storedValue(page, 'settings.forumLanguage')).toBe('en');
     await expect.poll(() => page.url()).toMatch(/\/forum\/node$/);
 
     const forum = page.locator('kelo-forum');
     await forum.locator('.section').first().waitFor();
-    expect(await texts(page, 'kelo-forum .section-title')).toEqual(['Automation technology', 'Software and engineering', 'Community']);
-    expect(await forum.locator('.section.open').count()).toBe(0);
+    await expect.poll(() => texts(page, 'kelo-forum .section-title')).toEqual(['Automation technology', 'Software and engineering', 'Community']);
+    await expect.poll(() => forum.locator('.section.open').count()).toBe(0);
     await forum.locator('.section-title', { hasText: 'Automation technology' }).click();
     await expect.poll(() => texts(page, 'kelo-forum .section.open .section-title')).toEqual(['Automation technology']);
     await page.waitForTimeout(400);
     // The entry that is neither node nor conference has no row.
-    expect(await texts(page, 'kelo-forum .section.open .entry')).toEqual(['Controllers', 'Drives and motion', 'Industrial communication']);
-    expect(await forum.locator('.section kelo-icon.fold').count()).toBe(3);
+    await expect.poll(() => texts(page, 'kelo-forum .section.open .entry')).toEqual(['Controllers', 'Drives and motion', 'Industrial communication']);
+    await expect.poll(() => forum.locator('.section kelo-icon.fold').count()).toBe(3);
     await clearOverlays(page);
     await screenshot(page, 'forum-root');
     await forum.locator('.section-title', { hasText: 'Community' }).click();
     await expect.poll(() => texts(page, 'kelo-forum .section.open .section-title')).toEqual(['Community']);
 
-    expect(await feederPaths(since)).toEqual(['GET /en/getnavigation/']);
+    await expect.poll(() => feederPaths(since)).toEqual(['GET /en/getnavigation/']);
     await forum.locator('kelo-content-header button.refresh').click();
     await expect.poll(() => feederPaths(since)).toEqual(['GET /en/getnavigation/', 'GET /en/getnavigation/']);
     // A pull within the cache time is answered from the cache.
     await forum.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
     await page.waitForTimeout(800);
     await forum.locator('.section').first().waitFor();
-    expect(await feederPaths(since)).toHaveLength(2);
+    await expect.poll(() => feederPaths(since)).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -114,17 +114,17 @@ describe('forum', () => {
     await alert(page).waitFor({ state: 'visible' });
     await answerAlert(page, 'Cancel');
     await expect.poll(() => page.url()).toMatch(/\/home$/);
-    expect(await storedValue(page, 'settings.forumLanguage')).toBeFalsy();
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expect.poll(() => storedValue(page, 'settings.forumLanguage')).toBeFalsy();
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
 
     await openForum(page, '/forum/node/N300', 'de');
     await page.locator('kelo-forum .no-results').waitFor();
-    expect(await page.locator('kelo-forum .no-results').innerText()).toBe('No results could be found.');
+    await expect.poll(() => page.locator('kelo-forum .no-results').innerText()).toBe('No results could be found.');
     await page.goto(`${appUrl()}/forum/node/N500`);
     await page.locator('ion-toast').first().waitFor();
-    expect(await page.locator('ion-toast').first().evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later.');
+    await expect.poll(() => page.locator('ion-toast').first().evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later.');
     await page.locator('kelo-forum kelo-load-failure').waitFor();
-    expect(await page.locator('kelo-forum kelo-load-failure .retry').innerText()).toMatch(/try again/i);
+    await expect.poll(() => page.locator('kelo-forum kelo-load-failure .retry').innerText()).toMatch(/try again/i);
     await clearOverlays(page);
     await screenshot(page, 'forum-load-failed');
     // The retry asks the feeder again rather than the cache.
@@ -142,9 +142,9 @@ describe('forum', () => {
     const cards = page.locator('kelo-conferences kelo-thread-card');
     await expect.poll(() => cards.count()).toBe(10);
     await clearOverlays(page);
-    expect(await page.locator('kelo-conferences kelo-header ion-title').innerText()).toBe('Drives and motion');
-    expect(await texts(page, 'kelo-conferences kelo-thread-card .count')).toEqual(expect.arrayContaining(['14', '1893']));
-    expect(await cards.first().locator('.date').innerText()).toBe('12/27/2026');
+    await expect.poll(() => page.locator('kelo-conferences kelo-header ion-title').innerText()).toBe('Drives and motion');
+    await expect.poll(() => texts(page, 'kelo-conferences kelo-thread-card .count')).toEqual(expect.arrayContaining(['14', '1893']));
+    await expect.poll(() => cards.first().locator('.date').innerText()).toBe('12/27/2026');
     await screenshot(page, 'forum-conference');
 
     await scrollToEnd(page, 'kelo-conferences');
@@ -153,11 +153,11 @@ describe('forum', () => {
     await scrollToEnd(page, 'kelo-conferences');
     await expect.poll(() => cards.count()).toBe(23);
     // An entity in a title shows as its character.
-    expect(await texts(page, 'kelo-conferences kelo-thread-card .title')).toContain('Changing the pulse frequency & audible noise');
+    await expect.poll(() => texts(page, 'kelo-conferences kelo-thread-card .title')).toContain('Changing the pulse frequency & audible noise');
     await page.waitForTimeout(300);
     await scrollToEnd(page, 'kelo-conferences');
     await page.waitForTimeout(800);
-    expect(await feederPaths(since)).toEqual(['GET /en/getnavigation/C1201/0', 'GET /en/getnavigation/C1201/1', 'GET /en/getnavigation/C1201/2']);
+    await expect.poll(() => feederPaths(since)).toEqual(['GET /en/getnavigation/C1201/0', 'GET /en/getnavigation/C1201/1', 'GET /en/getnavigation/C1201/2']);
 
     await page.locator('kelo-conferences kelo-content-header button.share').click();
     await expect.poll(() => shared(page)).toHaveLength(1);
@@ -167,7 +167,7 @@ describe('forum', () => {
 
     await page.locator('kelo-conferences kelo-content-header button.add-article').click();
     await alert(page).waitFor({ state: 'visible' });
-    expect(await alert(page).locator('.alert-title').innerText()).toBe('Maintenance mode');
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Maintenance mode');
     await screenshot(page, 'forum-posting-disabled');
     await answerAlert(page, 'OK');
     expect((await feederPaths(since)).filter((p) => p.startsWith('POST'))).toEqual([]);
@@ -190,32 +190,32 @@ describe('forum', () => {
     const filled = (i: number, what: string) => card(i).locator(what).count();
 
     // a member at 0.3 progress, unrated
-    expect(await card(0).locator('.rank-text').innerText()).toBe('Member');
-    expect(await filled(0, '.segment.filled')).toBe(2);
-    expect(await filled(0, '.star.filled')).toBe(0);
+    await expect.poll(() => card(0).locator('.rank-text').innerText()).toBe('Member');
+    await expect.poll(() => filled(0, '.segment.filled')).toBe(2);
+    await expect.poll(() => filled(0, '.star.filled')).toBe(0);
     await card(0).locator('.rank-icon').evaluate((img: HTMLImageElement) => img.decode());
-    expect(await card(0).locator('.rank-icon').getAttribute('src')).toBe(`${servicesUrl()}/kelo/tf/images/ranks/member.svg`);
+    await expect.poll(() => card(0).locator('.rank-icon').getAttribute('src')).toBe(`${servicesUrl()}/kelo/tf/images/ranks/member.svg`);
     // an expert answer at 0.5 progress with four stars, drawn apart from a normal post
-    expect(await card(1).locator('.rank-text').innerText()).toBe('Gold Expert');
-    expect(await filled(1, '.segment.filled')).toBe(3);
-    expect(await filled(1, '.star.filled')).toBe(4);
+    await expect.poll(() => card(1).locator('.rank-text').innerText()).toBe('Gold Expert');
+    await expect.poll(() => filled(1, '.segment.filled')).toBe(3);
+    await expect.poll(() => filled(1, '.star.filled')).toBe(4);
     const background = (i: number) => card(i).locator('.post-card').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await card(1).locator('.post-card.expert').count()).toBe(1);
-    expect(await background(1)).not.toBe(await background(0));
-    expect(await card(1).locator('blockquote .quote-source').innerText()).toBe('Markus Lehner wrote:');
+    await expect.poll(() => card(1).locator('.post-card.expert').count()).toBe(1);
+    await expect.poll(() => background(1)).not.toBe(await background(0));
+    await expect.poll(() => card(1).locator('blockquote .quote-source').innerText()).toBe('Markus Lehner wrote:');
     // the moderator: no progress bar; 4.01 gives five stars
-    expect(await card(2).locator('.rank-text').innerText()).toBe('Moderator');
-    expect(await filled(2, '.progress')).toBe(0);
-    expect(await filled(2, '.star.filled')).toBe(5);
+    await expect.poll(() => card(2).locator('.rank-text').innerText()).toBe('Moderator');
+    await expect.poll(() => filled(2, '.progress')).toBe(0);
+    await expect.poll(() => filled(2, '.star.filled')).toBe(5);
     // the deleted author: no rank box and no stars, the rest of the card
-    expect(await card(3).locator('.top-bar').count()).toBe(0);
-    expect(await card(3).locator('.author').innerText()).toBe('Deleted');
-    expect(await card(3).locator('.attachment-link').innerText()).toBe('trace-recording.csv');
-    expect(await card(3).locator('.thanks').innerText()).toBe('This contribution was helpful to 1 thankful users');
+    await expect.poll(() => card(3).locator('.top-bar').count()).toBe(0);
+    await expect.poll(() => card(3).locator('.author').innerText()).toBe('Deleted');
+    await expect.poll(() => card(3).locator('.attachment-link').innerText()).toBe('trace-recording.csv');
+    await expect.poll(() => card(3).locator('.thanks').innerText()).toBe('This contribution was helpful to 1 thankful users');
     // an avatar that does not load leaves an empty place
     await expect.poll(() => card(4).locator('.avatar kelo-throbber').count()).toBe(0);
-    expect(await card(4).locator('.avatar img.visible').count()).toBe(0);
-    expect(await card(0).locator('.avatar img.visible').count()).toBe(1);
+    await expect.poll(() => card(4).locator('.avatar img.visible').count()).toBe(0);
+    await expect.poll(() => card(0).locator('.avatar img.visible').count()).toBe(1);
     await screenshot(page, 'forum-thread');
     await card(1).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
@@ -224,10 +224,10 @@ describe('forum', () => {
     // an attachment asks first; Cancel opens nothing, Open the post's page in the forum language
     await card(3).locator('.attachment-link').click();
     await alert(page).waitFor({ state: 'visible' });
-    expect(await alert(page).locator('.alert-message').innerText()).toBe('You can only open this attachment in the browser.');
+    await expect.poll(() => alert(page).locator('.alert-message').innerText()).toBe('You can only open this attachment in the browser.');
     await screenshot(page, 'forum-attachment-warning');
     await answerAlert(page, 'Cancel');
-    expect(await opened(page)).toEqual([]);
+    await expect.poll(() => opened(page)).toEqual([]);
     await card(3).locator('.attachment-link').click();
     await answerAlert(page, 'Open');
     await expect.poll(() => opened(page)).toEqual([`${servicesUrl()}/kelo/tf/en/post/5120004#post5120004`]);
@@ -237,7 +237,7 @@ describe('forum', () => {
     await page.waitForTimeout(300);
     await scrollToEnd(page, 'kelo-thread');
     await page.waitForTimeout(800);
-    expect(await feederPaths(since)).toEqual([`GET /en/getthread/${THREAD}/0`, `GET /en/getthread/${THREAD}/1`]);
+    await expect.poll(() => feederPaths(since)).toEqual([`GET /en/getthread/${THREAD}/0`, `GET /en/getthread/${THREAD}/1`]);
 
     // the share text is the template's, filled in
     await page.locator('kelo-thread kelo-content-header.actions button.share').click();
@@ -255,7 +255,7 @@ describe('forum', () => {
     // the add icon only tells that the forum is read-only
     await page.locator('kelo-thread kelo-content-header.actions button.add-article').click();
     await alert(page).waitFor({ state: 'visible' });
-    expect(await alert(page).locator('.alert-title').innerText()).toBe('Maintenance mode');
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Maintenance mode');
     await answerAlert(page, 'OK');
 
     // the visit is recorded once, also after a refresh, and listed on the home screen
@@ -266,7 +266,7 @@ describe('forum', () => {
     expect(visits).toEqual([expect.objectContaining({ type: 'app', url: `/forum/thread/${THREAD}`, title: THREAD_TITLE, tag: 'tf' })]);
     await page.goto(`${appUrl()}/home`);
     await page.locator('kelo-home .history-item').first().waitFor({ state: 'visible' });
-    expect(await page.locator('kelo-home .history-item').first().innerText()).toContain(THREAD_TITLE);
+    await expect.poll(() => page.locator('kelo-home .history-item').first().innerText()).toContain(THREAD_TITLE);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -277,10 +277,10 @@ describe('forum', () => {
     await openForum(page, '/forum/thread/274122/de');
     const cards = page.locator('kelo-thread kelo-post-card');
     await expect.poll(() => cards.count()).toBe(3);
-    expect(await alert(page).count()).toBe(0);
-    expect(await feederPaths(since)).toEqual(['GET /de/getthread/274122/0']);
-    expect(await cards.nth(1).locator('.rank-text').innerText()).toBe('Diamant-Experte');
-    expect(await cards.nth(1).locator('.date').innerText()).toBe('23.12.2026');
+    await expect.poll(() => alert(page).count()).toBe(0);
+    await expect.poll(() => feederPaths(since)).toEqual(['GET /de/getthread/274122/0']);
+    await expect.poll(() => cards.nth(1).locator('.rank-text').innerText()).toBe('Diamant-Experte');
+    await expect.poll(() => cards.nth(1).locator('.date').innerText()).toBe('23.12.2026');
     await settled(page);
     await screenshot(page, 'forum-thread-de');
     await context.close();
@@ -295,7 +295,7 @@ describe('forum', () => {
     await hit.click();
     await expect.poll(() => page.url()).toMatch(/\/forum\/thread\/109740555\/en$/);
     await page.locator('kelo-thread kelo-post-card').first().waitFor();
-    expect(await page.locator('kelo-thread kelo-content-header.heading .title').innerText()).toBe('Forum: low-voltage motor trips after a few minutes');
+    await expect.poll(() => page.locator('kelo-thread kelo-content-header.heading .title').innerText()).toBe('Forum: low-voltage motor trips after a few minutes');
 
     await page.goto(`${appUrl()}/explore/recent-articles`);
     const entry = page.locator('kelo-recent-articles kelo-card', { hasText: 'Reading the serial number of a motor over the bus' });
@@ -304,7 +304,7 @@ describe('forum', () => {
     await entry.click();
     await expect.poll(() => page.url()).toMatch(/\/forum\/thread\/274122$/);
     await expect.poll(() => page.locator('kelo-thread kelo-post-card').count()).toBe(3);
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -325,12 +325,12 @@ describe('forum', () => {
     await forum.locator('.section').first().evaluate((section) => section.setAttribute('data-drawn-before', ''));
 
     await toSearchAndBack(page, 'kelo-forum');
-    expect(await texts(page, 'kelo-forum .section-title')).toEqual(['Automation technology', 'Software and engineering', 'Community']);
-    expect(await texts(page, 'kelo-forum .section.open .section-title')).toEqual(['Software and engineering']);
-    expect(await scrollTop(page, 'kelo-forum')).toBe(top);
+    await expect.poll(() => texts(page, 'kelo-forum .section-title')).toEqual(['Automation technology', 'Software and engineering', 'Community']);
+    await expect.poll(() => texts(page, 'kelo-forum .section.open .section-title')).toEqual(['Software and engineering']);
+    await expect.poll(() => scrollTop(page, 'kelo-forum')).toBe(top);
     await page.waitForTimeout(500);
-    expect(await forum.locator('.section[data-drawn-before]').count()).toBe(1);
-    expect(await feederPaths(since)).toEqual([]);
+    await expect.poll(() => forum.locator('.section[data-drawn-before]').count()).toBe(1);
+    await expect.poll(() => feederPaths(since)).toEqual([]);
     // Coming back counts as entering the screen again; no load adds one of its own.
     expect(states.filter((state) => state === 'forum').length).toBe(entered + 1);
     expect(errors).toEqual([]);
@@ -365,8 +365,8 @@ describe('forum', () => {
     await page.locator('kelo-thread kelo-header ion-back-button').click();
     await settled(page);
 
-    expect(await cards.count()).toBe(23);
-    expect(await scrollTop(page, 'kelo-conferences')).toBe(900);
+    await expect.poll(() => cards.count()).toBe(23);
+    await expect.poll(() => scrollTop(page, 'kelo-conferences')).toBe(900);
     await page.waitForTimeout(500);
     const conferencePages = (await feederPaths(since)).filter((path) => path.includes('/getnavigation/'));
     expect(conferencePages).toEqual(['GET /en/getnavigation/C1201/0', 'GET /en/getnavigation/C1201/1', 'GET /en/getnavigation/C1201/2']);
@@ -392,10 +392,10 @@ describe('forum', () => {
     expect(states.filter((state) => state === 'forum')).toEqual(['forum']);
 
     await toSearchAndBack(page, 'kelo-thread');
-    expect(await cards.count()).toBe(14);
-    expect(await scrollTop(page, 'kelo-thread')).toBe(top);
+    await expect.poll(() => cards.count()).toBe(14);
+    await expect.poll(() => scrollTop(page, 'kelo-thread')).toBe(top);
     await page.waitForTimeout(500);
-    expect(await feederPaths(since)).toEqual([`GET /en/getthread/${THREAD}/0`, `GET /en/getthread/${THREAD}/1`]);
+    await expect.poll(() => feederPaths(since)).toEqual([`GET /en/getthread/${THREAD}/0`, `GET /en/getthread/${THREAD}/1`]);
     expect(states.filter((state) => state === 'forum')).toEqual(['forum']);
     const visits = ((await storedValue(page, 'history.app')) as Record<string, unknown>[]).filter((entry) => entry['tag'] === 'tf');
     expect(visits).toHaveLength(1);
@@ -410,7 +410,7 @@ describe('forum', () => {
     await answerAlert(page, 'Cancel');
     await expect.poll(() => page.url()).toBe(`${appUrl()}/home`);
     await page.locator('kelo-home').waitFor({ state: 'visible' });
-    expect(await storedValue(page, 'settings.forumLanguage')).toBeFalsy();
+    await expect.poll(() => storedValue(page, 'settings.forumLanguage')).toBeFalsy();
     await context.close();
   });
 
@@ -421,9 +421,9 @@ describe('forum', () => {
     await expect.poll(() => cards.count()).toBe(2);
     await clearOverlays(page);
     await settled(page);
-    expect(await page.locator('kelo-thread ion-content .ion-page, kelo-thread ion-content [class*="ion-padding"]').count()).toBe(0);
-    expect(await page.locator('kelo-thread kelo-header ion-title').innerText()).toBe('Brake output switches too late after a stop');
-    expect(await cards.nth(0).locator('.body').innerText()).toContain('Which parameter sets the brake delay?');
+    await expect.poll(() => page.locator('kelo-thread ion-content .ion-page, kelo-thread ion-content [class*="ion-padding"]').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-thread kelo-header ion-title').innerText()).toBe('Brake output switches too late after a stop');
+    await expect.poll(() => cards.nth(0).locator('.body').innerText()).toContain('Which parameter sets the brake delay?');
     // What lies at the share icon and at the second card is theirs, not the post's.
     const share = page.locator('kelo-thread kelo-content-header.actions button.share');
     const hit = async (target: typeof share) =>
@@ -431,13 +431,13 @@ describe('forum', () => {
         const box = element.getBoundingClientRect();
         return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
       });
-    expect(await hit(share)).toBe(true);
-    expect(await hit(cards.nth(1).locator('.body'))).toBe(true);
+    await expect.poll(() => hit(share)).toBe(true);
+    await expect.poll(() => hit(cards.nth(1).locator('.body'))).toBe(true);
     // The post without author: no rank bar, no name, its text and thanks.
-    expect(await cards.nth(1).locator('.top-bar').count()).toBe(0);
-    expect(await cards.nth(1).locator('.author').innerText()).toBe('');
-    expect(await cards.nth(1).locator('.body').innerText()).toContain('closing time of the brake');
-    expect(await cards.nth(1).locator('.thanks').innerText()).toBe('This contribution was helpful to 1 thankful users');
+    await expect.poll(() => cards.nth(1).locator('.top-bar').count()).toBe(0);
+    await expect.poll(() => cards.nth(1).locator('.author').innerText()).toBe('');
+    await expect.poll(() => cards.nth(1).locator('.body').innerText()).toContain('closing time of the brake');
+    await expect.poll(() => cards.nth(1).locator('.thanks').innerText()).toBe('This contribution was helpful to 1 thankful users');
     await screenshot(page, 'forum-thread-hostile-markup');
     await share.click();
     await expect.poll(() => shared(page)).toHaveLength(1);

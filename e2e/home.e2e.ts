@@ -39,32 +39,32 @@ describe('home screen', () => {
 
     // The consent question on the first showing; a tap beside it does not close it.
     await consent(page).waitFor({ state: 'visible' });
-    expect(await consent(page).locator('.alert-title').innerText()).toBe(privacy);
+    await expect.poll(() => consent(page).locator('.alert-title').innerText()).toBe(privacy);
     await page.mouse.click(10, 10);
     await page.waitForTimeout(300);
-    expect(await consent(page).isVisible()).toBe(true);
+    await expect.poll(() => consent(page).isVisible()).toBe(true);
     await screenshot(page, `home-consent-${lang}`);
     await consent(page).locator('button.consent-agree').click();
     await consent(page).waitFor({ state: 'detached' });
     await page.locator('ion-toast').first().waitFor({ state: 'visible' });
-    expect(await storedValue(page, 'privacy.consent-dialog-did-show')).toBe('true');
+    await expect.poll(() => storedValue(page, 'privacy.consent-dialog-did-show')).toBe('true');
     await expect.poll(() => storedValue(page, 'tracking.opt-in-status')).toBe(true);
 
     const labels = (await home(page).locator('ion-button.entry .entry-label').allInnerTexts()).map((t) => t.trim());
     expect(labels).toEqual(buttons);
     // Nothing opened the changelog yet: both shipped versions count as unread.
-    expect(await home(page).locator('ion-button.changelog .badge').innerText()).toBe('2');
-    expect(await home(page).locator('ion-button.support-request .badge').count()).toBe(0);
+    await expect.poll(() => home(page).locator('ion-button.changelog .badge').innerText()).toBe('2');
+    await expect.poll(() => home(page).locator('ion-button.support-request .badge').count()).toBe(0);
     await home(page).locator('kelo-search-bar input').waitFor({ state: 'visible' });
-    expect(await home(page).locator('.last-seen').count()).toBe(0);
+    await expect.poll(() => home(page).locator('.last-seen').count()).toBe(0);
 
     await visitProduct(page, '6ES7214-1AG40-0XB0');
     await visitProduct(page, '6SL3210-1KE21-3UF1');
     await page.goto(`${appUrl()}/home`);
     await home(page).locator('.history-item').first().waitFor({ state: 'visible' });
-    expect(await home(page).locator('.last-seen .divider').innerText()).toMatch(new RegExp(lastSeen, 'i'));
-    expect(await home(page).locator('.history-item').count()).toBe(2);
-    expect(await consent(page).count()).toBe(0);
+    await expect.poll(() => home(page).locator('.last-seen .divider').innerText()).toMatch(new RegExp(lastSeen, 'i'));
+    await expect.poll(() => home(page).locator('.history-item').count()).toBe(2);
+    await expect.poll(() => consent(page).count()).toBe(0);
     await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
     await page.waitForTimeout(500);
     await screenshot(page, `home-${lang}`);
@@ -101,9 +101,9 @@ describe('home screen', () => {
     const changelog = page.locator('kelo-changelog-page');
     const failure = changelog.locator('kelo-load-failure');
     await failure.waitFor({ state: 'visible' });
-    expect(await failure.locator('.message').innerText()).toBe('An error has occurred. Please try again later.');
-    expect(await changelog.locator('.changelog-entry').count()).toBe(0);
-    expect(await storedValue(page, 'changelog.last-used-version')).toBeUndefined();
+    await expect.poll(() => failure.locator('.message').innerText()).toBe('An error has occurred. Please try again later.');
+    await expect.poll(() => changelog.locator('.changelog-entry').count()).toBe(0);
+    await expect.poll(() => storedValue(page, 'changelog.last-used-version')).toBeUndefined();
     await settled(page);
     await screenshot(page, 'changelog-load-failed');
 
@@ -123,7 +123,7 @@ describe('home screen', () => {
     failing = false;
     await failure.locator('.retry').click();
     await expect.poll(() => changelog.locator('.changelog-entry.unread').count(), { timeout: 10_000 }).toBe(2);
-    expect(await failure.count()).toBe(0);
+    await expect.poll(() => failure.count()).toBe(0);
     await expect.poll(() => storedValue(page, 'changelog.last-used-version'), { timeout: 10_000 }).toMatch(/^v\d/);
     await changelog.locator('kelo-header .back-button').click();
     await settled(page);

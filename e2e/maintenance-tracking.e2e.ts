@@ -43,7 +43,7 @@ describe('maintenance messages and usage tracking', () => {
     await expect(alert.getAttribute('class')).resolves.toContain('severity-danger');
     const toast = page.locator('ion-toast.maintenance-toast');
     await expect(toast.locator('.toast-header').textContent()).resolves.toBe('Update available');
-    expect(await bannerTitles(page)).toEqual(['Planned maintenance', 'New: spare-part search']);
+    await expect.poll(() => bannerTitles(page)).toEqual(['Planned maintenance', 'New: spare-part search']);
     await screenshot(page, 'maintenance-home-popup');
 
     // A tap outside does not close the popup; its OK does.
@@ -66,7 +66,7 @@ describe('maintenance messages and usage tracking', () => {
     await page.reload();
     await waitForMessages(page);
     await toast.locator('.toast-header').filter({ hasText: 'Update available' }).waitFor();
-    expect(await bannerTitles(page)).toEqual(['New: spare-part search']);
+    await expect.poll(() => bannerTitles(page)).toEqual(['New: spare-part search']);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await screenshot(page, 'maintenance-home-after-reload');
     expect(errors).toEqual([]);
@@ -93,7 +93,7 @@ describe('maintenance messages and usage tracking', () => {
     await openApp(page);
     await page.waitForTimeout(1000);
     // First start: nothing stored, so the user counts as opted out and the script drops the state.
-    expect(await collected()).toEqual([]);
+    await expect.poll(() => collected()).toEqual([]);
 
     await storeValue(page, 'tracking.opt-in-status', true);
     await page.reload();
@@ -119,7 +119,7 @@ describe('maintenance messages and usage tracking', () => {
     await page.reload();
     await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(2000);
-    expect(await collected()).toEqual([]);
+    await expect.poll(() => collected()).toEqual([]);
     await context.close();
   });
 });

@@ -53,22 +53,22 @@ describe('offline media', () => {
   it('offers the index options, downloads with progress, pauses and resumes, then lists, opens and deletes the media system', async () => {
     const { page, context, errors } = await phone(browser);
     await openTestPage(page);
-    expect(await mediaButton(page).locator('.notice').innerText()).toContain('This article contains a reference to a media system.');
+    await expect.poll(() => mediaButton(page).locator('.notice').innerText()).toContain('This article contains a reference to a media system.');
     expect((await mediaButton(page).locator('ion-button').textContent())?.trim()).toBe('Download');
 
     // The button's own popover: the index's languages and the qualities per language.
     await mediaButton(page).locator('ion-button.download').click();
     await popover(page).locator('.title', { hasText: 'Download media system' }).waitFor();
     expect(await options(page, 'language')).toEqual(['en', 'de']);
-    expect(await popover(page).locator('ion-select.size').evaluate((el: HTMLIonSelectElement) => el.disabled)).toBe(true);
+    await expect.poll(() => popover(page).locator('ion-select.size').evaluate((el: HTMLIonSelectElement) => el.disabled)).toBe(true);
     await choose(page, 'language', 'en');
     expect(await options(page, 'size')).toEqual(['hd', 'sd']);
     await choose(page, 'size', 'hd');
-    expect(await downloadEnabled(page)).toBe(true);
+    await expect.poll(() => downloadEnabled(page)).toBe(true);
     // German comes in one quality only: the English one is cleared.
     await choose(page, 'language', 'de');
     expect(await options(page, 'size')).toEqual(['sd']);
-    expect(await downloadEnabled(page)).toBe(false);
+    await expect.poll(() => downloadEnabled(page)).toBe(false);
     await page.waitForTimeout(300);
     await screenshot(page, 'offline-media-popover');
     await popover(page).locator('ion-button.cancel').click();
@@ -111,8 +111,8 @@ describe('offline media', () => {
     await clearOverlays(page);
     const card = page.locator('kelo-tab-offline-media kelo-card');
     await card.first().waitFor();
-    expect(await card.first().innerText()).toContain(ARTICLE.title);
-    expect(await card.first().innerText()).toContain(`Entry ID: ${ARTICLE.id}`);
+    await expect.poll(() => card.first().innerText()).toContain(ARTICLE.title);
+    await expect.poll(() => card.first().innerText()).toContain(`Entry ID: ${ARTICLE.id}`);
     await page.waitForTimeout(400);
     await screenshot(page, 'offline-media-tab');
     await card.first().click();
@@ -126,7 +126,7 @@ describe('offline media', () => {
     await page.locator('ion-alert .alert-title', { hasText: 'Delete media system' }).waitFor();
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
     await page.locator('kelo-tab-offline-media .no-results', { hasText: 'No entries found' }).waitFor();
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -138,7 +138,7 @@ describe('offline media', () => {
     await clearOverlays(page);
     await expect.poll(async () => (await loggedRequests('offline-media')).length).toBeGreaterThan(0);
     await page.waitForTimeout(800);
-    expect(await mediaButton(page).locator('.notice').count()).toBe(0);
+    await expect.poll(() => mediaButton(page).locator('.notice').count()).toBe(0);
     await context.close();
   });
 
@@ -153,7 +153,7 @@ describe('offline media', () => {
     await clearOverlays(page);
     await expect.poll(async () => (await loggedRequests('offline-media')).length).toBeGreaterThan(0);
     await page.waitForTimeout(800);
-    expect(await mediaButton(page).locator('.notice').count()).toBe(0);
+    await expect.poll(() => mediaButton(page).locator('.notice').count()).toBe(0);
     // Opened again, the media system is asked anew instead of answering the login page from the cache.
     await openTestPage(page);
     expect((await mediaButton(page).locator('ion-button').textContent())?.trim()).toBe('Download');
@@ -175,7 +175,7 @@ describe('offline media', () => {
     await popover(page).locator('ion-button.download').click();
     await page.locator('.failure', { hasText: 'not a plain name' }).waitFor({ timeout: 15_000 });
     expect((await fileRequests()).slice(loading)).toEqual([]);
-    expect(await storedPaths(page, `/DATA/offline-media/${ARTICLE.id}`)).toEqual([]);
+    await expect.poll(() => storedPaths(page, `/DATA/offline-media/${ARTICLE.id}`)).toEqual([]);
     await context.close();
   });
 
@@ -197,8 +197,8 @@ describe('offline media', () => {
     });
     await openApp(page, '/offline-contents/media-test');
     await page.locator('kelo-media-test .failure', { hasText: '/offline-contents/media-test?article=<article id>' }).waitFor();
-    expect(await page.locator('kelo-media-test ion-button.start').getAttribute('disabled')).not.toBeNull();
-    expect(await mediaButton(page).count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-media-test ion-button.start').getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => mediaButton(page).count()).toBe(0);
 
     // An error answer of a class whose name the build shortened, thrown where no one catches it.
     await page.evaluate(() => {

@@ -46,22 +46,22 @@ describe('product detail', () => {
     const { page, context, errors } = await phone(browser, 'en-US');
     await openProduct(page);
     const detail = page.locator('kelo-product-detail');
-    expect(await detail.locator('kelo-header ion-title').innerText()).toBe(PRODUCT);
-    expect(await detail.locator('.product .heading').innerText()).toBe('CPU 1214C, compact CPU, DC/DC/DC');
-    expect(await detail.locator('.product .description').innerText()).toContain('Compact CPU, DC/DC/DC, onboard I/O');
+    await expect.poll(() => detail.locator('kelo-header ion-title').innerText()).toBe(PRODUCT);
+    await expect.poll(() => detail.locator('.product .heading').innerText()).toBe('CPU 1214C, compact CPU, DC/DC/DC');
+    await expect.poll(() => detail.locator('.product .description').innerText()).toContain('Compact CPU, DC/DC/DC, onboard I/O');
     await detail.locator('kelo-content-header img.header-image[src^="data:"]').waitFor();
 
-    expect(await texts(page, 'kelo-product-detail .milestone')).toEqual([
+    await expect.poll(() => texts(page, 'kelo-product-detail .milestone')).toEqual([
       'Product launch (PM300) 3/1/2016',
       'Product cancellation (PM400) 10/1/2024',
       'Product discontinuation (PM490) 10/1/2025',
       'End of spare parts supply (PM500) -',
     ]);
     // ticked up to the current milestone PM400
-    expect(await detail.locator('.milestone .check:not(.invisible)').count()).toBe(2);
+    await expect.poll(() => detail.locator('.milestone .check:not(.invisible)').count()).toBe(2);
 
-    expect(await texts(page, 'kelo-product-detail .successor')).toEqual(['Successor product']);
-    expect(await texts(page, 'kelo-product-detail .support .entry')).toEqual([
+    await expect.poll(() => texts(page, 'kelo-product-detail .successor')).toEqual(['Successor product']);
+    await expect.poll(() => texts(page, 'kelo-product-detail .support .entry')).toEqual([
       'Compact controllers',
       'Topic pages 2',
       'Technical data 1',
@@ -70,8 +70,8 @@ describe('product detail', () => {
       'Downloads 18',
       'Certificates 11',
     ]);
-    expect(await texts(page, 'kelo-product-detail .graphical .entry')).toEqual(['Product picture', 'Dimension drawing', 'CAx data (download only)']);
-    expect(await texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support']);
+    await expect.poll(() => texts(page, 'kelo-product-detail .graphical .entry')).toEqual(['Product picture', 'Dimension drawing', 'CAx data (download only)']);
+    await expect.poll(() => texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support']);
     await screenshot(page, 'product-detail-en');
     const visited = (await storedValue(page, 'history.app')) as Record<string, unknown>[];
     expect(visited.at(-1)).toMatchObject({
@@ -89,7 +89,7 @@ describe('product detail', () => {
     await detail.locator('.graphical .entry', { hasText: 'CAx data' }).click();
     const notice = page.locator('ion-alert');
     await notice.waitFor();
-    expect(await notice.locator('.alert-message').innerText()).toContain('The chosen file is available to download.');
+    await expect.poll(() => notice.locator('.alert-message').innerText()).toContain('The chosen file is available to download.');
     await notice.locator('button', { hasText: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
     await detail.locator('.graphical .entry', { hasText: 'Dimension drawing' }).click();
@@ -123,8 +123,8 @@ describe('product detail', () => {
   it('shows the product in German with German dates', async () => {
     const { page, context, errors } = await phone(browser, 'de-DE');
     await openProduct(page);
-    expect(await texts(page, 'kelo-product-detail .milestone .date')).toEqual(['1.3.2016', '1.10.2024', '1.10.2025', '-']);
-    expect(await texts(page, 'kelo-product-detail .support .entry')).toEqual([
+    await expect.poll(() => texts(page, 'kelo-product-detail .milestone .date')).toEqual(['1.3.2016', '1.10.2024', '1.10.2025', '-']);
+    await expect.poll(() => texts(page, 'kelo-product-detail .support .entry')).toEqual([
       'Compact controllers',
       'Themenseiten 2',
       'Technische Daten 1',
@@ -133,8 +133,8 @@ describe('product detail', () => {
       'Downloads 18',
       'Zertifikate 11',
     ]);
-    expect(await texts(page, 'kelo-product-detail .section-heading')).toEqual(['Support-Beiträge', 'Grafische Daten', 'Kontakt aufnehmen']);
-    expect(await texts(page, 'kelo-product-detail .successor')).toEqual(['Nachfolgeprodukt']);
+    await expect.poll(() => texts(page, 'kelo-product-detail .section-heading')).toEqual(['Support-Beiträge', 'Grafische Daten', 'Kontakt aufnehmen']);
+    await expect.poll(() => texts(page, 'kelo-product-detail .successor')).toEqual(['Nachfolgeprodukt']);
     await screenshot(page, 'product-detail-de');
     expect(errors).toEqual([]);
     await context.close();
@@ -176,7 +176,7 @@ describe('product detail', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^CPU 1214C.*\.txt$/);
     expect(readFileSync((await file.path())!, 'utf8')).toContain(`Article number: ${PRODUCT}`);
-    expect(await page.locator('ion-toast', { hasText: 'error' }).count()).toBe(0);
+    await expect.poll(() => page.locator('ion-toast', { hasText: 'error' }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -202,9 +202,9 @@ describe('product detail', () => {
     await openApp(page, '/detail/product/0AA0000-0AA00-0AA0');
     const detail = page.locator('kelo-product-detail');
     await detail.locator('kelo-load-failure', { hasText: 'No product found' }).waitFor();
-    expect(await detail.locator('kelo-header ion-title').innerText()).toBe('0AA0000-0AA00-0AA0');
-    expect(await detail.locator('kelo-load-failure .retry').count()).toBe(0);
-    expect(await detail.locator('.block').count()).toBe(0);
+    await expect.poll(() => detail.locator('kelo-header ion-title').innerText()).toBe('0AA0000-0AA00-0AA0');
+    await expect.poll(() => detail.locator('kelo-load-failure .retry').count()).toBe(0);
+    await expect.poll(() => detail.locator('.block').count()).toBe(0);
     await screenshot(page, 'product-detail-not-found');
     await context.close();
   });

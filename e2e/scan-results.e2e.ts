@@ -44,12 +44,12 @@ describe('scan results', () => {
     await page.waitForURL(/\/scanner\/products\/[0-9a-f-]{36}$/);
     const results = page.locator('kelo-product-results');
     await results.locator('kelo-card').nth(1).waitFor();
-    expect(await texts(page, 'kelo-product-results kelo-card .title')).toEqual(['9QX4127-3HT20-0AB0', '9QX4133-1BD40-0AA0']);
-    expect(await texts(page, 'kelo-product-results kelo-card .teaser')).toEqual([
+    await expect.poll(() => texts(page, 'kelo-product-results kelo-card .title')).toEqual(['9QX4127-3HT20-0AB0', '9QX4133-1BD40-0AA0']);
+    await expect.poll(() => texts(page, 'kelo-product-results kelo-card .teaser')).toEqual([
       'Low-voltage motor, IEC squirrel-cage rotor, 4-pole, 7.5 kW',
       'No product found',
     ]);
-    expect(await texts(page, 'kelo-product-results kelo-card ion-button')).toEqual(['View', 'Search']);
+    await expect.poll(() => texts(page, 'kelo-product-results kelo-card ion-button')).toEqual(['View', 'Search']);
     await page.waitForTimeout(300);
     await screenshot(page, 'scan-results-two-products');
 
@@ -57,7 +57,7 @@ describe('scan results', () => {
     await page.waitForURL(/\/detail\/product\/9QX4127-3HT20-0AB0\?scanHistoryEntryId=[0-9a-f-]{36}&scanHistoryEntryIndex=0$/);
     const detail = page.locator('kelo-product-detail');
     await detail.locator('.scan .scan-row').first().waitFor();
-    expect(await texts(page, 'kelo-product-detail .scan .scan-row h3')).toContain('Serial number');
+    await expect.poll(() => texts(page, 'kelo-product-detail .scan .scan-row h3')).toContain('Serial number');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -71,8 +71,8 @@ describe('scan results', () => {
     expect(Date.now() - arrived).toBeGreaterThanOrEqual(900);
     const detail = page.locator('kelo-product-detail');
     await detail.locator('.scan .options .load-options').waitFor();
-    expect(await texts(page, 'kelo-product-detail .scan .scan-row:not(.options) .value')).toContain('9QX4127-3HT20-0AB0-Z');
-    expect(await texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support', 'Partwell / Kesp']);
+    await expect.poll(() => texts(page, 'kelo-product-detail .scan .scan-row:not(.options) .value')).toContain('9QX4127-3HT20-0AB0-Z');
+    await expect.poll(() => texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support', 'Partwell / Kesp']);
     await detail.locator('.load-options').click();
     await detail.locator('.option-list').waitFor();
     expect((await texts(page, 'kelo-product-detail .option-list'))[0]).toMatch(/^A11.*, K08.*, X99/);
@@ -90,8 +90,8 @@ describe('scan results', () => {
     await scan(page, 'Article number only');
     const question = page.locator('ion-alert');
     await question.waitFor({ timeout: 10_000 });
-    expect(await question.locator('.alert-message').innerText()).toContain('Would you like to start a detailed search?');
-    expect(await productSearches()).toEqual(['9QX4133-1BD40-0AA0']);
+    await expect.poll(() => question.locator('.alert-message').innerText()).toContain('Would you like to start a detailed search?');
+    await expect.poll(() => productSearches()).toEqual(['9QX4133-1BD40-0AA0']);
     await screenshot(page, 'scan-results-deep-search-question');
     await question.locator('button', { hasText: 'OK' }).click();
     await expect.poll(productSearches, { timeout: 10_000 }).toEqual(['9QX4133-1BD40-0AA0', '9QX4133-1BD40']);
@@ -115,8 +115,8 @@ describe('scan results', () => {
     await openApp(page, '/scanner/history');
     const history = page.locator('kelo-scan-history');
     await history.locator('kelo-card').nth(1).waitFor();
-    expect(await texts(page, 'kelo-scan-history kelo-card kelo-tag')).toEqual(['Article', 'Products']);
-    expect(await texts(page, 'kelo-scan-history kelo-card .scan-text .line')).toEqual([
+    await expect.poll(() => texts(page, 'kelo-scan-history kelo-card kelo-tag')).toEqual(['Article', 'Products']);
+    await expect.poll(() => texts(page, 'kelo-scan-history kelo-card .scan-text .line')).toEqual([
       'https://support.quorvel.com/cs/ww/en/view/109745382',
       'Article number: 9QX4127-3HT20-0AB0,',
       'Article number: 9QX4133-1BD40-0AA0',
@@ -135,7 +135,7 @@ describe('scan results', () => {
     await page.locator('kelo-scan-history kelo-card').first().locator('.delete').click();
     const question = page.locator('ion-alert');
     await question.waitFor();
-    expect(await question.locator('.alert-title').innerText()).toBe('Delete entry');
+    await expect.poll(() => question.locator('.alert-title').innerText()).toBe('Delete entry');
     await question.locator('button', { hasText: 'Delete' }).click();
     await question.waitFor({ state: 'detached' });
     await expect.poll(() => texts(page, 'kelo-scan-history kelo-card kelo-tag')).toEqual(['Products']);

@@ -36,7 +36,7 @@ async function pickTestCode(page: Page, label: string): Promise<void> {
 /** The scan was handed over through the portal's EAN lookup to product detail. */
 async function expectProductRoute(page: Page, mlfb: string): Promise<void> {
   await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(new RegExp(`/detail/product/${mlfb}$`));
-  expect(await eanLookups()).toHaveLength(1);
+  await expect.poll(() => eanLookups()).toHaveLength(1);
 }
 
 /** A Y4M video of one code (QR code, Data Matrix or EAN-13) on white, for the browser's fake camera. */
@@ -94,13 +94,13 @@ describe('scanning', () => {
       await tapScanButton(page);
       const picker = page.locator('kelo-scan-test-code-select-popover');
       await picker.locator('.test-code').first().waitFor({ state: 'visible' });
-      expect(await picker.locator('.test-code').count()).toBe(43);
+      await expect.poll(() => picker.locator('.test-code').count()).toBe(43);
       await page.waitForTimeout(400);
       await screenshot(page, 'scanner-test-codes');
 
       await pickTestCode(page, 'EAN of a Quorvel product');
       await expectProductRoute(page, KNOWN_MLFB);
-      expect(await eanLookups()).toEqual([`/kelo/webapp/ean2mlfb/WW/en/${KNOWN_EAN}`]);
+      await expect.poll(() => eanLookups()).toEqual([`/kelo/webapp/ean2mlfb/WW/en/${KNOWN_EAN}`]);
       await expect.poll(() => scanHistoryLength(page)).toBe(1);
       expect(errors).toEqual([]);
       await close();
@@ -113,7 +113,7 @@ describe('scanning', () => {
       await pickTestCode(page, 'Short link, path form');
       const alert = page.locator('ion-alert');
       await alert.waitFor({ state: 'visible' });
-      expect(await alert.locator('.alert-message').textContent()).toContain('This link cannot be opened in the app');
+      await expect.poll(() => alert.locator('.alert-message').textContent()).toContain('This link cannot be opened in the app');
       await page.waitForTimeout(400);
       await screenshot(page, 'scanner-open-link-alert');
       await alert.locator('button', { hasText: 'No' }).click();
@@ -139,7 +139,7 @@ describe('scanning', () => {
       await page.locator('kelo-scan-test-code-select-popover .test-code').first().waitFor({ state: 'visible' });
       await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
       await page.locator('ion-popover').waitFor({ state: 'detached' });
-      expect(await scanHistoryLength(page)).toBe(2);
+      await expect.poll(() => scanHistoryLength(page)).toBe(2);
 
       await tapScanButton(page);
       await pickTestCode(page, 'EAN of another maker');
@@ -185,7 +185,7 @@ describe('scanning', () => {
 
       await expectProductRoute(page, KNOWN_MLFB);
       await overlay.waitFor({ state: 'detached' });
-      expect(await eanLookups()).toEqual([`/kelo/webapp/ean2mlfb/WW/en/${KNOWN_EAN}`]);
+      await expect.poll(() => eanLookups()).toEqual([`/kelo/webapp/ean2mlfb/WW/en/${KNOWN_EAN}`]);
       await expect.poll(() => scanHistoryLength(page)).toBe(1);
       // the decoder came from the app's own assets once scanning started, nothing from elsewhere
       expect(wasm).toEqual(['/assets/zxing/zxing_reader.wasm']);
@@ -237,15 +237,15 @@ describe('scanning', () => {
         const overlay = page.locator('kelo-scanner-modal');
         await overlay.waitFor({ state: 'visible' });
         await overlay.locator('.guide-frame').waitFor({ state: 'visible' });
-        expect(await overlay.locator('.scanner-hint').innerText()).toBe('Hold the code inside the frame');
+        await expect.poll(() => overlay.locator('.scanner-hint').innerText()).toBe('Hold the code inside the frame');
         // the scanner's pop-up message comes as a banner under the close button, no alert or toast lies on the camera
         await overlay.locator('.maintenance-banner').first().waitFor({ state: 'visible' });
-        expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+        await expect.poll(() => page.locator('ion-alert, ion-toast').count()).toBe(0);
         await page.waitForTimeout(500);
         await screenshot(page, 'scanner-overlay-guide');
         await expectProductRoute(page, KNOWN_MLFB);
         await overlay.waitFor({ state: 'detached' });
-        expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+        await expect.poll(() => page.locator('ion-alert, ion-toast').count()).toBe(0);
         await context.close();
       } finally {
         await camera.close();
@@ -261,8 +261,8 @@ describe('scanning', () => {
       // no camera permission in this browser: the capture fails
       await tapScanButton(page);
       await page.waitForTimeout(3_000);
-      expect(await page.locator('kelo-scanner-modal').count()).toBe(0);
-      expect(await page.locator('ion-alert.maintenance-alert, ion-toast.maintenance-toast').count()).toBe(0);
+      await expect.poll(() => page.locator('kelo-scanner-modal').count()).toBe(0);
+      await expect.poll(() => page.locator('ion-alert.maintenance-alert, ion-toast.maintenance-toast').count()).toBe(0);
       await screenshot(page, 'scanner-camera-failed');
       await context.close();
     });
@@ -285,8 +285,8 @@ describe('scanning', () => {
       await screenshot(page, 'scanner-overlay-camera');
       await page.locator('.scanner-close').click();
       await overlay.waitFor({ state: 'detached' });
-      expect(await scanHistoryLength(page)).toBe(0);
-      expect(await page.locator('ion-toast').count()).toBe(0);
+      await expect.poll(() => scanHistoryLength(page)).toBe(0);
+      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
       await plainCamera.close();
     });
   });

@@ -49,10 +49,10 @@ describe('search', () => {
     const articles = 'kelo-tab-articles';
     await page.locator(`${articles} .list-head .count`).waitFor();
     await clearOverlays(page);
-    expect(await page.locator(`${articles} .list-head .count`).innerText()).toBe('37 Entries');
-    expect(await page.locator(`${articles} kelo-options-popover-button`).innerText()).toContain('Filter / Sort');
+    await expect.poll(() => page.locator(`${articles} .list-head .count`).innerText()).toBe('37 Entries');
+    await expect.poll(() => page.locator(`${articles} kelo-options-popover-button`).innerText()).toContain('Filter / Sort');
     await expect.poll(() => cards(page, articles).count()).toBe(15);
-    expect(await cards(page, articles).first().innerText()).toContain('IO-Link gateway GW-8: commissioning manual');
+    await expect.poll(() => cards(page, articles).first().innerText()).toContain('IO-Link gateway GW-8: commissioning manual');
     await screenshot(page, 'search-results-articles');
 
     await scrollToEnd(page, articles);
@@ -72,7 +72,7 @@ describe('search', () => {
     const products = 'kelo-tab-products';
     await page.waitForURL(/\/search\/results\/gateway\/products$/);
     await page.locator(`${products} .list-head .count`).waitFor();
-    expect(await page.locator(`${products} .list-head .count`).innerText()).toBe('18 Products');
+    await expect.poll(() => page.locator(`${products} .list-head .count`).innerText()).toBe('18 Products');
     await expect.poll(() => cards(page, products).count()).toBe(15);
     await page.locator(`${products} kelo-card img`).first().waitFor();
     await screenshot(page, 'search-results-products');
@@ -100,7 +100,7 @@ describe('search', () => {
     await clearOverlays(page);
     const entries = page.locator('kelo-search kelo-search-history .entry .text');
     await expect.poll(() => entries.allInnerTexts()).toEqual(['motor', 'gateway']);
-    expect(await page.locator('kelo-search kelo-search-history .header').innerText()).toBe('LAST SEARCH QUERIES');
+    await expect.poll(() => page.locator('kelo-search kelo-search-history .header').innerText()).toBe('LAST SEARCH QUERIES');
     await screenshot(page, 'search-start-history');
 
     await page.locator('kelo-search kelo-search-history .entry', { hasText: 'gateway' }).locator('button.query').click();
@@ -110,7 +110,7 @@ describe('search', () => {
     await openApp(page, '/search');
     await expect.poll(() => entries.allInnerTexts()).toEqual(['gateway', 'motor']);
     // icon-only buttons are announced by what they do, not by their icon
-    expect(await page.locator('kelo-search kelo-search-history').getByRole('button', { name: 'Delete', exact: true }).count()).toBe(2);
+    await expect.poll(() => page.locator('kelo-search kelo-search-history').getByRole('button', { name: 'Delete', exact: true }).count()).toBe(2);
     await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
     await expect.poll(() => entries.allInnerTexts()).toEqual(['motor']);
     await page.locator('kelo-search kelo-search-history .entry button.delete').first().click();
@@ -124,14 +124,14 @@ describe('search', () => {
     await page.locator('kelo-tab-articles .list-head .count').waitFor();
     const [first] = await articleSearches('gateway');
     expect(first.get('AT')).toBe('dl');
-    expect(await page.locator('kelo-tab-articles kelo-card kelo-tag').allInnerTexts()).toSatisfy((tags: string[]) =>
+    await expect.poll(() => page.locator('kelo-tab-articles kelo-card kelo-tag').allInnerTexts()).toSatisfy((tags: string[]) =>
       tags.length > 0 && tags.every((t) => t.trim() === 'Download'),
     );
 
     await openApp(page, '/search/results/qqzzx/articles?filter=null');
     await page.locator('kelo-tab-articles .no-results').waitFor();
-    expect(await page.locator('kelo-tab-articles .no-results').innerText()).toBe('No entries found');
-    expect(await page.locator('kelo-tab-articles kelo-options-popover-button').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-tab-articles .no-results').innerText()).toBe('No entries found');
+    await expect.poll(() => page.locator('kelo-tab-articles kelo-options-popover-button').count()).toBe(0);
     await clearOverlays(page);
     await screenshot(page, 'search-results-none');
     await context.close();
@@ -145,14 +145,14 @@ describe('search', () => {
     const failure = page.locator(`${articles} kelo-load-failure`);
     await failure.waitFor();
     await clearOverlays(page);
-    expect(await failure.innerText()).toContain('An error has occurred. Please try again later.');
-    expect(await page.locator(`${articles} .no-results`).count()).toBe(0);
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expect.poll(() => failure.innerText()).toContain('An error has occurred. Please try again later.');
+    await expect.poll(() => page.locator(`${articles} .no-results`).count()).toBe(0);
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
     await screenshot(page, 'search-results-failed');
     await setSwitch('kelo-webapp', null);
     await failure.locator('.retry').click();
     await expect.poll(() => cards(page, articles).count()).toBe(15);
-    expect(await failure.count()).toBe(0);
+    await expect.poll(() => failure.count()).toBe(0);
     await context.close();
   });
 

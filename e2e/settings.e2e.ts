@@ -83,7 +83,7 @@ describe('settings and information pages', () => {
     const { page, context, errors } = await phone(browser, 'en-US');
     await openSettings(page);
     const settings = page.locator('kelo-settings');
-    expect(await settings.locator('kelo-select.setting').evaluateAll((s) => s.map((e) => e.getAttribute('data-setting')))).toEqual([
+    await expect.poll(() => settings.locator('kelo-select.setting').evaluateAll((s) => s.map((e) => e.getAttribute('data-setting')))).toEqual([
       'appLanguage',
       'searchLanguage',
       'forumLanguage',
@@ -103,7 +103,7 @@ describe('settings and information pages', () => {
     expect(lines.slice(0, 2)).toEqual([`Version: ${packageJson.version}-development`, `Build: ${packageJson.version}`]);
     expect(lines.slice(2).map((line) => line.replace(/:.*/, ''))).toEqual(['Manufacturer', 'Model', 'Version']);
     expect(lines.slice(2).filter((line) => line.endsWith(': ---'))).toEqual([]);
-    expect(await settings.locator('.developer-options').count()).toBe(0);
+    await expect.poll(() => settings.locator('.developer-options').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'settings-en');
 
@@ -135,7 +135,7 @@ describe('settings and information pages', () => {
       await screen.locator(`.static-body ${section}`).first().waitFor({ state: 'visible' });
       if (row === 3) {
         // The English terms keep their twelve numbered level-1 sections in the body.
-        expect(await screen.locator('.static-body h1').count()).toBe(12);
+        await expect.poll(() => screen.locator('.static-body h1').count()).toBe(12);
       }
       await settled(page);
       await screenshot(page, `static-${row}`);
@@ -152,11 +152,11 @@ describe('settings and information pages', () => {
     await expect.poll(() => headerTitle(page, 'kelo-static').last().innerText()).toBe('Open source software');
     expect(asked.filter((path) => path.includes('/pages/opensource'))).toEqual(['/assets/i18n/en/pages/opensource.html']);
     const summaryLinks = notices.locator('.static-body table.summary a');
-    expect(await summaryLinks.count()).toBeGreaterThan(20);
-    expect(await summaryLinks.evaluateAll((links) => links.filter((a) => a.hasAttribute('href')).length)).toBe(0);
-    expect(await notices.locator('.static-body .component h2', { hasText: '@angular/core' }).count()).toBe(1);
+    await expect.poll(() => summaryLinks.count()).toBeGreaterThan(20);
+    await expect.poll(() => summaryLinks.evaluateAll((links) => links.filter((a) => a.hasAttribute('href')).length)).toBe(0);
+    await expect.poll(() => notices.locator('.static-body .component h2', { hasText: '@angular/core' }).count()).toBe(1);
     // The page's own style sheet stays inside its shadow root.
-    expect(await page.evaluate(() => Array.from(document.querySelectorAll('style')).some((s) => s.textContent?.includes('.oss')))).toBe(false);
+    await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll('style')).some((s) => s.textContent?.includes('.oss')))).toBe(false);
     await settled(page);
     await screenshot(page, 'static-opensource');
     expect(errors).toEqual([]);
@@ -171,7 +171,7 @@ describe('settings and information pages', () => {
     const { page, context } = await phone(browser, locale);
     await openAnsweredApp(page, `/static/${name}`);
     await expect.poll(() => headerTitle(page, 'kelo-static').innerText()).toBe(title);
-    expect(await page.locator('kelo-static .static-body h2', { hasText: section }).count()).toBe(1);
+    await expect.poll(() => page.locator('kelo-static .static-body h2', { hasText: section }).count()).toBe(1);
     await context.close();
   });
 
@@ -180,8 +180,8 @@ describe('settings and information pages', () => {
     await openAnsweredApp(page, '/static/strings');
     const failure = page.locator('kelo-static kelo-load-failure');
     await expect.poll(() => failure.locator('.message').innerText(), { timeout: 10_000 }).toBe('Unfortunately an error occurred while loading the page.');
-    expect(await failure.locator('.retry').count()).toBe(0);
-    expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    await expect.poll(() => failure.locator('.retry').count()).toBe(0);
+    await expect.poll(() => headerTitle(page, 'kelo-static').count()).toBe(0);
     await context.close();
   });
 
@@ -194,12 +194,12 @@ describe('settings and information pages', () => {
     const screen = page.locator('kelo-static').last();
     const failure = screen.locator('kelo-load-failure');
     await expect.poll(() => failure.locator('.message').innerText(), { timeout: 10_000 }).toBe('Unfortunately an error occurred while loading the page.');
-    expect(await headerTitle(page, 'kelo-static').count()).toBe(0);
+    await expect.poll(() => headerTitle(page, 'kelo-static').count()).toBe(0);
     failing = false;
     await failure.locator('.retry').click();
     await expect.poll(() => headerTitle(page, 'kelo-static').last().innerText(), { timeout: 10_000 }).toBe("Publisher's details");
     await screen.locator('.static-body h2').first().waitFor({ state: 'visible' });
-    expect(await failure.count()).toBe(0);
+    await expect.poll(() => failure.count()).toBe(0);
     await context.close();
   });
 
@@ -219,7 +219,7 @@ describe('settings and information pages', () => {
       await page.locator('kelo-home ion-button.changelog').click();
       const cards = page.locator('kelo-changelog-page .changelog-entry');
       await cards.nth(1).waitFor({ state: 'visible' });
-      expect(await cards.locator('.version').allInnerTexts()).toEqual(['v5.5.4', 'v5.5.3']);
+      await expect.poll(() => cards.locator('.version').allInnerTexts()).toEqual(['v5.5.4', 'v5.5.3']);
       await page.locator('kelo-changelog-page kelo-header .back-button').click();
       await settled(page);
 
@@ -252,7 +252,7 @@ describe('settings and information pages', () => {
     const { page, context, errors } = await phone(browser, 'en-US');
     await openAnsweredApp(page, '/home', { 'settings.developerMode': 'active' });
     await signInFromMenu(page, 'anna.berger');
-    expect(await tenantSessions(page)).toEqual(['_prod_session']);
+    await expect.poll(() => tenantSessions(page)).toEqual(['_prod_session']);
 
     await page.locator('kelo-home kelo-header .settings-button').click();
     await page.locator('kelo-settings .developer-options').click();
@@ -262,7 +262,7 @@ describe('settings and information pages', () => {
     expect(new URL((await tenantLogout).url()).pathname).toBe('/identity/v2/logout');
     await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
     await appShown(page);
-    expect(await tenantSessions(page)).toEqual([]);
+    await expect.poll(() => tenantSessions(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -272,14 +272,14 @@ describe('settings and information pages', () => {
     await openSettings(page);
     const version = page.locator('kelo-settings .info-line.version');
     for (let i = 0; i < 6; i++) await version.click();
-    expect(await page.locator('kelo-settings .developer-options').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-settings .developer-options').count()).toBe(0);
     await version.click();
     await page.locator('kelo-settings .developer-options').click();
     await expect.poll(() => storedValue(page, 'settings.developerMode')).toBe('active');
 
     const developer = page.locator('kelo-developer-settings');
     await developer.locator('kelo-select.service-target').waitFor({ state: 'visible' });
-    expect(await developer.locator('.missing-services').count()).toBe(0);
+    await expect.poll(() => developer.locator('.missing-services').count()).toBe(0);
     expect(await optionsOf(page, 'kelo-developer-settings kelo-select.service-target')).toEqual(['PRODUCTION', 'STAGING', 'DEVELOPMENT']);
     expect(await optionsOf(page, 'kelo-developer-settings kelo-select.superpowers')).toEqual(['inactive', 'active']);
 
@@ -298,11 +298,11 @@ describe('settings and information pages', () => {
     await logout;
     await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
     await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'visible' });
-    expect(await page.evaluate(() => localStorage.getItem('settings.dev.serviceTarget'))).toBe('STAGING');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('settings.dev.serviceTarget'))).toBe('STAGING');
     await openApp(page, '/settings/developer');
     await page.locator('kelo-developer-settings kelo-select.service-target').waitFor({ state: 'visible' });
     await expect.poll(() => developer.locator('.missing-service').allInnerTexts()).toEqual(['spare-parts', 'topic-pages', 'drevanta-error-code']);
-    expect(await developer.locator('.missing-title').innerText()).toBe('Not available with the current service target');
+    await expect.poll(() => developer.locator('.missing-title').innerText()).toBe('Not available with the current service target');
     await screenshot(page, 'developer-settings-staging');
     expect(errors).toEqual([]);
     await context.close();
@@ -329,7 +329,7 @@ describe('settings and information pages', () => {
     await page.reload();
     const missing = page.locator('kelo-developer-settings .missing-service');
     await missing.first().waitFor({ state: 'visible' });
-    expect(await missing.allInnerTexts()).toEqual([
+    await expect.poll(() => missing.allInnerTexts()).toEqual([
       'kelo', 'kelo-webapp', 'kelo-datasheet', 'spare-parts', 'orvix-data-service', 'orvix-graphql', 'topic-pages', 'forum',
       'support-request', 'motor-noise-analysis', 'drevanta-error-code', 'kelo-support-request', 'tcsa', 'signin', 'ombrelia',
     ]);
@@ -344,9 +344,9 @@ describe('settings and information pages', () => {
     await page.locator('kelo-home ion-button.changelog').click();
     const cards = page.locator('kelo-changelog-page .changelog-entry');
     await cards.nth(1).waitFor({ state: 'visible' });
-    expect(await cards.locator('.version').allInnerTexts()).toEqual(['v5.5.4', 'v5.5.3']);
-    expect(await page.locator('kelo-changelog-page .changelog-entry.unread').count()).toBe(2);
-    expect(await cards.first().locator('.entry-content h2').innerText()).toBe('Improvements');
+    await expect.poll(() => cards.locator('.version').allInnerTexts()).toEqual(['v5.5.4', 'v5.5.3']);
+    await expect.poll(() => page.locator('kelo-changelog-page .changelog-entry.unread').count()).toBe(2);
+    await expect.poll(() => cards.first().locator('.entry-content h2').innerText()).toBe('Improvements');
     const bar = await cards.first().evaluate((card) => getComputedStyle(card).borderLeftWidth);
     expect(bar).toBe('2px');
     await expect.poll(() => storedValue(page, 'changelog.last-used-version')).toBe('v5.5.4');
@@ -369,7 +369,7 @@ describe('settings and information pages', () => {
     const history = page.locator('kelo-app-history');
     const entries = history.locator('kelo-card.history-entry');
     await entries.first().waitFor({ state: 'visible' });
-    expect(await entries.count()).toBe(1);
+    await expect.poll(() => entries.count()).toBe(1);
     await settled(page);
     await screenshot(page, 'history');
     await entries.first().click();
@@ -381,17 +381,17 @@ describe('settings and information pages', () => {
     await clear.click();
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-message').waitFor({ state: 'visible' });
-    expect(await alert.locator('.alert-message').innerText()).toBe('Are you sure you want to clear the history?');
+    await expect.poll(() => alert.locator('.alert-message').innerText()).toBe('Are you sure you want to clear the history?');
     await alert.locator('button.clear-cancel').click();
     await alert.waitFor({ state: 'detached' });
-    expect(await entries.count()).toBe(1);
+    await expect.poll(() => entries.count()).toBe(1);
 
     await clear.click();
     await alert.locator('button.clear-ok').click();
     await history.locator('kelo-card.no-history').waitFor({ state: 'visible' });
-    expect(await history.locator('kelo-card.no-history .title').innerText()).toBe('No entries exist.');
-    expect(await clear.getAttribute('disabled')).not.toBeNull();
-    expect(await storedValue(page, 'history.app')).toEqual([]);
+    await expect.poll(() => history.locator('kelo-card.no-history .title').innerText()).toBe('No entries exist.');
+    await expect.poll(() => clear.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => storedValue(page, 'history.app')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -402,13 +402,13 @@ describe('settings and information pages', () => {
     const feedback = page.locator('kelo-feedback');
     const submit = feedback.locator('ion-button.create-email');
     await feedback.locator('kelo-input.message textarea').waitFor({ state: 'visible' });
-    expect(await submit.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => submit.getAttribute('disabled')).not.toBeNull();
     await feedback.locator('kelo-input.message textarea').fill("The scanner's light & <focus> work well.\nThanks");
     await feedback.locator('kelo-input.name input').fill('Anna Berger');
     await feedback.locator('kelo-input.email input').fill('anna.berger');
     await feedback.locator('kelo-input.name input').click();
     await expect.poll(() => feedback.locator('kelo-input.email kelo-form-errors').innerText()).toBe('The entered value is not a valid e-mail address');
-    expect(await submit.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => submit.getAttribute('disabled')).not.toBeNull();
     await feedback.locator('kelo-input.email input').fill('anna.berger@example.com');
     await feedback.locator('kelo-checkbox.readout .label').click();
     await expect.poll(() => submit.getAttribute('disabled')).toBeNull();
@@ -431,7 +431,7 @@ describe('settings and information pages', () => {
     await expect.poll(() => page.url()).toMatch(/\/home$/);
     await page.goto(`${appUrl()}/feedback`);
     await feedback.locator('kelo-input.message textarea').waitFor({ state: 'visible' });
-    expect(await feedback.locator('kelo-input.message textarea').inputValue()).toBe('');
+    await expect.poll(() => feedback.locator('kelo-input.message textarea').inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -446,7 +446,7 @@ describe('settings and information pages', () => {
     await feedback.locator('ion-button.create-email').click();
     await page.locator('ion-toast', { hasText: 'Unfortunately an error occurred while sharing the content.' }).waitFor({ state: 'visible' });
     expect(new URL(page.url()).pathname).toBe('/feedback');
-    expect(await feedback.locator('kelo-input.message textarea').inputValue()).toBe('Please keep me');
+    await expect.poll(() => feedback.locator('kelo-input.message textarea').inputValue()).toBe('Please keep me');
     await context.close();
   });
 });

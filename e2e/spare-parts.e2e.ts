@@ -41,7 +41,7 @@ describe('spare parts', () => {
   ])('finds the parts of a typed unit, opens a part and mails the list (%s)', async (locale, lang, detailsTab) => {
     const { page, context, errors } = await phone(browser, locale);
     await openForm(page);
-    expect(await searchButton(page).getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => searchButton(page).getAttribute('disabled')).not.toBeNull();
     await field(page, 'article-number').fill(UNIT.mlfb);
     await field(page, 'serial-number').fill(UNIT.serial);
     await expect.poll(() => searchButton(page).getAttribute('disabled')).toBeNull();
@@ -64,7 +64,7 @@ describe('spare parts', () => {
     await page.locator('kelo-spare-parts-results kelo-card.part').first().click();
     const modal = page.locator('kelo-spare-parts-modal');
     await modal.locator('.row').first().waitFor({ state: 'visible' });
-    expect(await modal.locator('.row').first().getAttribute('data-field')).toBe('Mlfb');
+    await expect.poll(() => modal.locator('.row').first().getAttribute('data-field')).toBe('Mlfb');
     await modal.locator('.row[data-field="Image"] img[src^="data:"], .row[data-field="Image"] img[src^="blob:"]').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(700);
     await screenshot(page, `spare-parts-part-${lang}`);
@@ -79,7 +79,7 @@ describe('spare parts', () => {
     await page.locator('kelo-spare-parts-results ion-button.send-email').click();
     const popover = page.locator('kelo-send-as-email-popover');
     await popover.locator('input').waitFor({ state: 'visible' });
-    expect(await popover.locator('ion-button.ok').getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => popover.locator('ion-button.ok').getAttribute('disabled')).not.toBeNull();
     await popover.locator('input').fill('Anna.Berger@Example.com');
     await page.waitForTimeout(400);
     await screenshot(page, `spare-parts-mail-${lang}`);
@@ -104,7 +104,7 @@ describe('spare parts', () => {
     await row.scrollIntoViewIfNeeded();
     await row.click();
     await expect.poll(() => field(page, 'article-number').inputValue()).toBe(UNIT.mlfb);
-    expect(await field(page, 'serial-number').inputValue()).toBe(UNIT.serial);
+    await expect.poll(() => field(page, 'serial-number').inputValue()).toBe(UNIT.serial);
     await searchButton(page).click();
     await expectResults(page);
     await context.close();
@@ -115,8 +115,8 @@ describe('spare parts', () => {
     await openApp(page, '/spare-parts/results?articleNumber=1AB0000-0AA00-0AA0&serialNumber=X');
     const message = page.locator('kelo-spare-parts-results .message');
     await message.waitFor({ state: 'visible' });
-    expect(await message.innerText()).toBe('No spare parts found');
-    expect(await page.locator('kelo-spare-parts-results ion-button.send-email').getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => message.innerText()).toBe('No spare parts found');
+    await expect.poll(() => page.locator('kelo-spare-parts-results ion-button.send-email').getAttribute('disabled')).not.toBeNull();
     await context.close();
   });
 
@@ -129,7 +129,7 @@ describe('spare parts', () => {
     await openApp(page, `/spare-parts/results?articleNumber=${UNIT.mlfb}&serialNumber=${UNIT.serial}`);
     const failed = page.locator('kelo-spare-parts-results kelo-load-failure');
     await failed.waitFor({ state: 'visible' });
-    expect(await page.locator('kelo-spare-parts-results ion-content > .message').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-spare-parts-results ion-content > .message').count()).toBe(0);
     await screenshot(page, 'spare-parts-lookup-failed');
     await failed.locator('.retry').click();
     await expectResults(page);

@@ -49,7 +49,7 @@ describe('start-up', () => {
     const steps = collectSteps(page);
     await openApp(page);
     expect(steps).toEqual(STEPS);
-    expect(await page.title()).toBe('Quorvel Vantorix');
+    await expect.poll(() => page.title()).toBe('Quorvel Vantorix');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -64,7 +64,7 @@ describe('start-up', () => {
     expect((await hints()).filter((href) => listed.includes(href ?? ''))).toEqual([]);
 
     await openApp(page, '/');
-    expect(await hints()).toEqual(expect.arrayContaining(listed));
+    await expect.poll(() => hints()).toEqual(expect.arrayContaining(listed));
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()));
     expect(requested).toEqual(expect.arrayContaining(listed));
     await context.close();
@@ -83,7 +83,7 @@ describe('start-up', () => {
     const view = page.locator('.kelo-startup-error');
     await view.waitFor({ state: 'visible' });
     expect(steps.at(-1)).toBe('SettingsService');
-    expect(await view.locator('h1').textContent()).toBe('The app could not start');
+    await expect.poll(() => view.locator('h1').textContent()).toBe('The app could not start');
     const retry = view.getByRole('button', { name: 'Try again' });
     await screenshot(page, 'start-up-error');
 
@@ -100,7 +100,7 @@ describe('start-up', () => {
   ])('starts with a stored app language %j that has no strings file of its own', async (language, title) => {
     const { page, context, errors } = await phone(browser, 'en-US');
     await openAnsweredApp(page, '/', { 'settings.appLanguage': language });
-    expect(await page.locator('.kelo-startup-error').count()).toBe(0);
+    await expect.poll(() => page.locator('.kelo-startup-error').count()).toBe(0);
     await page.locator('kelo-home kelo-header ion-title', { hasText: title }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
@@ -115,7 +115,7 @@ describe('start-up', () => {
     await expect.poll(async () => ((await storedValue(page, 'history.app')) as { url: string }[] | null)?.map((e) => e.url)).toEqual([
       '/detail/product/6ES7214-1AG40-0XB0',
     ]);
-    expect(await page.locator('ion-toast', { hasText: 'An error has occurred' }).count()).toBe(0);
+    await expect.poll(() => page.locator('ion-toast', { hasText: 'An error has occurred' }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

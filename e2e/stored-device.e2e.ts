@@ -56,7 +56,7 @@ describe('a device filled by builds that kept each cache as one JSON text', () =
     await page.goto(appUrl() + PRODUCTS);
     await appShown(page);
     await productsShown(page);
-    expect(await pictures(page).evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))).toEqual(Array(15).fill(GREEN));
+    await expect.poll(() => pictures(page).evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))).toEqual(Array(15).fill(GREEN));
     // Neither the answers nor the pictures were asked for again.
     expect(requested.filter((url) => url in http || addresses.includes(url))).toEqual([]);
     await screenshot(page, 'stored-device-products');
@@ -67,13 +67,13 @@ describe('a device filled by builds that kept each cache as one JSON text', () =
     expect(after).not.toContain('imageCache');
     expect(after.filter((k) => k.startsWith('imageCache:')).length).toBeGreaterThan(100);
     expect(after.filter((k) => k.startsWith('httpCache:')).length).toBeGreaterThan(50);
-    expect(await storedValue(page, 'history.scan')).toEqual(scans);
+    await expect.poll(() => storedValue(page, 'history.scan')).toEqual(scans);
 
     // The next start reads the new form, and the screens that read the other stored values work.
     await page.reload();
     await appShown(page);
     await productsShown(page);
-    expect(await pictures(page).first().getAttribute('src')).toBe(GREEN);
+    await expect.poll(() => pictures(page).first().getAttribute('src')).toBe(GREEN);
     await page.goto(appUrl() + '/scanner/history');
     await expect.poll(() => page.locator('kelo-card.scan-entry').count(), { timeout: 20_000 }).toBeGreaterThan(10);
     expect(errors).toEqual([]);

@@ -59,30 +59,30 @@ describe('support-request form parts', () => {
     const { page, close } = await openSample(browser);
     const info = part(page, 'info');
     const box = info.locator('kelo-info-container.collapsible-info .box');
-    expect(await height(box)).toBe(150);
-    expect(await height(info.locator('kelo-info-container.short-info .box'))).toBe(150);
+    await expect.poll(() => height(box)).toBe(150);
+    await expect.poll(() => height(info.locator('kelo-info-container.short-info .box'))).toBe(150);
     await expect.poll(() => info.locator('kelo-info-container.open-info .toggle').count()).toBe(0);
 
     await box.locator('.toggle').click();
     await page.waitForTimeout(450);
-    expect(await height(box)).toBeGreaterThan(250);
-    expect(await box.locator('.toggle').textContent()).toContain('Hide');
+    await expect.poll(() => height(box)).toBeGreaterThan(250);
+    await expect.poll(() => box.locator('.toggle').textContent()).toContain('Hide');
     await box.locator('.toggle').click();
     await page.waitForTimeout(450);
-    expect(await height(box)).toBe(150);
+    await expect.poll(() => height(box)).toBe(150);
 
     const short = info.locator('kelo-message-bubble.short-bubble');
-    expect(await short.locator('.fade').count()).toBe(0);
+    await expect.poll(() => short.locator('.fade').count()).toBe(0);
     const long = info.locator('kelo-message-bubble.long-bubble');
     const wrapper = long.locator('.wrapper');
     await long.locator('.fade').waitFor({ state: 'attached' });
-    expect(await height(wrapper)).toBe(100);
+    await expect.poll(() => height(wrapper)).toBe(100);
     await long.click();
     await page.waitForTimeout(450);
-    expect(await height(wrapper)).toBeGreaterThan(200);
+    await expect.poll(() => height(wrapper)).toBeGreaterThan(200);
     await long.click();
     await page.waitForTimeout(450);
-    expect(await height(wrapper)).toBe(100);
+    await expect.poll(() => height(wrapper)).toBe(100);
     await close();
   });
 
@@ -119,8 +119,8 @@ describe('support-request form parts', () => {
     const dropdown = part(page, 'product').locator('.dropdown');
     await dropdown.locator('.line-header', { hasText: 'Drives & frequency converters' }).waitFor();
     await page.waitForTimeout(1500);
-    expect(await dropdown.locator('.line-header').allTextContents()).toEqual([expect.stringContaining('Drives & frequency converters')]);
-    expect(await dropdown.locator('.product .name b').first().textContent()).toBe('PM24');
+    await expect.poll(() => dropdown.locator('.line-header').allTextContents()).toEqual([expect.stringContaining('Drives & frequency converters')]);
+    await expect.poll(() => dropdown.locator('.product .name b').first().textContent()).toBe('PM24');
     await screenshot(page, 'support-request-parts-product-search');
     await close();
   });
@@ -131,7 +131,7 @@ describe('support-request form parts', () => {
     const questionnaire = part(page, 'questionnaire');
     await questionnaire.locator('kelo-dynamic-question').first().waitFor();
     const validity = questionnaire.locator('.validity');
-    expect(await validity.getAttribute('data-valid')).toBe('false');
+    await expect.poll(() => validity.getAttribute('data-valid')).toBe('false');
 
     const kind = question(page, 'What kind of problem');
     await kind.locator('.choice', { hasText: 'The device does not start' }).click();
@@ -152,8 +152,8 @@ describe('support-request form parts', () => {
     await questionnaire.locator('.touch-all').click();
     const header = question(page, 'What have you checked already').locator(':scope > .header');
     await expect.poll(() => header.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 35, 57)');
-    expect(await kind.locator(':scope > .header').evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(215, 35, 57)');
-    expect(await validity.getAttribute('data-valid')).toBe('false');
+    await expect.poll(() => kind.locator(':scope > .header').evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(215, 35, 57)');
+    await expect.poll(() => validity.getAttribute('data-valid')).toBe('false');
     await screenshot(page, 'support-request-parts-questionnaire');
 
     const answers = await wire(page);
@@ -172,7 +172,7 @@ describe('support-request form parts', () => {
     await kind.locator('.choice', { hasText: 'A question about the configuration' }).click();
     const solutions = kind.locator('kelo-info-container.solutions');
     await solutions.waitFor();
-    expect(await solutions.locator('.solution').count()).toBe(2);
+    await expect.poll(() => solutions.locator('.solution').count()).toBe(2);
     await close();
   });
 
@@ -189,28 +189,28 @@ describe('support-request form parts', () => {
     );
     await (await photo).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
     await attachments.locator('.file').first().waitFor();
-    expect(await attachments.locator('.file .thumbnail img').count()).toBe(1);
+    await expect.poll(() => attachments.locator('.file .thumbnail img').count()).toBe(1);
 
     const file = page.waitForEvent('filechooser');
     await attachments.locator('.add-file').click();
     await (await file).setFiles({ name: 'manual.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(1_500_000, 1) });
     await expect.poll(() => attachments.locator('.file').count()).toBe(2);
-    expect(await attachments.locator('.file').nth(1).textContent()).toContain('1.50 MB');
-    expect(await attachments.locator('.file').nth(1).locator('.thumbnail img').count()).toBe(0);
+    await expect.poll(() => attachments.locator('.file').nth(1).textContent()).toContain('1.50 MB');
+    await expect.poll(() => attachments.locator('.file').nth(1).locator('.thumbnail img').count()).toBe(0);
 
     const big = page.waitForEvent('filechooser');
     await attachments.locator('.add-file').click();
     await (await big).setFiles({ name: 'trace.zip', mimeType: 'application/zip', buffer: Buffer.alloc(9_000_000, 1) });
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-message').waitFor();
-    expect(await alert.locator('.alert-title').textContent()).toBe('The maximum memory space of 10 MB has been exceeded.');
-    expect(await alert.locator('.alert-message').textContent()).toContain('please reduce the size');
+    await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('The maximum memory space of 10 MB has been exceeded.');
+    await expect.poll(() => alert.locator('.alert-message').textContent()).toContain('please reduce the size');
     await alert.locator('button', { hasText: 'OK' }).click();
-    expect(await part(page, 'attachments').locator('.attachments-state').getAttribute('data-invalid')).toBe('true');
+    await expect.poll(() => part(page, 'attachments').locator('.attachments-state').getAttribute('data-invalid')).toBe('true');
     const remaining = attachments.locator('.remaining');
-    expect(await remaining.textContent()).toContain('-0.50 MB');
-    expect(await remaining.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 35, 57)');
-    expect(await attachments.locator('.add-image').getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => remaining.textContent()).toContain('-0.50 MB');
+    await expect.poll(() => remaining.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 35, 57)');
+    await expect.poll(() => attachments.locator('.add-image').getAttribute('disabled')).not.toBeNull();
     await screenshot(page, 'support-request-parts-attachments');
 
     await attachments.locator('.file').nth(2).locator('.delete').click();
@@ -224,23 +224,23 @@ describe('support-request form parts', () => {
     const phoneField = validators.locator('kelo-input.phone');
     await phoneField.locator('input').fill('0049 123 456');
     await phoneField.locator('input').blur();
-    expect(await phoneField.locator('kelo-form-errors').textContent()).toContain('Please use the format +49 123 456 7890');
+    await expect.poll(() => phoneField.locator('kelo-form-errors').textContent()).toContain('Please use the format +49 123 456 7890');
     await phoneField.locator('input').fill('+49 123 456 7890');
     expect((await phoneField.locator('kelo-form-errors').textContent())?.trim()).toBe('');
     const description = validators.locator('kelo-input.description');
     await description.locator('textarea').fill('   ');
     await description.locator('textarea').blur();
-    expect(await description.getAttribute('class')).toContain('ng-invalid');
+    await expect.poll(() => description.getAttribute('class')).toContain('ng-invalid');
     const border = () => description.locator('textarea').evaluate((el) => getComputedStyle(el).borderTopColor);
-    expect(await border()).toBe('rgb(215, 35, 57)');
+    await expect.poll(() => border()).toBe('rgb(215, 35, 57)');
     // Back in a field flagged red, the focus look wins.
     await description.locator('textarea').focus();
-    expect(await border()).toBe('rgb(0, 153, 153)');
+    await expect.poll(() => border()).toBe('rgb(0, 153, 153)');
 
     await part(page, 'articles').locator('.open-faq').click();
     const modal = page.locator('kelo-article-search-modal');
     await modal.locator('kelo-card').first().waitFor();
-    expect(await modal.locator('ion-title').textContent()).toBe('FAQs');
+    await expect.poll(() => modal.locator('ion-title').textContent()).toBe('FAQs');
     await modal.locator('kelo-card').first().click();
     await page.waitForURL((url) => url.pathname.startsWith('/detail/article/'));
     await close();

@@ -44,9 +44,9 @@ describe('support-request detail', () => {
     const { page, close } = await signedInPhone(browser);
     await openRequest(page, CONVERSATION);
     const head = page.locator(`${screen} .request-head`);
-    expect(await head.textContent()).toContain('Converter power module PM240-2');
-    expect(await head.locator('kelo-tag').textContent()).toContain('Feedback required');
-    expect(await head.locator('.callback').count()).toBe(1);
+    await expect.poll(() => head.textContent()).toContain('Converter power module PM240-2');
+    await expect.poll(() => head.locator('kelo-tag').textContent()).toContain('Feedback required');
+    await expect.poll(() => head.locator('.callback').count()).toBe(1);
 
     // Five actions, one without text: four bubbles, the submission first and in its own words.
     await expect.poll(() => entries(page).count()).toBe(4);
@@ -59,19 +59,19 @@ describe('support-request detail', () => {
     ]);
     const sides = await entries(page).evaluateAll((nodes) => nodes.map((n) => (n.classList.contains('mine') ? 'me' : 'support')));
     expect(sides).toEqual(['support', 'me', 'support', 'me']);
-    expect(await entries(page).nth(3).locator('.by').textContent()).toMatch(/12\/21\/2026, \d{1,2}:\d{2} (AM|PM) by me/);
+    await expect.poll(() => entries(page).nth(3).locator('.by').textContent()).toMatch(/12\/21\/2026, \d{1,2}:\d{2} (AM|PM) by me/);
     await screenshot(page, 'support-request-show-conversation');
 
     const box = page.locator(`${screen} ~ .message-box, .message-box`).first();
     const send = box.locator('ion-button.send');
-    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => send.getAttribute('disabled')).not.toBeNull();
     await box.locator('textarea').fill('The output reactor is installed now.');
     await box.locator('textarea').blur();
     await send.click();
     await expect.poll(() => entries(page).count()).toBe(5);
     expect((await entries(page).last().textContent())?.trim()).toContain('The output reactor is installed now.');
-    expect(await entries(page).last().getAttribute('class')).toContain('mine');
-    expect(await box.locator('textarea').inputValue()).toBe('');
+    await expect.poll(() => entries(page).last().getAttribute('class')).toContain('mine');
+    await expect.poll(() => box.locator('textarea').inputValue()).toBe('');
 
     await tab(page, 'Details').click();
     const details = page.locator(`${screen} .details`);
@@ -80,7 +80,7 @@ describe('support-request detail', () => {
     expect(text).toContain('Service request number: 1006502211');
     expect(text).toContain('Created on: 11/30/2026');
     expect(text).toContain('Created by: Anna Berger, anna.berger@example.com');
-    expect(await details.locator('pre.description').textContent()).toContain('Motor: 7.5 kW, 4-pole.\nCable length 80 m.');
+    await expect.poll(() => details.locator('pre.description').textContent()).toContain('Motor: 7.5 kW, 4-pole.\nCable length 80 m.');
     await close();
   });
 
@@ -90,7 +90,7 @@ describe('support-request detail', () => {
     await page.locator(`${screen} .request-head .callback`).click();
     const popover = page.locator('kelo-callback-request-popover');
     await popover.locator('kelo-input.message textarea').waitFor();
-    expect(await popover.locator('kelo-input.message textarea').inputValue()).toBe('Please call back about your request under this number:');
+    await expect.poll(() => popover.locator('kelo-input.message textarea').inputValue()).toBe('Please call back about your request under this number:');
     const phoneNumber = await popover.locator('kelo-input.phone input').inputValue();
     expect(phoneNumber).not.toBe('');
     await page.waitForTimeout(400);
@@ -100,14 +100,14 @@ describe('support-request detail', () => {
     await popover.waitFor({ state: 'detached' });
     await expect.poll(async () => (await comments()).length).toBe(1);
     await expect.poll(() => entries(page).last().textContent()).toContain(`Tomorrow between 9 and 11, please:\n\n${phoneNumber}`);
-    expect(await entries(page).last().getAttribute('class')).toContain('mine');
+    await expect.poll(() => entries(page).last().getAttribute('class')).toContain('mine');
 
     // Closing the popover without sending sends nothing.
     await page.locator(`${screen} .request-head .callback`).click();
     await popover.locator('ion-button.cancel').click();
     await popover.waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
-    expect(await comments()).toHaveLength(1);
+    await expect.poll(() => comments()).toHaveLength(1);
     await close();
   });
 
@@ -117,9 +117,9 @@ describe('support-request detail', () => {
     await tab(page, 'Files').click();
     const files = page.locator(`${screen} .files`);
     await expect.poll(() => files.locator('.file').count()).toBe(2);
-    expect(await files.locator('.file').first().textContent()).toContain('rating-plate.png');
+    await expect.poll(() => files.locator('.file').first().textContent()).toContain('rating-plate.png');
     const upload = files.locator('ion-button.upload-button');
-    expect(await upload.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => upload.getAttribute('disabled')).not.toBeNull();
 
     const chooser = page.waitForEvent('filechooser');
     await files.locator('kelo-attachments-field .add-image').click();
@@ -130,10 +130,10 @@ describe('support-request detail', () => {
     await upload.click();
     const toast = page.locator('ion-toast');
     await toast.waitFor();
-    expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('The files have been successfully uploaded.');
+    await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('The files have been successfully uploaded.');
     await expect.poll(() => files.locator('.file').count()).toBe(3);
-    expect(await files.locator('.file').last().textContent()).toContain('image.png');
-    expect(await files.locator('kelo-attachments-field .file').count()).toBe(0);
+    await expect.poll(() => files.locator('.file').last().textContent()).toContain('image.png');
+    await expect.poll(() => files.locator('kelo-attachments-field .file').count()).toBe(0);
     await screenshot(page, 'support-request-show-files');
     await clearOverlays(page);
 
@@ -146,12 +146,12 @@ describe('support-request detail', () => {
   it('a closed request has no call button, no message box and no upload, and its files still download', async () => {
     const { page, close } = await signedInPhone(browser);
     await openRequest(page, CLOSED);
-    expect(await page.locator(`${screen} .request-head kelo-tag`).textContent()).toContain('Closed');
-    expect(await page.locator(`${screen} .request-head .callback`).count()).toBe(0);
-    expect(await page.locator('.message-box').count()).toBe(0);
+    await expect.poll(() => page.locator(`${screen} .request-head kelo-tag`).textContent()).toContain('Closed');
+    await expect.poll(() => page.locator(`${screen} .request-head .callback`).count()).toBe(0);
+    await expect.poll(() => page.locator('.message-box').count()).toBe(0);
     await tab(page, 'Files').click();
     await page.locator(`${screen} .files`).waitFor();
-    expect(await page.locator(`${screen} .files form.upload`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${screen} .files form.upload`).count()).toBe(0);
     await close();
   });
 
@@ -170,12 +170,12 @@ describe('support-request detail', () => {
     const toastBottom = await page.locator('ion-toast').last().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
     expect(toastBottom).toBeLessThanOrEqual((await box.boundingBox())!.y + 1);
     await screenshot(page, 'support-request-show-message-failed');
-    expect(await box.locator('textarea').inputValue()).toBe('Is the reactor the right one?');
-    expect(await entries(page).count()).toBe(4);
+    await expect.poll(() => box.locator('textarea').inputValue()).toBe('Is the reactor the right one?');
+    await expect.poll(() => entries(page).count()).toBe(4);
     await clearOverlays(page);
     await box.locator('ion-button.send').click();
     await expect.poll(() => entries(page).count()).toBe(5);
-    expect(await box.locator('textarea').inputValue()).toBe('');
+    await expect.poll(() => box.locator('textarea').inputValue()).toBe('');
     await close();
   });
 
@@ -189,7 +189,7 @@ describe('support-request detail', () => {
     await field.fill('Hello');
     await field.fill('');
     await field.blur();
-    expect(await field.evaluate((el) => getComputedStyle(el).borderColor)).toBe(untouched);
+    await expect.poll(() => field.evaluate((el) => getComputedStyle(el).borderColor)).toBe(untouched);
     await expect.poll(() => box.locator('ion-button.send').getAttribute('disabled')).not.toBeNull();
 
     await field.fill('   ');
@@ -210,7 +210,7 @@ describe('support-request detail', () => {
     await setSwitch('kelo-support-request', { status: 401, times: 1 });
     await box.locator('ion-button.send').click();
     await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message).catch(() => '')).toBe('Your login has expired. Please log in again.');
-    expect(await box.locator('textarea').inputValue()).toBe('Any news?');
+    await expect.poll(() => box.locator('textarea').inputValue()).toBe('Any news?');
     await close();
   });
 
@@ -229,8 +229,8 @@ describe('support-request detail', () => {
     await clearOverlays(page);
     await page.locator(`${screen} .request-head .callback`).click();
     await popover.locator('kelo-input.message textarea').waitFor();
-    expect(await popover.locator('kelo-input.message textarea').inputValue()).toBe('Tomorrow between 9 and 11, please:');
-    expect(await popover.locator('kelo-input.phone input').inputValue()).toBe('+49 911 5550999');
+    await expect.poll(() => popover.locator('kelo-input.message textarea').inputValue()).toBe('Tomorrow between 9 and 11, please:');
+    await expect.poll(() => popover.locator('kelo-input.phone input').inputValue()).toBe('+49 911 5550999');
     await close();
   });
 
@@ -240,13 +240,13 @@ describe('support-request detail', () => {
     await page.goto(`${appUrl()}/support-request/show/${CONVERSATION}`);
     const failed = page.locator(`${screen} .load-failed`);
     await failed.waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await failed.locator('p').innerText()).toBe('This support request could not be loaded.');
+    await expect.poll(() => failed.locator('p').innerText()).toBe('This support request could not be loaded.');
     await settled(page);
     await clearOverlays(page);
     await failed.locator('ion-button.retry').click();
     await page.locator(`${screen} .request-head`).waitFor();
     await expect.poll(() => entries(page).count()).toBe(4);
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await close();
   });
 
@@ -261,7 +261,7 @@ describe('support-request detail', () => {
     }, `/support-request/show/${OF_ANOTHER_USER}`);
     const toast = page.locator('ion-toast');
     await toast.waitFor();
-    expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('You do not have permission to view this support request.');
+    await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('You do not have permission to view this support request.');
     await page.waitForURL((url) => url.pathname === '/support-request');
     await close();
   });
@@ -285,7 +285,7 @@ describe('support-request detail', () => {
     await page.waitForTimeout(1000);
     // Told once, and only by the app that came back: not in the page that left for the logout.
     expect(toasts).toEqual([expired]);
-    expect(await shown()).toEqual([expired]);
+    await expect.poll(() => shown()).toEqual([expired]);
     await screenshot(page, 'support-request-show-login-expired');
     await close();
   });

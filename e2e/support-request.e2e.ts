@@ -119,7 +119,7 @@ describe('support requests', () => {
     const modal = page.locator(deniedModal);
     await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
     expect((await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Address field missing: Zip code');
-    expect(await modal.locator('ion-button.edit-address-button').innerText()).toMatch(/Modify personal data/i);
+    await expect.poll(() => modal.locator('ion-button.edit-address-button').innerText()).toMatch(/Modify personal data/i);
     await page.waitForTimeout(400);
     await screenshot(page, 'support-request-denied');
     // The profile page of the sales portal opens in the browser, in the app's language; the modal stays.
@@ -127,7 +127,7 @@ describe('support requests', () => {
     await modal.locator('ion-button.edit-address-button').click();
     expect((await profile).url()).toMatch(/\/ombrelia\/en-ww\/user-profile\/personal-and-company-data$/);
     await (await profile).close();
-    expect(await modal.isVisible()).toBe(true);
+    await expect.poll(() => modal.isVisible()).toBe(true);
     await modal.locator('ion-button.close-button').click();
     await modal.waitFor({ state: 'detached' });
     expect(page.url()).toContain('/home');
@@ -143,7 +143,7 @@ describe('support requests', () => {
     await modal.locator('ion-button.close-button').click();
     await modal.waitFor({ state: 'detached' });
     await page.locator('kelo-home').waitFor({ state: 'visible' });
-    expect(await page.locator(list).count()).toBe(0);
+    await expect.poll(() => page.locator(list).count()).toBe(0);
   });
 
   it('says so when the list cannot be loaded, never as no requests, and loads on Try again', async () => {
@@ -153,14 +153,14 @@ describe('support requests', () => {
     await openFromMenu(page);
     const failed = page.locator(`${list} .load-failed`);
     await failed.waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await failed.locator('p').innerText()).toBe('Your support requests could not be loaded.');
-    expect(await page.locator(`${list} .no-requests`).count()).toBe(0);
+    await expect.poll(() => failed.locator('p').innerText()).toBe('Your support requests could not be loaded.');
+    await expect.poll(() => page.locator(`${list} .no-requests`).count()).toBe(0);
     await settled(page);
     await clearOverlays(page);
     await screenshot(page, 'support-request-list-failed');
     await failed.locator('ion-button.retry').click();
     await expect.poll(() => cards(page).count()).toBe(10);
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
   });
 
   it('tells a user whose app is too old which version is needed, in German', async () => {
@@ -171,7 +171,7 @@ describe('support requests', () => {
     const modal = page.locator(deniedModal);
     await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
     expect((await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Mindestversion nicht erreicht: 200.0.0');
-    expect(await modal.locator('ion-button.edit-address-button').count()).toBe(0);
+    await expect.poll(() => modal.locator('ion-button.edit-address-button').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'support-request-denied-de');
   });
@@ -184,7 +184,7 @@ describe('support requests', () => {
     const toast = page.locator('ion-toast');
     await expect.poll(() => toast.evaluate((t) => t.shadowRoot?.textContent ?? '').catch(() => ''), { timeout: 15_000 }).toContain('Your login has expired');
     expect(page.url()).toContain('/home');
-    expect(await page.locator(list).count()).toBe(0);
+    await expect.poll(() => page.locator(list).count()).toBe(0);
 
     // Let in, the list itself is then refused: the toast again, and back to the screen before.
     await clearOverlays(page);

@@ -36,8 +36,8 @@ describe('customer support action', () => {
     const { page, context, errors } = await phone(browser, locale);
     await check(page, WITH_ACTION);
     const card = page.locator('kelo-tcsa-results .outcome.exists');
-    expect(await card.locator('ion-card-title').innerText()).toBe(title);
-    expect(await card.locator('ion-card-content').innerText()).toContain(reference);
+    await expect.poll(() => card.locator('ion-card-title').innerText()).toBe(title);
+    await expect.poll(() => card.locator('ion-card-content').innerText()).toContain(reference);
     await expect.poll(() => sendButton(page).getAttribute('disabled')).toBeNull();
     await settled(page);
     await screenshot(page, `tcsa-results-${lang}`);
@@ -57,8 +57,8 @@ describe('customer support action', () => {
     const { page, context } = await phone(browser);
     await check(page, WITHOUT_ACTION);
     const card = page.locator('kelo-tcsa-results .outcome.none');
-    expect(await card.locator('ion-card-content').innerText()).toBe('There is no information available on this product.');
-    expect(await sendButton(page).getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => card.locator('ion-card-content').innerText()).toBe('There is no information available on this product.');
+    await expect.poll(() => sendButton(page).getAttribute('disabled')).not.toBeNull();
     await settled(page);
     await screenshot(page, 'tcsa-results-none-en');
     await context.close();
@@ -68,7 +68,7 @@ describe('customer support action', () => {
     const { page, context } = await phone(browser);
     await setSwitch('tcsa', { status: 503, times: 1 });
     await check(page, WITH_ACTION);
-    expect(await page.locator('kelo-tcsa-results .outcome.error ion-card-content').innerText()).toBe('An error has occurred. Please try again later.');
+    await expect.poll(() => page.locator('kelo-tcsa-results .outcome.error ion-card-content').innerText()).toBe('An error has occurred. Please try again later.');
     await page.locator('kelo-tcsa-results ion-button.reload').click();
     await page.locator('kelo-tcsa-results .outcome.exists').waitFor({ state: 'visible' });
     const checks = (await loggedRequests('tcsa')).filter((r) => r.path.endsWith('/ValidateSerialNumber'));
@@ -88,7 +88,7 @@ describe('customer support action', () => {
     await page.locator('kelo-tcsa ion-button.search').click();
     const card = page.locator('kelo-tcsa-results .outcome.exists');
     await card.waitFor({ state: 'visible' });
-    expect(await card.locator('ion-card-content').innerText()).toContain('CSA-2025-0107');
+    await expect.poll(() => card.locator('ion-card-content').innerText()).toContain('CSA-2025-0107');
     await context.close();
   });
 });

@@ -53,8 +53,8 @@ describe('tools', () => {
     const { page, context, errors } = await phone(browser, 'en-US');
     await openAnsweredApp(page, '/motor-frequency-calculator');
     await frequency(page).waitFor({ state: 'visible' });
-    expect(await frequency(page).inputValue()).toBe('0');
-    expect(await rpm(page).inputValue()).toBe('0');
+    await expect.poll(() => frequency(page).inputValue()).toBe('0');
+    await expect.poll(() => rpm(page).inputValue()).toBe('0');
 
     await typeFrequency(page, '50');
     await expect.poll(() => rpm(page).inputValue()).toBe('3000');
@@ -65,20 +65,20 @@ describe('tools', () => {
 
     await calculator(page).locator('.rpm-row .plus').click();
     await expect.poll(() => frequency(page).inputValue()).toBe('51');
-    expect(await rpm(page).inputValue()).toBe('1530');
+    await expect.poll(() => rpm(page).inputValue()).toBe('1530');
 
     await typeFrequency(page, '150');
     await expect.poll(() => frequency(page).inputValue()).toBe('120');
-    expect(await rpm(page).inputValue()).toBe('3600');
-    expect(await calculator(page).locator('ion-range').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(120);
+    await expect.poll(() => rpm(page).inputValue()).toBe('3600');
+    await expect.poll(() => calculator(page).locator('ion-range').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(120);
     await calculator(page).locator('.frequency-row .plus').click();
-    expect(await frequency(page).inputValue()).toBe('120');
+    await expect.poll(() => frequency(page).inputValue()).toBe('120');
 
     await typeFrequency(page, '12abc');
     await expect.poll(() => rpm(page).inputValue()).toBe('360');
     await calculator(page).locator('ion-segment-button', { hasText: '2' }).click();
     await expect.poll(() => rpm(page).inputValue()).toBe('720');
-    expect(await frequency(page).inputValue()).toBe('12');
+    await expect.poll(() => frequency(page).inputValue()).toBe('12');
 
     await typeFrequency(page, '');
     await expect.poll(() => rpm(page).inputValue()).toBe('0');
@@ -100,7 +100,7 @@ describe('tools', () => {
     await calculator(page).locator('ion-segment-button', { hasText: poles }).click();
     await typeFrequency(page, typed);
     await expect.poll(() => rpm(page).inputValue()).toBe(speed);
-    expect(await frequency(page).inputValue()).toBe(shown);
+    await expect.poll(() => frequency(page).inputValue()).toBe(shown);
     if (typed === '7,5') {
       await settled(page);
       await screenshot(page, 'calculator-de-decimal-comma');

@@ -56,7 +56,7 @@ describe('touch areas', () => {
     const ok = page.locator('kelo-maintenance-info .maintenance-banner .ok').first();
     await ok.waitFor({ state: 'visible' });
     await clearOverlays(page);
-    expect(await smallTouchAreas(page, 'kelo-maintenance-info')).toEqual([]);
+    await expect.poll(() => smallTouchAreas(page, 'kelo-maintenance-info')).toEqual([]);
     await screenshot(page, 'touch-home-banner');
     await context.close();
   });

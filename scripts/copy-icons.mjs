@@ -1,9 +1,11 @@
 // Fills src/assets/icons with the app's icon files, taken from the installed ionicons package.
 // The file names come from the icon table of the app (icon-mapping.ts); the drawing for each
 // name is chosen by the table below. Run before every build, serve and test (npm pre-scripts).
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { removeOthers, writeIfChanged } from './write-if-changed.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const mappingFile = join(root, 'src/app/shared/components/icon/icon-mapping.ts');
@@ -177,13 +179,9 @@ if (names.length === 0 || missing.length || unknown.length || absent.length) {
 
 mkdirSync(targetDir, { recursive: true });
 for (const name of names) {
-  copyFileSync(join(sourceDir, `${drawings[name]}.svg`), join(targetDir, table[name]));
+  writeIfChanged(join(targetDir, table[name]), readFileSync(join(sourceDir, `${drawings[name]}.svg`)));
 }
-// A renamed entry must leave no stale file behind.
-const wanted = new Set(Object.values(table));
-for (const file of readdirSync(targetDir)) {
-  if (!wanted.has(file)) rmSync(join(targetDir, file), { force: true });
-}
+removeOthers(targetDir, new Set(Object.values(table)));
 const written = readdirSync(targetDir).length;
 if (written !== names.length) {
   console.error(`copy-icons: ${written} files for ${names.length} names`);

@@ -3,10 +3,12 @@
 // Angular file, which imports every element file; the bundler puts whatever that file reaches in
 // the first bundle. A copy is reached only from the feature module that imports its wrapper, so
 // the element loads with that module. Run before every build, serve and test.
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { removeOthers, writeIfChanged } from './write-if-changed.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kitDir = join(root, 'src/app/shared/kit');
@@ -21,8 +23,8 @@ for (const file of readdirSync(kitDir).filter((name) => name.endsWith('.ts') && 
   }
 }
 
-rmSync(target, { recursive: true, force: true });
 mkdirSync(target, { recursive: true });
+const written = new Set();
 for (const name of [...names].sort()) {
   const source = readFileSync(join(componentsDir, `${name}.js`), 'utf8');
   // Static and dynamic imports alike: `from"./p-x.js"`, `import("./p-x.js")`.
@@ -31,7 +33,9 @@ for (const name of [...names].sort()) {
     console.error(`copy-kit-elements: ${name}.js imports a file other than the shared helpers`);
     process.exit(1);
   }
-  writeFileSync(join(target, `${name}.js`), `// Copied by scripts/copy-kit-elements.mjs; do not edit.\n${copy}`);
-  writeFileSync(join(target, `${name}.d.ts`), `export { defineCustomElement } from '@ionic/core/components/${name}.js';\n`);
+  writeIfChanged(join(target, `${name}.js`), `// Copied by scripts/copy-kit-elements.mjs; do not edit.\n${copy}`);
+  writeIfChanged(join(target, `${name}.d.ts`), `export { defineCustomElement } from '@ionic/core/components/${name}.js';\n`);
+  written.add(`${name}.js`).add(`${name}.d.ts`);
 }
+removeOthers(target, written);
 console.log(`copy-kit-elements: ${names.size} elements in src/app/shared/kit/elements`);

@@ -1,10 +1,12 @@
 // Precompiles the share templates (src/assets/templates/*.handlebars) into one module that the
 // template renderer imports, so the app runs them with the Handlebars runtime alone: no template
 // compiler in the bundle and no code generated at run time. Run before every build, serve and test.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Handlebars from 'handlebars';
+
+import { writeIfChanged } from './write-if-changed.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'src/assets/templates');
@@ -31,13 +33,5 @@ export const templateSpecs: Record<string, unknown> = {
 ${entries.join('\n')}
 };
 `;
-mkdirSync(dirname(target), { recursive: true });
-let current = '';
-try {
-  current = readFileSync(target, 'utf8');
-} catch {
-  // first run
-}
-// Leave an unchanged file alone so a running dev server does not rebuild for nothing.
-if (current !== source) writeFileSync(target, source);
+writeIfChanged(target, source);
 console.log(`precompile-templates: ${names.length} templates`);
