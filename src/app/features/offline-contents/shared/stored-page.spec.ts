@@ -216,7 +216,7 @@ describe('stored pages outside the native shell', () => {
     });
     afterEach(() => {
       handed.forEach((port) => port.close());
-      frame.remove();
+      document.body.querySelectorAll(':scope > iframe').forEach((shown) => shown.remove());
     });
 
     it('follows a link of the shown page to another stored page', async () => {
@@ -263,7 +263,13 @@ describe('stored pages outside the native shell', () => {
     });
 
     const notices = { tooLarge: 'Too large here', busy: 'Stopped here' };
-    const notice = () => new DOMParser().parseFromString(page(), 'text/html').querySelector('.kelo-page-notice')?.textContent;
+    /** The notice of the frame that took the shown frame's place. */
+    const notice = () => {
+      const fresh = document.body.querySelector<HTMLIFrameElement>(':scope > iframe');
+      if (!fresh || fresh === frame) return undefined;
+      const inner = new DOMParser().parseFromString(fresh.srcdoc, 'text/html').querySelector('iframe')!.getAttribute('srcdoc')!;
+      return [fresh.getAttribute('sandbox'), new DOMParser().parseFromString(inner, 'text/html').querySelector('.kelo-page-notice')?.textContent];
+    };
     const fromPage = () => window.dispatchEvent(new MessageEvent('message', { data: 'x', source: inner }));
 
     it('stops a page that floods the app window with messages, and follows none of its links after', async () => {
@@ -272,18 +278,18 @@ describe('stored pages outside the native shell', () => {
       for (let i = 0; i < MESSAGE_LIMIT; i++) fromPage();
       expect(notice()).toBeUndefined();
       fromPage();
-      expect(notice()).toBe('Stopped here');
-      const after = frame.srcdoc;
+      expect([frame.isConnected, notice()]).toEqual([false, ['allow-scripts', 'Stopped here']]);
+      const read = vi.spyOn(files.plugin, 'readFile');
       link('next.html');
       frame.dispatchEvent(new Event('load'));
       await settle();
-      expect([frame.srcdoc, handed.length]).toEqual([after, 1]);
+      expect([read.mock.calls.length, handed.length]).toEqual([0, 1]);
     });
 
     it('says so in place of a page file past the one-file limit', { timeout: 20_000 }, async () => {
       await store(`offline-manuals/${ID}/Guide/huge.html`, `<html><body>${'x'.repeat(FILE_LIMIT)}</body></html>`);
       showStoredPage(files.plugin, frame, at(`${DIR}/huge.html`), notices);
-      await vi.waitFor(() => expect(notice()).toBe('Too large here'));
+      await vi.waitFor(() => expect(notice()).toEqual(['allow-scripts', 'Too large here']));
     });
 
     it('stops following links once stopped', async () => {

@@ -197,7 +197,7 @@ export const noticePage = (notice: string) =>
  * Each shown page gets a port of its own for its link messages, and the app's end takes one message
  * and closes: whatever else the page sends is dropped by the browser, unread, until the app has
  * shown the next page or found that the link leads nowhere. A page that floods the app's window
- * with messages is stopped: its frame is given a notice in its place, which ends the page and,
+ * with messages is stopped: a frame with a notice takes its frame's place, which ends the page and,
  * once the messages already under way have arrived, its flood. Returns the way to stop.
  */
 export function showStoredPage(filesystem: FilesystemPlugin, frame: HTMLIFrameElement, address: string, notices: PageNotices = UNTRANSLATED): () => void {
@@ -224,11 +224,16 @@ export function showStoredPage(filesystem: FilesystemPlugin, frame: HTMLIFrameEl
     };
     pageWindow(frame)?.postMessage({ type: PORT_MESSAGE }, '*', [channel.port2]);
   };
+  // The frame is replaced, not led elsewhere: a frame taken out of the document ends the page at once,
+  // while a navigation waits for the page's busy thread, and its flood goes on meanwhile.
   const halt = (notice: string) => {
     halted = true;
     port?.close();
     removeEventListener('message', counted);
-    if (frame.isConnected && !stopped) frame.srcdoc = framedPage(noticePage(notice));
+    if (!frame.isConnected || stopped) return;
+    const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    fresh.srcdoc = framedPage(noticePage(notice));
+    frame.replaceWith(fresh);
   };
   let since = 0;
   let count = 0;
