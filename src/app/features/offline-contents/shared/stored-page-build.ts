@@ -1,7 +1,9 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
+import { PageAttribute, pageTags } from './page-tags';
+
 /**
- * The build of one stored page: the page is read as the browser reads it (parsed, not searched
+ * The build of one stored page: the page is read as the browser's tokenizer reads it (not searched
  * with patterns), and what it references from the stored files is put into it. A page is made of
  * files that came from outside, so the work it may cause is bounded: every stored file is read once
  * per page, the page itself and each file it uses fall under the limits below, and the build gives
@@ -47,7 +49,7 @@ const TYPES: Record<string, string> = {
 export const typeOf = (path: string) => TYPES[(path.split('.').pop() ?? '').toLowerCase()] ?? 'application/octet-stream';
 
 const STYLE_REFERENCES = /((url)\(\s*|(@import)\s+(?=["']))(["']?)([^"')]*)\4/gi;
-const SOURCES = 'img[src],script[src],source[src],video[src],audio[src],embed[src],track[src],input[src],link[href]';
+const SOURCE_TAGS = new Set(['img', 'script', 'source', 'video', 'audio', 'embed', 'track', 'input']);
 
 /** Gives the thread back once the current slice of work has run this long. */
 const SLICE_MS = 8;
@@ -230,28 +232,44 @@ export class PageBuild {
     return result + css.slice(at);
   }
 
-  /** Puts into `doc` what its elements reference; a picture used more than once goes in once. */
-  async inline(doc: Document, from: string): Promise<void> {
-    const found = [...doc.querySelectorAll(SOURCES)].map((element) => {
-      const name = element.localName === 'link' ? 'href' : 'src';
-      return { element, name, target: this.resolve(element.getAttribute(name) ?? '', from) };
-    });
+  /**
+   * `text` with what its elements reference put in, and its refreshes refused (a refresh could only
+   * lead the frame away from the stored pages); a picture used more than once goes in once.
+   */
+  async inline(text: string, from: string): Promise<string> {
+    const found: { tag: string; name: string; attribute: PageAttribute; target: ReturnType<Resolve> }[] = [];
+    const edits: { start: number; end: number; text: string }[] = [];
+    for await (const tag of pageTags(text, this.breathe)) {
+      if (!this.live()) return text;
+      const equiv = tag.name === 'meta' ? tag.attributes.get('http-equiv') : undefined;
+      if (equiv && /refresh/i.test(equiv.value)) edits.push({ start: equiv.valueStart, end: equiv.valueEnd, text: 'refused-refresh' });
+      const name = tag.name === 'link' ? 'href' : SOURCE_TAGS.has(tag.name) ? 'src' : undefined;
+      const attribute = name && tag.attributes.get(name);
+      if (name && attribute) found.push({ tag: tag.name, name, attribute, target: this.resolve(attribute.value, from) });
+    }
     const uses = new Map<string, number>();
     for (const { target } of found) if (target) uses.set(target.path, (uses.get(target.path) ?? 0) + 1);
-    for (const { element, name, target } of found) {
+    for (const { tag, name, attribute, target } of found) {
       await this.breathe();
-      if (!this.live()) return;
+      if (!this.live()) return text;
       if (!target) continue;
       const { path, address } = target;
-      if (typeOf(path) === 'text/css' || (element.localName !== 'script' && ((uses.get(path) ?? 0) > 1 || this.entries.has(path)))) {
+      if (typeOf(path) === 'text/css' || (tag !== 'script' && ((uses.get(path) ?? 0) > 1 || this.entries.has(path)))) {
         const index = await this.entryOf(path, address);
-        if (index === undefined) continue;
-        element.removeAttribute(name);
-        element.setAttribute(name === 'href' ? HREF : SHARED, String(index));
+        if (index !== undefined) edits.push({ start: attribute.start, end: attribute.end, text: `${name === 'href' ? HREF : SHARED}="${index}"` });
       } else {
         const data = await this.addressOf(path, address);
-        if (data !== undefined && this.fits(data.length)) element.setAttribute(name, data);
+        if (data !== undefined && this.fits(data.length)) edits.push({ start: attribute.valueStart, end: attribute.valueEnd, text: data });
       }
     }
+    edits.sort((a, b) => a.start - b.start);
+    const parts: string[] = [];
+    let at = 0;
+    for (const edit of edits) {
+      parts.push(text.slice(at, edit.start), edit.text);
+      at = edit.end;
+    }
+    parts.push(text.slice(at));
+    return parts.join('');
   }
 }

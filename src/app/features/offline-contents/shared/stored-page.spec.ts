@@ -53,6 +53,19 @@ describe('stored pages outside the native shell', () => {
     expect(await storedPageDocument(files.plugin, at('DATA/offline-manuals/offline-manuals.json'))).toBeUndefined();
   });
 
+  it.each([
+    ['a reference written with character references', '<img src="im&#103;/a.svg">', true],
+    ['a source without quotes', '<img alt=x src=img/a.svg>', true],
+    ['the first of two sources', '<img src="img/a.svg" src="gone.svg">', true],
+    ['a tag inside a comment', '<!-- <img src="img/a.svg"> -->', false],
+    ["a tag inside a script's text", `<script>var t = '<img src="img/a.svg">';</script>`, false],
+    ['a tag inside a title', '<title><img src="img/a.svg"></title>', false],
+  ])('reads %s as the browser does', async (_case, markup, placed) => {
+    await store(`offline-manuals/${ID}/Guide/t.html`, `<html><head></head><body>${markup}<p>shown</p></body></html>`);
+    const page = (await storedPageDocument(files.plugin, at(`${DIR}/t.html`)))!;
+    expect([page.includes('data:image/svg+xml;base64,'), page.includes('img/a.svg'), page.includes('<p>shown</p>')]).toEqual([placed, !placed, true]);
+  });
+
   describe('with files that ask for more than a page can hold', () => {
     const reads: string[] = [];
     /** Kept as the store keeps unpacked files: base64. */

@@ -142,12 +142,12 @@ export async function storedPageDocument(
   if (!live()) return undefined;
   const build = new PageBuild(filesystem, resolveStored, live);
   build.fits(text.length);
-  const doc = parsePage(text);
-  await breathe();
-  await build.inline(doc, address);
+  const page = await build.inline(text, address);
   if (!live()) return undefined;
-  withHead(doc, PAGE_POLICY, pageScript(build.shared));
-  return serialize(doc);
+  // The policy and the page's script go first, before anything the page has, and after its doctype.
+  const doctype = /^\s*(<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(page);
+  const at = doctype ? doctype[0].length : 0;
+  return page.slice(0, at) + policyMeta + `<script>${pageScript(build.shared)}</script>` + page.slice(at);
 }
 
 function resolveStored(reference: string, from: string): { address: string; path: string } | undefined {
