@@ -35,8 +35,11 @@ function decoded(raw: string): string {
   return decoder.value;
 }
 
-/** The start tags of `text`, in order; `breathe` is awaited between tags. */
-export async function* pageTags(text: string, breathe: () => Promise<void>): AsyncGenerator<PageTag> {
+/**
+ * Hands each start tag of `text` to `each`, in order; `breathe` is awaited between tags. (Not a
+ * generator: its helpers would land in the first bundle.)
+ */
+export async function pageTags(text: string, breathe: () => Promise<void>, each: (tag: PageTag) => void): Promise<void> {
   let at = 0;
   const length = text.length;
   while (at < length) {
@@ -89,7 +92,7 @@ export async function* pageTags(text: string, breathe: () => Promise<void>): Asy
       if (!attributes.has(attribute)) attributes.set(attribute, { value: decoded(text.slice(valueStart, valueEnd)), start, end: i, valueStart, valueEnd });
     }
     at = i + 1;
-    yield { name, attributes };
+    each({ name, attributes });
     if (RAW.has(name)) {
       if (name === 'plaintext') return;
       const end = new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'ig');

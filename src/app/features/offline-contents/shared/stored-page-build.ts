@@ -239,14 +239,14 @@ export class PageBuild {
   async inline(text: string, from: string): Promise<string> {
     const found: { tag: string; name: string; attribute: PageAttribute; target: ReturnType<Resolve> }[] = [];
     const edits: { start: number; end: number; text: string }[] = [];
-    for await (const tag of pageTags(text, this.breathe)) {
-      if (!this.live()) return text;
+    await pageTags(text, this.breathe, (tag) => {
       const equiv = tag.name === 'meta' ? tag.attributes.get('http-equiv') : undefined;
       if (equiv && /refresh/i.test(equiv.value)) edits.push({ start: equiv.valueStart, end: equiv.valueEnd, text: 'refused-refresh' });
       const name = tag.name === 'link' ? 'href' : SOURCE_TAGS.has(tag.name) ? 'src' : undefined;
       const attribute = name && tag.attributes.get(name);
       if (name && attribute) found.push({ tag: tag.name, name, attribute, target: this.resolve(attribute.value, from) });
-    }
+    });
+    if (!this.live()) return text;
     const uses = new Map<string, number>();
     for (const { target } of found) if (target) uses.set(target.path, (uses.get(target.path) ?? 0) + 1);
     for (const { tag, name, attribute, target } of found) {
