@@ -297,6 +297,7 @@ describe('offline manuals', () => {
       { title: 'Sends out what is typed', files: { 'start.html': `<html><body><h1>Form</h1><form action="https://outside.example.com/form" method="post"><input name="q"><button>Send</button></form><a id="out" href="https://outside.example.com/landing">Out</a>${tries}</body></html>` } },
       { title: 'Refreshes to the outside', files: { 'start.html': refreshTo('https://outside.example.com/landing') } },
       { title: 'Refreshes to the app', files: { 'start.html': refreshTo('/home') } },
+      { title: 'Refreshes under an encoded name', files: { 'start.html': refreshTo('https://outside.example.com/landing').replace('"refresh"', '"&#114;efresh"') } },
       { title: 'Sends its frame outside', files: { 'start.html': `<html><body><h1>Leaving</h1><script>setTimeout(function () { location.href = 'https://outside.example.com/landing'; }, 100)</script></body></html>` } },
     ]);
     await openOfflineContents(page);
@@ -316,7 +317,7 @@ describe('offline manuals', () => {
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
     // A refresh is refused; a frame sent elsewhere by a script is stopped before anything is asked for.
-    for (const [title, stays] of [['Refreshes to the outside', true], ['Refreshes to the app', true], ['Sends its frame outside', false]] as const) {
+    for (const [title, stays] of [['Refreshes to the outside', true], ['Refreshes to the app', true], ['Refreshes under an encoded name', true], ['Sends its frame outside', false]] as const) {
       await cards(page).filter({ hasText: title }).click();
       await modal.locator('iframe').waitFor();
       await page.waitForTimeout(1000);
@@ -327,7 +328,7 @@ describe('offline manuals', () => {
       expect(await closeBrowserModal(page)).toBeLessThan(1000);
     }
     expect([outside, page.url(), context.pages().length]).toEqual([[], appPage, 1]);
-    expect(await cards(page).count()).toBe(4);
+    expect(await cards(page).count()).toBe(5);
     await context.close();
   });
 

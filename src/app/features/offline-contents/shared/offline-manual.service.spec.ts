@@ -11,7 +11,8 @@ import { Zip } from '../../../core/native/zip';
 import { DownloadService } from './download.service';
 import { FrameAddressService } from './frame-address.service';
 import { OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from './offline-manual.model';
-import { IOS_HTTP_SEARCH_PATCH } from './offline-manual.rules';
+import { IOS_HTTP_SEARCH_PATCH, patchStartPageForIos } from './offline-manual.rules';
+import { nativePage, PAGE_POLICY } from './stored-page';
 import { OfflineManualService } from './offline-manual.service';
 import { FakeFilesystem, FakeNativeHttp, FileCall } from './testing/fake-filesystem';
 import { ModalController } from '../../../core/overlays';
@@ -49,7 +50,7 @@ describe('OfflineManualService', () => {
         { provide: NATIVE_PLATFORM, useValue: { isNativePlatform: () => platform !== 'web', getPlatform: () => platform, convertFileSrc: (u: string) => u } },
         { provide: ZIP_PLUGIN, useFactory: () => new ZipPluginWeb(files.plugin) },
         { provide: ModalController, useValue: modals },
-        { provide: FrameAddressService, useValue: { forDataPath: async (p: string) => `http://localhost/_capacitor_file_/${p}`, modalProps: (src: string) => ({ src }) } },
+        { provide: FrameAddressService, useValue: { forDataPath: async (p: string) => `http://localhost/_capacitor_file_/${p}`, modalProps: (src: string) => ({ src }), notices: () => ({ tooLarge: 'Too large', busy: 'Busy' }) } },
       ],
     });
     service = TestBed.inject(OfflineManualService);
@@ -67,7 +68,7 @@ describe('OfflineManualService', () => {
       expect(files.keysUnder(`DATA/offline-manuals/${manual.id}`)).toEqual(
         ['', '/Guide_A', '/Guide_A/img', '/Guide_A/img/pic.svg', '/Guide_A/start.html', '/manual.zip'].map((p) => `DATA/offline-manuals/${manual.id}${p}`),
       );
-      expect(await pageText(manual)).toBe(START);
+      expect(await pageText(manual)).toBe(nativePage(START, `'self' http://localhost/_capacitor_file_/offline-manuals/${manual.id}/`));
       expect(await service.getManuals()).toBe(await service.getManuals());
       expect(await service.getManualByRemoteUrl(GUIDE_A)).toBe(manual);
     });
@@ -88,7 +89,30 @@ describe('OfflineManualService', () => {
     it('puts the page patch into the start page on iOS only', async () => {
       platform = 'ios';
       const manual = await service.addManual(request());
-      expect(await pageText(manual)).toBe(START.replace('</head>', `${IOS_HTTP_SEARCH_PATCH}</head>`));
+      const own = `'self' http://localhost/_capacitor_file_/offline-manuals/${manual.id}/`;
+      expect(await pageText(manual)).toBe(patchStartPageForIos(nativePage(START, own)));
+      expect(await pageText(manual)).toContain(`${IOS_HTTP_SEARCH_PATCH}</head>`);
+    });
+
+    it.each(['android', 'ios'])('writes the policy of the stored pages into every page of the manual on %s, and leaves other files as they are', async (name) => {
+      platform = name;
+      const pages = { 'Guide_A/start.html': START, 'Guide_A/de/b.htm': '<p>b</p>', 'Guide_A/de/deep/c.HTML': '<meta http-equiv="&#114;efresh" content="0;url=https://outside.example.com"><p>c</p>' };
+      http.bytes(GUIDE_A, zipSync({ ...Object.fromEntries(Object.entries(pages).map(([path, page]) => [path, text(page)])), 'Guide_A/img/pic.svg': text('<svg/>') }));
+      const manual = await service.addManual(request());
+      const own = `'self' http://localhost/_capacitor_file_/offline-manuals/${manual.id}/`;
+      for (const path of Object.keys(pages)) {
+        const doc = new DOMParser().parseFromString(files.text(`DATA/offline-manuals/${manual.id}/${path}`)!, 'text/html');
+        const [charset, policy] = [...doc.head.children];
+        expect([path, charset.getAttribute('charset'), policy.getAttribute('content')]).toEqual([path, 'utf-8', PAGE_POLICY.replace(/(img|media|font|style|script)-src ([^;]*)/g, `$1-src $2 ${own}`)]);
+        expect([...doc.querySelectorAll('meta[http-equiv]')].map((m) => m.getAttribute('http-equiv'))).not.toContain('refresh');
+      }
+      expect(files.text(`DATA/offline-manuals/${manual.id}/Guide_A/img/pic.svg`)).toBe('<svg/>');
+    });
+
+    it('leaves the pages as they are outside the native shell, where the frame brings the rules', async () => {
+      platform = 'web';
+      const manual = await service.addManual(request());
+      expect(await pageText(manual)).toBe(START);
     });
 
     const failures: [string, () => void, string][] = [

@@ -11,6 +11,7 @@ import { DownloadTaskStatus } from './download.model';
 import { DownloadService } from './download.service';
 import { DATA, ensureDirectory, entryType, readText, writeText } from './file-store';
 import { FrameAddressService } from './frame-address.service';
+import { writeNativePages } from './native-pages';
 import { NewOfflineManual, OfflineManualNotFoundError, OfflineManualRecord, OfflineManualUnavailableError } from './offline-manual.model';
 import { manualDirectory, manualFolderName, MANUALS_FILE, MANUALS_ROOT, manualZipName, patchStartPageForIos, START_PAGE } from './offline-manual.rules';
 import { ModalController } from '../../../core/overlays';
@@ -170,9 +171,15 @@ export class OfflineManualService {
     const startPage = `${directory}/${manualFolderName(zipName)}/${START_PAGE}`;
     // A manual without its start page could never be opened, on any platform.
     if ((await entryType(this.filesystem, startPage)) !== 'file') throw new OfflineManualUnavailableError('start page missing in the archive');
-    if (this.platform.getPlatform() === 'ios') {
-      const page = await readText(this.filesystem, startPage);
-      await writeText(this.filesystem, startPage, patchStartPageForIos(page));
+    if (this.platform.isNativePlatform()) {
+      const ios = this.platform.getPlatform() === 'ios';
+      const rules = this.frameAddress.notices();
+      await writeNativePages(this.filesystem, directory, {
+        // The directory's address says what is meant; 'self' holds where a web view reads no path in a policy's source.
+        own: `'self' ${await this.frameAddress.forDataPath(directory)}/`,
+        tooLarge: rules.tooLarge,
+        change: (path, page) => (ios && path === startPage ? patchStartPageForIos(page) : page),
+      });
     }
     manual.fileUrl = startPage;
     return true;

@@ -1,5 +1,7 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
+import { HREF, PageBuild, PageTooLargeError, parsePage, PLACEHOLDER, readStored, serialize, SHARED, slicer, typeOf, FILE_LIMIT } from './stored-page-build';
+
 /**
  * Outside the native shell a stored page reaches the browser modal's frame as a whole document
  * (`srcdoc`): a frame sandboxed by its attribute is never served by a service worker, so neither the
@@ -9,54 +11,32 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
  * A page is built from files that came from outside, so the work it may cause is bounded: every
  * stored file is read once per page, styles that import each other are followed once, and what is
  * put into the page has a total past which further references stay as they are (the page still shows).
+ * A page file larger than one file may be is not built; a page that keeps posting messages to the
+ * app's window is stopped.
  */
 
 /** Where stored files are addressed below the app's base; the address names the file-store path. */
 export const STORED_FILES_SCOPE = 'offline-files/';
 /** Only the contents' own directories, never the app's lists. */
 const SERVED = /^DATA\/(offline-manuals\/[0-9a-f-]{36}|offline-media\/[A-Za-z0-9_-]+)\/./;
-/** Bytes of one file put into a page. */
-const FILE_LIMIT = 8 * 1024 * 1024;
-/** Characters put into one page, its styles' own references included. */
-export const PAGE_BUDGET = 32 * 1024 * 1024;
 export const LINK_MESSAGE = 'kelo-stored-page-link';
 /** Hands a page the port for its link messages. */
 export const PORT_MESSAGE = 'kelo-stored-page-port';
-/** Marks a picture whose file the page uses more than once; the page's first script puts it in. */
-const SHARED = 'data-kelo-file';
 
 /**
  * What a stored page may reach: only what was put into it. No requests, no forms, no frames (a
  * frame of the page could show an outside page), scripts and styles only as they are in the page.
  */
-export const PAGE_POLICY =
-  "default-src 'none'; img-src data: blob:; media-src data: blob:; font-src data:; style-src 'unsafe-inline' data:; " +
-  "script-src 'unsafe-inline' 'unsafe-eval' data:; frame-src 'none'; form-action 'none'; base-uri 'none'";
+export const PAGE_POLICY = pagePolicy('');
 
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  htm: 'text/html',
-  css: 'text/css',
-  js: 'text/javascript',
-  json: 'application/json',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-  mp3: 'audio/mpeg',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-  ttf: 'font/ttf',
-};
-const typeOf = (path: string) => TYPES[(path.split('.').pop() ?? '').toLowerCase()] ?? 'application/octet-stream';
-
-const SOURCES = /(<(img|script|source|video|audio|embed|track|input)\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\3/gi;
-const LINKS = /(<(link)\b[^>]*?\shref\s*=\s*)(["'])([^"']*)\3/gi;
-const STYLE_REFERENCES = /((url)\(\s*|(@import)\s+(?=["']))(["']?)([^"')]*)\4/gi;
+/** The policy with `own` (sources of the page's own files) beside what was put into the page. */
+export function pagePolicy(own: string): string {
+  const and = own ? ` ${own}` : '';
+  return (
+    `default-src 'none'; img-src data: blob:${and}; media-src data: blob:${and}; font-src data: blob:${and}; style-src 'unsafe-inline' data: blob:${and}; ` +
+    `script-src 'unsafe-inline' 'unsafe-eval' data:${and}; frame-src 'none'; form-action 'none'; base-uri 'none'`
+  );
+}
 
 /**
  * Runs first in every stored page. A link to another stored page asks the app to show it, through
@@ -66,19 +46,56 @@ const STYLE_REFERENCES = /((url)\(\s*|(@import)\s+(?=["']))(["']?)([^"')]*)\4/gi
  * address from `files`, made into one object address of the page's own.
  */
 const pageScript = (files: string[]) =>
-  `<script>(function(){var files=[${files.map((f) => `"${f}"`).join(',')}],urls=[],port=null,waiting=null;` +
-  // One short address per picture: a long data address is read again by every use.
-  `function url(i){if(!urls[i]&&files[i]){var d=files[i],c=d.indexOf(','),b=atob(d.slice(c+1)),a=new Uint8Array(b.length);` +
-  `for(var j=0;j<b.length;j++)a[j]=b.charCodeAt(j);urls[i]=URL.createObjectURL(new Blob([a],{type:d.slice(5,c).replace(/;base64$/,'')}));files[i]=null;}return urls[i];}` +
-  `function put(e){var i=e.getAttribute('${SHARED}');if(i===null)return;e.removeAttribute('${SHARED}');var u=url(i);if(u)e.setAttribute('src',u);}` +
-  `function scan(n){if(n.nodeType!==1)return;put(n);var l=n.querySelectorAll('[${SHARED}]');for(var i=0;i<l.length;i++)put(l[i]);}` +
+  `(function(){var files=[${files.map((f) => `"${f}"`).join(',')}],urls=[],port=null,waiting=null;` +
+  // One short address per file: a long data address is read again by every use. A style names the
+  // files it uses by their place in the table; one met again while it is made stays as it is.
+  `function url(i){if(urls[i]===undefined&&files[i]){var d=files[i],c=d.indexOf(','),t=d.slice(5,c).replace(/;base64$/,''),b=atob(d.slice(c+1));files[i]=null;urls[i]='';` +
+  `if(t.indexOf('text/css')===0)b=b.replace(/${PLACEHOLDER}(\\d+)/g,function(m,j){return url(+j)||m;});` +
+  `var a=new Uint8Array(b.length);for(var j=0;j<b.length;j++)a[j]=b.charCodeAt(j);urls[i]=URL.createObjectURL(new Blob([a],{type:t}));}return urls[i];}` +
+  `function put(e,n,to){var i=e.getAttribute(n);if(i===null)return;e.removeAttribute(n);var u=url(+i);if(u)e.setAttribute(to,u);}` +
+  `function scan(n){if(n.nodeType!==1)return;var l=[n].concat([].slice.call(n.querySelectorAll('[${SHARED}],[${HREF}]')));` +
+  `for(var i=0;i<l.length;i++){put(l[i],'${SHARED}','src');put(l[i],'${HREF}','href');}}` +
   `if(files.length)new MutationObserver(function(rs){rs.forEach(function(r){r.addedNodes.forEach(scan);});}).observe(document,{childList:true,subtree:true});` +
   `function send(h){if(!port){waiting=h;return;}port.postMessage({type:'${LINK_MESSAGE}',href:h});}` +
   `addEventListener('message',function(e){if(e.source!==parent.parent||!e.data||e.data.type!=='${PORT_MESSAGE}'||!e.ports[0])return;` +
   `port=e.ports[0];if(waiting!==null){var h=waiting;waiting=null;send(h);}});` +
-  `document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');if(!a||e.defaultPrevented)return;` +
+  `document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href],area[href]');if(!a||e.defaultPrevented)return;` +
   `var h=a.getAttribute('href')||'';if(/^\\s*javascript:/i.test(h))return;e.preventDefault();if(/^([a-z][a-z0-9+.-]*:|\\/)/i.test(h))return;` +
-  `if(h.charAt(0)==='#'){var t=document.getElementById(decodeURIComponent(h.slice(1)));if(t)t.scrollIntoView();return;}send(h);});})();</script>`;
+  `if(h.charAt(0)==='#'){var t=document.getElementById(decodeURIComponent(h.slice(1)));if(t)t.scrollIntoView();return;}send(h);});})();`;
+
+/**
+ * Runs first in a page that the native shell loads by address: links to the stored pages are
+ * followed by the frame itself, every other link is refused.
+ */
+const nativeLinkScript =
+  `document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href],area[href]');if(!a||e.defaultPrevented)return;` +
+  `var h=a.getAttribute('href')||'';if(/^\\s*javascript:/i.test(h))return;if(/^\\s*([a-z][a-z0-9+.-]*:|\\/)/i.test(h))e.preventDefault();});`;
+
+/** Puts the policy and a script first into the page's head, before anything the page has. */
+function withHead(doc: Document, policy: string, script: string, ...before: Element[]): void {
+  const meta = doc.createElement('meta');
+  meta.setAttribute('http-equiv', 'Content-Security-Policy');
+  meta.setAttribute('content', policy);
+  const element = doc.createElement('script');
+  element.textContent = script;
+  doc.head.prepend(...before, meta, element);
+}
+
+/**
+ * A page as the native shell keeps it, rewritten once when it is unpacked: the same policy as
+ * outside the shell (with `own`, the address of the manual's own files, as a further source),
+ * refreshes refused, links out refused, and written as UTF-8, which it then says it is.
+ */
+export function nativePage(text: string, own: string): string {
+  const doc = parsePage(text);
+  for (const meta of doc.querySelectorAll('meta[charset], meta[http-equiv]')) {
+    if (meta.hasAttribute('charset') || /content-type/i.test(meta.getAttribute('http-equiv') ?? '')) meta.remove();
+  }
+  const charset = doc.createElement('meta');
+  charset.setAttribute('charset', 'utf-8');
+  withHead(doc, pagePolicy(own), nativeLinkScript, charset);
+  return serialize(doc);
+}
 
 const scopePath = () => new URL(STORED_FILES_SCOPE, document.baseURI).pathname;
 
@@ -103,146 +120,12 @@ export function relativeAddress(reference: string, from: string): string | undef
   return new URL(reference.split(/[?#]/)[0], from).href;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** A stored file as read: unpacked and downloaded files are kept as base64, a page the app rewrote as text. */
-class StoredFile {
-  constructor(
-    readonly type: string,
-    private readonly data: string | Blob,
-  ) {}
-
-  private get base64(): boolean {
-    return typeof this.data === 'string' && this.data.length % 4 === 0 && BASE64.test(this.data);
-  }
-
-  get size(): number {
-    if (typeof this.data !== 'string') return this.data.size;
-    return this.base64 ? (this.data.length / 4) * 3 : this.data.length;
-  }
-
-  async text(): Promise<string> {
-    if (typeof this.data !== 'string') return this.data.text();
-    return this.base64 ? new TextDecoder().decode(Uint8Array.from(atob(this.data), (c) => c.charCodeAt(0))) : this.data;
-  }
-
-  /** Kept base64 goes into the address as it is, without being decoded and encoded again. */
-  async address(): Promise<string> {
-    if (typeof this.data === 'string' && this.base64) return `data:${this.type};base64,${this.data}`;
-    return dataAddress(new Blob([this.data], { type: this.type }));
-  }
-}
-
-const dataAddress = (blob: Blob) =>
-  new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-
-async function readStored(filesystem: FilesystemPlugin, path: string): Promise<StoredFile | undefined> {
-  try {
-    return new StoredFile(typeOf(path), (await filesystem.readFile({ path: '/' + path })).data);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * One page's build. Files are taken one after another, so that a style being followed is known
- * when it is met again (a cycle ends there) and only one file at a time is held while reading.
- */
-class PageBuild {
-  /** The data address of every file met so far, or nothing where it stays unresolved. */
-  private readonly addresses = new Map<string, string | undefined>();
-  /** Styles whose references are being followed: meeting one again is a cycle. */
-  private readonly following = new Set<string>();
-  private placed = 0;
-  /** Pictures used more than once, each put into the page once. */
-  readonly shared: string[] = [];
-
-  constructor(
-    private readonly filesystem: FilesystemPlugin,
-    private readonly live: () => boolean,
-  ) {}
-
-  private fits(length: number): boolean {
-    if (this.placed + length > PAGE_BUDGET) return false;
-    this.placed += length;
-    return true;
-  }
-
-  private async addressOf(path: string, address: string): Promise<string | undefined> {
-    if (this.addresses.has(path)) return this.addresses.get(path);
-    if (this.following.has(path) || !this.live()) return undefined;
-    const file = await readStored(this.filesystem, path);
-    let result: string | undefined;
-    if (file && file.size <= FILE_LIMIT && file.size <= PAGE_BUDGET - this.placed) {
-      if (file.type !== 'text/css') result = await file.address();
-      else {
-        this.following.add(path);
-        try {
-          const css = await this.inline(await file.text(), address, STYLE_REFERENCES);
-          result = await dataAddress(new Blob([css], { type: file.type }));
-        } finally {
-          this.following.delete(path);
-        }
-      }
-    }
-    this.addresses.set(path, result);
-    return result;
-  }
-
-  /** `text` with the references that `pattern` finds (address in its last group) put in. */
-  async inline(text: string, from: string, pattern: RegExp, share = false): Promise<string> {
-    const found = [...text.matchAll(pattern)].map((match) => {
-      const address = relativeAddress(match[match.length - 1], from);
-      return { match, address, path: address && storedPathOf(address) };
-    });
-    const uses = new Map<string, number>();
-    for (const { path } of found) if (path) uses.set(path, (uses.get(path) ?? 0) + 1);
-    const sharedIndex = new Map<string, number>();
-    let result = '';
-    let at = 0;
-    for (const { match, address, path } of found) {
-      if (!address || !path) continue;
-      const data = await this.addressOf(path, address);
-      if (!data) continue;
-      const quote = match[match.length - 2];
-      let placed: string;
-      if (share && (uses.get(path) ?? 0) > 1 && match[2]?.toLowerCase() !== 'script') {
-        // One data address for all its uses, kept once in the page's first script.
-        let index = sharedIndex.get(path);
-        if (index === undefined) {
-          if (!this.fits(data.length)) continue;
-          index = this.shared.push(data) - 1;
-          sharedIndex.set(path, index);
-        }
-        placed = match[1].replace(/src\s*=\s*$/i, `${SHARED}=`) + '"' + index + '"';
-      } else {
-        if (!this.fits(data.length)) continue;
-        placed = match[1] + quote + data + quote;
-      }
-      result += text.slice(at, match.index) + placed;
-      at = match.index + match[0].length;
-    }
-    return result + text.slice(at);
-  }
-}
-
-/** The policy and the page's script go first, before anything the page has, and after its doctype. */
-function withHead(page: string, head: string): string {
-  const doctype = /^\s*(<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(page);
-  const at = doctype ? doctype[0].length : 0;
-  return page.slice(0, at) + head + page.slice(at);
-}
-
 const policyMeta = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`;
 
 /**
  * The whole document of a stored page, or nothing when the address names no stored page. `live`
- * ends the build early once the page is no longer wanted.
+ * ends the build early once the page is no longer wanted. A page file past the limit of one file
+ * is not built (`PageTooLargeError`).
  */
 export async function storedPageDocument(
   filesystem: FilesystemPlugin,
@@ -252,12 +135,25 @@ export async function storedPageDocument(
   const path = storedPathOf(address);
   const file = path && typeOf(path) === 'text/html' ? await readStored(filesystem, path) : undefined;
   if (!file) return undefined;
-  const build = new PageBuild(filesystem, live);
-  // A refresh could only lead the frame away from the stored pages, where its policy stops it.
-  const text = (await file.text()).replace(/(<meta\b[^>]*?\shttp-equiv\s*=\s*)(["']?)refresh\2/gi, '$1$2refused-refresh$2');
-  let page = await build.inline(text, address, SOURCES, true);
-  page = await build.inline(page, address, LINKS);
-  return withHead(page, policyMeta + pageScript(build.shared));
+  if (file.size > FILE_LIMIT) throw new PageTooLargeError();
+  const breathe = slicer();
+  const text = await file.text(breathe);
+  await breathe();
+  if (!live()) return undefined;
+  const build = new PageBuild(filesystem, resolveStored, live);
+  build.fits(text.length);
+  const page = await build.inline(text, address);
+  if (!live()) return undefined;
+  // The policy and the page's script go first, before anything the page has, and after its doctype.
+  const doctype = /^\s*(<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(page);
+  const at = doctype ? doctype[0].length : 0;
+  return page.slice(0, at) + policyMeta + `<script>${pageScript(build.shared)}</script>` + page.slice(at);
+}
+
+function resolveStored(reference: string, from: string): { address: string; path: string } | undefined {
+  const address = relativeAddress(reference, from);
+  const path = address && storedPathOf(address);
+  return address && path ? { address, path } : undefined;
 }
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -275,17 +171,41 @@ export const framedPage = (page: string) =>
 /** The window of the stored page shown in `frame`: the frame's own inner frame. */
 export const pageWindow = (frame: HTMLIFrameElement): Window | undefined => frame.contentWindow?.frames[0] ?? undefined;
 
+/** What the frame says in place of a page that it does not show. */
+export interface PageNotices {
+  /** The page file is past the limit of one file. */
+  tooLarge: string;
+  /** The page kept posting messages to the app's window. */
+  busy: string;
+}
+
+const UNTRANSLATED: PageNotices = { tooLarge: 'This page is too large to be shown.', busy: 'This page was stopped: it kept the app busy.' };
+
+/**
+ * Messages to the app's window within a second past which the shown page is stopped. Nothing of
+ * the app listens there (links come through the page's port), yet every message is a task on the
+ * app's thread, and a page can post them faster than the app can take them.
+ */
+export const MESSAGE_LIMIT = 1000;
+
+const text = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+export const noticePage = (notice: string) =>
+  `<!doctype html><html><body style="margin:0;padding:24px 16px;font:16px/1.4 sans-serif;color:#333"><p class="kelo-page-notice">${text(notice)}</p></body></html>`;
+
 /**
  * Shows the stored page at `address` in `frame` and follows the page's links to other stored pages.
  * Each shown page gets a port of its own for its link messages, and the app's end takes one message
  * and closes: whatever else the page sends is dropped by the browser, unread, until the app has
- * shown the next page or found that the link leads nowhere. Returns the way to stop.
+ * shown the next page or found that the link leads nowhere. A page that floods the app's window
+ * with messages is stopped: a frame with a notice takes its frame's place, which ends the page and,
+ * once the messages already under way have arrived, its flood. Returns the way to stop.
  */
-export function showStoredPage(filesystem: FilesystemPlugin, frame: HTMLIFrameElement, address: string): () => void {
+export function showStoredPage(filesystem: FilesystemPlugin, frame: HTMLIFrameElement, address: string, notices: PageNotices = UNTRANSLATED): () => void {
   let current = address;
   let port: MessagePort | undefined;
   let stopped = false;
-  const live = () => !stopped && frame.isConnected;
+  let halted = false;
+  const live = () => !stopped && !halted && frame.isConnected;
   const listen = () => {
     port?.close();
     if (!live()) return;
@@ -304,8 +224,34 @@ export function showStoredPage(filesystem: FilesystemPlugin, frame: HTMLIFrameEl
     };
     pageWindow(frame)?.postMessage({ type: PORT_MESSAGE }, '*', [channel.port2]);
   };
+  // The frame is replaced, not led elsewhere: a frame taken out of the document ends the page at once,
+  // while a navigation waits for the page's busy thread, and its flood goes on meanwhile.
+  const halt = (notice: string) => {
+    halted = true;
+    port?.close();
+    removeEventListener('message', counted);
+    if (!frame.isConnected || stopped) return;
+    const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    fresh.srcdoc = framedPage(noticePage(notice));
+    frame.replaceWith(fresh);
+  };
+  let since = 0;
+  let count = 0;
+  // Only counted: the message's data is never read, so that it costs the app no more than it must.
+  const counted = (event: MessageEvent) => {
+    const outer = frame.contentWindow;
+    if (!outer || (event.source !== outer && event.source !== outer.frames[0])) return;
+    const now = performance.now();
+    if (now - since > 1000) [since, count] = [now, 0];
+    if (++count > MESSAGE_LIMIT && !halted) halt(notices.busy);
+  };
   const show = async (next: string) => {
-    const page = await storedPageDocument(filesystem, next, live).catch(() => undefined);
+    let page: string | undefined;
+    try {
+      page = await storedPageDocument(filesystem, next, live);
+    } catch (error) {
+      if (live() && error instanceof PageTooLargeError) halt(notices.tooLarge);
+    }
     if (!live()) return;
     if (page === undefined) return listen();
     current = next;
@@ -313,10 +259,12 @@ export function showStoredPage(filesystem: FilesystemPlugin, frame: HTMLIFrameEl
   };
   // The frame's document has loaded once the page in it has: its script is there to take the port.
   frame.addEventListener('load', listen);
+  addEventListener('message', counted);
   void show(address);
   return () => {
     stopped = true;
     port?.close();
     frame.removeEventListener('load', listen);
+    removeEventListener('message', counted);
   };
 }

@@ -56,7 +56,8 @@ describe('BrowserModalComponent', () => {
         return true;
       });
       const order: string[] = [];
-      component.show = () => () => order.push('stopped');
+      // As a page stopped for its flood: another frame takes the frame's place.
+      component.show = (frame) => (frame.replaceWith(frame.cloneNode()), () => order.push('stopped'));
       component.ngAfterViewInit();
       if (way === 'close') await component.dismiss();
       component.ngOnDestroy();

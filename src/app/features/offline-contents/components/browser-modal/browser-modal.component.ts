@@ -60,7 +60,9 @@ export class BrowserModalComponent implements AfterViewInit, OnDestroy {
   private endPage(): void {
     this.stopShowing?.();
     this.stopShowing = undefined;
+    // With the frame that may have taken its place.
     this.frame?.remove();
+    this.frameHost?.nativeElement.replaceChildren();
   }
 
   /**
