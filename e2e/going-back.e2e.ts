@@ -102,6 +102,37 @@ describe('going back the way the user came', () => {
     await context.close();
   });
 
+  it('after the header’s Back, the device’s Back goes on down the way the user came, never up to the screen left', async () => {
+    const { page, context, errors } = await phone(browser);
+    await openAnsweredApp(page, '/search');
+    const search = front(page, 'kelo-search');
+    await search.waitFor();
+    await settled(page);
+    await clearOverlays(page);
+    await search.locator('kelo-search-bar input.search-field').fill('gateway');
+    await search.locator('kelo-search-bar input.search-field').press('Enter');
+    await page.waitForURL(/\/search\/results\/gateway\/articles/);
+    await settled(page);
+    await front(page, 'kelo-results').locator('ion-tab-button[tab="products"]').click();
+    await page.waitForURL((url) => url.pathname === RESULTS);
+    await front(page, 'kelo-results').locator('kelo-tab-products kelo-card').first().click();
+    await expect.poll(() => address(page)).toBe(`/detail/product/${GATEWAY}`);
+    await front(page, 'kelo-product-detail').locator('.product .heading').waitFor();
+    await settled(page);
+
+    await headerBack(page, 'kelo-product-detail');
+    await expect.poll(() => address(page)).toBe(RESULTS);
+    // The device's Back steps through the results' tabs, then to the search screen.
+    await deviceBack(page, 'kelo-results');
+    await expect.poll(() => address(page)).toMatch(/^\/search\/results\/gateway\/articles/);
+    expect(await page.locator('kelo-product-detail').count()).toBe(0);
+    await deviceBack(page, 'kelo-results');
+    await expect.poll(() => address(page)).toBe('/search');
+    await front(page, 'kelo-search').waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   describe('the favorites’ search text', () => {
     const favorites = [
       { LocaleGroupId: 109742705, Title: 'How do you configure the PROFINET interface of a compact CPU?', doctype_abbreviation: 'faq', synced: false, deleted: false },

@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter, Router } from '@angular/router';
@@ -41,6 +43,7 @@ describe('the app outlet with its screen stack', () => {
   async function setUp() {
     TestBed.configureTestingModule({
       providers: [
+        provideLocationMocks(),
         provideRouter([
           { path: 'product/:id', component: TestScreen },
           { path: 'favorites', component: TestScreen },
@@ -50,13 +53,23 @@ describe('the app outlet with its screen stack', () => {
     });
     const fixture = TestBed.createComponent(TestShell);
     fixture.detectChanges();
+    // The history part of the outlet arrives apart, as in the app.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const router = TestBed.inject(Router);
+    // As at the app's start: the router follows the steps through the history from then on.
+    router.initialNavigation();
     const navController = TestBed.inject(NavController);
     const element = fixture.nativeElement as HTMLElement;
+    const location = TestBed.inject(Location) as SpyLocation;
+    /** The entries opened in the history so far; replacements not counted. */
+    const pushed = () => location.urlChanges.filter((change) => !change.startsWith('replace:')).length;
     const settle = async () => {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      fixture.detectChanges();
+      // A step through the history reaches the router a task after the browser's popstate.
+      for (let round = 0; round < 3; round++) {
+        await fixture.whenStable();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        fixture.detectChanges();
+      }
     };
     /** The screens the outlet keeps, bottom to top, each named by its address and creation. */
     const screens = () => Array.from(element.querySelectorAll('kelo-test-screen')).map((e) => `${e.getAttribute('data-url')}`);
@@ -66,23 +79,26 @@ describe('the app outlet with its screen stack', () => {
       await settle();
       for (const e of Array.from(element.querySelectorAll('kelo-test-screen:not([data-url])'))) e.setAttribute('data-url', `${router.url}#${++created}`);
     };
-    return { router, navController, screens, go };
+    return { router, navController, location, pushed, screens, go };
   }
 
   it('opens a screen already lower in the stack anew on top, and Back walks down the way the user came', async () => {
-    const { router, navController, screens, go } = await setUp();
+    const { router, navController, location, pushed, screens, go } = await setUp();
     await go(() => router.navigateByUrl('/results'));
     await go(() => navController.navigateForward('/product/A'));
     await go(() => router.navigateByUrl('/favorites'));
     await go(() => navController.navigateForward('/product/A'));
     expect(screens()).toEqual(['/results#1', '/product/A#2', '/favorites#3', '/product/A#4']);
 
+    // The header's Back steps back through the history, as the device's Back does: it adds no entry.
+    const entries = pushed();
     await go(() => navController.pop());
     expect([router.url, screens()]).toEqual(['/favorites', ['/results#1', '/product/A#2', '/favorites#3']]);
     await go(() => navController.pop());
     expect([router.url, screens()]).toEqual(['/product/A', ['/results#1', '/product/A#2']]);
-    await go(() => navController.pop());
+    await go(async () => location.back());
     expect([router.url, screens()]).toEqual(['/results', ['/results#1']]);
+    expect(pushed()).toBe(entries);
   });
 
   it('starts anew at a new root, also at an address it holds', async () => {

@@ -1,4 +1,5 @@
-import { Directive, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone';
@@ -34,9 +35,11 @@ interface PendingTransition {
   direction: StackDirection | 'auto';
   guessDirection: StackDirection;
 }
-interface Stack {
+export interface Stack {
   views: KeptScreen[];
+  activeView?: KeptScreen;
   getExistingView(route: ActivatedRoute): KeptScreen | undefined;
+  pop(deep: number, stackId?: string): Promise<boolean>;
 }
 
 /** The direction the navigation now under way will take, read as the outlet will consume it. */
@@ -48,7 +51,8 @@ export function pendingDirection(navController: NavController): StackDirection {
 /**
  * On the app's outlet: the kit finds a kept screen by its address alone and, on a forward
  * navigation to it, drops every screen above it, so that Back skips where the user came from.
- * Here only Back returns to a kept screen; a forward navigation opens its screen on top.
+ * Here only Back returns to a kept screen; a forward navigation opens its screen on top. The
+ * header's Back goes through the history where it can, as the device's does (`followHistory`).
  */
 @Directive({ selector: 'ion-router-outlet[keloScreenStack]' })
 export class ScreenStackDirective {
@@ -56,6 +60,7 @@ export class ScreenStackDirective {
     const outlet = inject(IonRouterOutlet, { self: true });
     const navController = inject(NavController);
     const router = inject(Router);
+    const location = inject(Location);
     const stack = (outlet as unknown as { stackCtrl: Stack }).stackCtrl;
     stack.getExistingView = (route) => {
       const url = router.serializeUrl(router.createUrlTree(['.'], { relativeTo: route }));
@@ -63,5 +68,11 @@ export class ScreenStackDirective {
       kept?.ref.changeDetectorRef.reattach();
       return kept;
     };
+
+    // Loaded apart from the first bundle; until it is there, and if it cannot load, the header's Back is the kit's.
+    const destroyRef = inject(DestroyRef);
+    void import('./history-trail')
+      .then(({ followHistory }) => followHistory(stack, { router, navController, location }, destroyRef))
+      .catch(() => undefined);
   }
 }
