@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { animationsDone, clearOverlays, launchBrowser, openAnsweredApp, openApp, phone, resetServices, screenshot, setSwitch, settled } from './support/browser';
@@ -37,6 +37,88 @@ async function downloadManual(page: Page): Promise<void> {
   await page.locator('ion-alert button', { hasText: 'Download' }).click();
   await page.locator('kelo-offline-manual-button ion-button.show').waitFor({ timeout: 15_000 });
 }
+
+/** How far the indicator's rings stand from the middle of the box that holds the indicator, across. */
+const offCentre = (rings: Locator) =>
+  rings.evaluate((drawing) => {
+    const box = drawing.closest('kelo-throbber')!.parentElement!.getBoundingClientRect();
+    const own = drawing.getBoundingClientRect();
+    return Math.abs(own.left + own.width / 2 - (box.left + box.width / 2));
+  });
+
+/** A screen that places the loading indicator inline, and how a user gets it there while a slow answer is awaited. */
+interface Loading {
+  name: string;
+  rings: string;
+  signedIn?: boolean;
+  /** Opens the screen, slows the answer and starts what loads. */
+  load: (page: Page) => Promise<void>;
+}
+
+const SAMPLE = '/support-request/form-parts-sample';
+const loadings: Loading[] = [
+  {
+    name: 'the search results',
+    rings: 'kelo-tab-articles kelo-throbber .rings',
+    load: async (page) => {
+      await setSwitch('kelo-webapp', { delayMs: 4000 });
+      await openApp(page, '/search/results/gateway/articles?filter=null');
+    },
+  },
+  {
+    name: 'a product’s articles list',
+    rings: 'kelo-articles-list kelo-throbber .rings',
+    load: async (page) => {
+      await setSwitch('kelo-webapp', { delayMs: 4000 });
+      await openApp(page, '/detail/article-list/7QG2410-5GW00-0AA0/faq/article');
+    },
+  },
+  {
+    name: 'the support-request list',
+    rings: 'kelo-support-request kelo-throbber .rings',
+    signedIn: true,
+    load: async (page) => {
+      await setSwitch('kelo-support-request', { delayMs: 4000 });
+      await openApp(page, '/support-request');
+    },
+  },
+  {
+    name: 'the product search of a support request',
+    rings: 'kelo-product-search-field .dropdown kelo-throbber .rings',
+    signedIn: true,
+    load: async (page) => {
+      await openApp(page, SAMPLE);
+      await clearOverlays(page);
+      await setSwitch('kelo-support-request', { delayMs: 4000 });
+      const field = page.locator('section[data-part="product"] kelo-search-input input');
+      await field.click();
+      await field.fill('contactor');
+    },
+  },
+  {
+    name: 'the article search of a support request',
+    rings: 'kelo-article-search-modal kelo-throbber .rings',
+    signedIn: true,
+    load: async (page) => {
+      await openApp(page, SAMPLE);
+      await clearOverlays(page);
+      await setSwitch('kelo-webapp', { delayMs: 4000 });
+      await page.locator('section[data-part="articles"] .open-faq').click();
+    },
+  },
+  {
+    name: 'a manual’s download',
+    rings: 'kelo-offline-manual-button kelo-throbber .rings',
+    load: async (page) => {
+      await openApp(page, `/detail/article/${MANUAL}`);
+      await page.locator('kelo-article-detail kelo-html-content .kelo-html-content > div').waitFor();
+      await clearOverlays(page);
+      await setSwitch('offline-manuals', { delayMs: 4000 });
+      await page.locator('kelo-offline-manual-button ion-button.download').click();
+      await page.locator('ion-alert button', { hasText: 'Download' }).click();
+    },
+  },
+];
 
 /** One banner for every screen location, so that each screen that places the view shows it. */
 const BANNER = {
@@ -180,6 +262,21 @@ describe('one look per kind of control', () => {
       expect({ path, look }).toEqual({ path, look: { 'border-bottom-width': '3px', 'border-bottom-color': await primary(page), color: await primary(page) } });
     }
     await screenshot(page, 'look-search-tabs');
+    await context.close();
+  });
+
+  it.each(loadings.map((row) => [row.name, row] as const))('centres the loading indicator across %s', async (_, row) => {
+    const { page, context } = await phone(browser);
+    if (row.signedIn) {
+      await openAnsweredApp(page);
+      await signInFromMenu(page, 'anna.berger');
+    }
+    await row.load(page);
+    const rings = page.locator(row.rings);
+    await rings.waitFor({ state: 'visible' });
+    await animationsDone(page, 1000).catch(() => undefined);
+    expect(await offCentre(rings)).toBeLessThan(2);
+    await screenshot(page, `look-loading-${row.rings.split(' ')[0]}`);
     await context.close();
   });
 

@@ -14,6 +14,7 @@ import { AppErrorHandler } from './core/app-error-handler';
 import { AppInitService } from './core/app-init.service';
 import { HttpService } from './core/http/http.service';
 import { provideKit } from './core/kit.providers';
+import { ScreenStackDirective } from './core/screen-stack';
 import { StringsFileLoader } from './core/strings-file.loader';
 import { FieldServiceRequestModule } from './features/field-service-request/field-service-request.module';
 import { IconModule } from './shared/components/icon/icon.module';
@@ -40,6 +41,7 @@ export function initializeApp(appInitService: AppInitService): () => Promise<voi
     IconModule,
     IonApp,
     IonRouterOutlet,
+    ScreenStackDirective,
     ...APP_SHELL_ELEMENTS,
   ],
   providers: [

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute, convertToParamMap, UrlSerializer, DefaultUrlSerializer, NavigationStart, Router, Event as RouterEvent } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, UrlSerializer, DefaultUrlSerializer, NavigationStart, Router, Event as RouterEvent, UrlTree } from '@angular/router';
 import { TranslateModule } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
@@ -25,14 +25,23 @@ const article = (Title: string, Url?: string): ContentFavorite => ({ LocaleGroup
 
 function setUp(query?: string) {
   const serializer: UrlSerializer = new DefaultUrlSerializer();
+  const queryParamMap = new BehaviorSubject(convertToParamMap(query === undefined ? {} : { query }));
   const router = {
     url: `/favorites/articles${query === undefined ? '' : `?query=${encodeURIComponent(query)}`}`,
     parseUrl: (url: string) => serializer.parse(url),
     events: new Subject<RouterEvent>(),
-    navigateByUrl: vi.fn(async (tree: unknown) => {
+    navigateByUrl: vi.fn(async (tree: unknown, extras?: unknown) => {
+      void extras;
       router.url = serializer.serialize(tree as never);
+      queryParamMap.next(convertToParamMap((tree as UrlTree).queryParams));
       return true;
     }),
+  };
+  /** A navigation as the router runs it: its start, then the address's new query. */
+  const navigate = (url: string, trigger: 'imperative' | 'popstate') => {
+    router.events.next(new NavigationStart(1, url, trigger));
+    router.url = url;
+    queryParamMap.next(convertToParamMap(serializer.parse(url).queryParams));
   };
   const articles = new BehaviorSubject<ContentFavorite[]>([article('PROFINET interface', '~/ww/en/view/1'), article('Fresh one')]);
   const products = new BehaviorSubject<ContentFavorite[]>([{ ProductId: 39214, Title: 'CPU', Url: '~/ww/en/ps/39214', synced: true }]);
@@ -52,7 +61,7 @@ function setUp(query?: string) {
   };
   const popoverController = { create: vi.fn(async () => popover) };
   const page = new FavoritesPage(
-    { snapshot: { queryParamMap: convertToParamMap(query === undefined ? {} : { query }) } } as never,
+    { snapshot: { queryParamMap: queryParamMap.value }, queryParamMap } as never,
     router as never,
     { syncFavorites: fakes.syncFavorites, getArticleFavorites: () => articles, getProductFavorites: () => products } as never,
     popoverController as never,
@@ -62,7 +71,7 @@ function setUp(query?: string) {
     { instant: (key: string) => (key === 'FAVORITES.TITLE' ? 'Favoriten' : `t:${key}`) } as never,
     { hide: fakes.hideKeyboard } as never,
   );
-  return { page, router, fakes, popoverController };
+  return { page, router, fakes, popoverController, navigate };
 }
 
 describe('FavoritesPage', () => {
@@ -133,6 +142,61 @@ describe('FavoritesPage', () => {
     expect(router.url).toBe('/favorites/products?query=');
   });
 
+  describe('the box and the address after Back', () => {
+    it('takes the place of its own history entry with each pause, so that Back leaves the screen', () => {
+      vi.useFakeTimers();
+      const { page, router } = setUp();
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      for (const text of ['FIRM', 'FIRMWARE', '']) {
+        page.search.setValue(text);
+        vi.advanceTimersByTime(500);
+      }
+      expect(router.navigateByUrl.mock.calls.map(([tree, extras]) => [(tree as UrlTree).queryParams, extras])).toEqual([
+        [{ query: 'FIRM' }, { replaceUrl: true }],
+        [{ query: 'FIRMWARE' }, { replaceUrl: true }],
+        [{ query: '' }, { replaceUrl: true }],
+      ]);
+    });
+
+    it('shows the query that Back brings to the shown screen, drops the text typed for the address left, and keeps the tab’s query', () => {
+      vi.useFakeTimers();
+      const { page, router, navigate } = setUp('FIRMWARE');
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      page.tabsDidChange({ tab: 'articles' });
+      // A tap on the other tab: its address has no query and the box is emptied.
+      navigate('/favorites/products', 'imperative');
+      page.tabsDidChange({ tab: 'products' });
+      vi.advanceTimersByTime(500);
+      expect([page.search.value, router.url]).toEqual(['', '/favorites/products?query=']);
+      page.search.setValue('contac');
+      vi.advanceTimersByTime(200);
+
+      navigate('/favorites/articles?query=FIRMWARE', 'popstate');
+      page.tabsDidChange({ tab: 'articles' });
+      vi.advanceTimersByTime(1000);
+      expect([page.search.value, router.url]).toEqual(['FIRMWARE', '/favorites/articles?query=FIRMWARE']);
+      expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the box while another screen is in front, and brings the text typed before leaving to the address on return', () => {
+      vi.useFakeTimers();
+      const { page, router, navigate } = setUp('cpu');
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      page.search.setValue('manual');
+      navigate('/detail/article/109479191', 'imperative');
+      page.ionViewWillLeave();
+      // The device's Back to the screen: the kept screen gets its address again before it is shown.
+      navigate('/favorites/articles?query=cpu', 'popstate');
+      expect(page.search.value).toBe('manual');
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect([page.search.value, router.url]).toEqual(['manual', '/favorites/articles?query=manual']);
+    });
+  });
+
   it.each([
     ['an expired login', new TokenInvalidError(), 't:COMMON.AUTHENTICATION.SESSION_EXPIRED'],
     ['being offline', new Error('offline'), undefined],
@@ -156,7 +220,7 @@ describe('FavoritesPage', () => {
       // the rest of the screen's kit is left out: only the field and the page's own template matter here
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) }, queryParamMap: new BehaviorSubject(convertToParamMap({})) } },
         { provide: Router, useValue: { url: '/favorites/articles', parseUrl: () => ({}), events: new Subject(), navigateByUrl: async () => true } },
         { provide: FavoritesService, useValue: { syncFavorites: async () => undefined } },
         { provide: PopoverController, useValue: {} },

@@ -38,6 +38,12 @@ export class FavoritesPage implements OnInit, OnDestroy {
   private pause?: ReturnType<typeof setTimeout>;
   /** Text typed since the address last took it. */
   private unmirrored?: string;
+  /** The query the address holds now. */
+  private addressQuery = '';
+  /** The screen is in front, between entering and leaving. */
+  private shown = false;
+  /** The navigation under way came from the history (the browser's or the device's Back). */
+  private fromHistory = false;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -61,9 +67,13 @@ export class FavoritesPage implements OnInit, OnDestroy {
     // Any other navigation ends the pause: the text would land on the next screen's address, or cut the navigation short.
     this.subscription.add(
       this.router.events.subscribe((event) => {
-        if (event instanceof NavigationStart) clearTimeout(this.pause);
+        if (event instanceof NavigationStart) {
+          clearTimeout(this.pause);
+          this.fromHistory = event.navigationTrigger === 'popstate';
+        }
       }),
     );
+    this.subscription.add(this.route.queryParamMap.subscribe((params) => this.addressChanged(params.get('query') ?? '')));
     void this.syncFavorites();
   }
 
@@ -72,14 +82,26 @@ export class FavoritesPage implements OnInit, OnDestroy {
     clearTimeout(this.pause);
   }
 
+  ionViewWillEnter(): void {
+    this.shown = true;
+    if (this.unmirrored === undefined) this.showQuery(this.addressQuery);
+  }
+
   /** Text typed just before the user left reaches the address when the screen is shown again. */
   ionViewDidEnter(): void {
     if (this.unmirrored !== undefined) this.mirrorQuery();
   }
 
-  /** The tab container reports every activation; only a move to another tab clears the search. */
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /**
+   * The tab container reports every activation; only a move to another tab clears the search.
+   * A tab that Back shows again keeps the query of its address, which the box has taken.
+   */
   tabsDidChange(event: { tab: string }): void {
-    if (this.shownTab !== undefined && this.shownTab !== event.tab) {
+    if (this.shownTab !== undefined && this.shownTab !== event.tab && !this.fromHistory) {
       this.tabChanged();
     }
     this.shownTab = event.tab;
@@ -89,13 +111,34 @@ export class FavoritesPage implements OnInit, OnDestroy {
     this.search.setValue('');
   }
 
-  /** The current address with the text as its only query parameter. */
+  /**
+   * The current address with the text as its only query parameter. It takes the place of the
+   * address before it: Back leaves the screen rather than stepping through earlier texts.
+   */
   private mirrorQuery(): void {
     const query = this.unmirrored ?? '';
     this.unmirrored = undefined;
     const address = this.router.parseUrl(this.router.url);
     address.queryParams = { query };
-    void this.router.navigateByUrl(address);
+    void this.router.navigateByUrl(address, { replaceUrl: true });
+  }
+
+  /**
+   * Back within the screen (from one tab's address to another's) brings an earlier query: the box
+   * shows it, so that box and list agree, and text typed for the address left behind is dropped.
+   */
+  private addressChanged(query: string): void {
+    this.addressQuery = query;
+    if (!this.shown || !this.fromHistory) {
+      return;
+    }
+    clearTimeout(this.pause);
+    this.unmirrored = undefined;
+    this.showQuery(query);
+  }
+
+  private showQuery(query: string): void {
+    if (this.search.value !== query) this.search.setValue(query, { emitEvent: false });
   }
 
   closeKeyboard(): void {
