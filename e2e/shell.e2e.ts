@@ -187,11 +187,23 @@ describe('app shell and sign-in', () => {
     await context.setOffline(true);
     const needsConnection = 'Logging on needs an Internet connection. Please connect the device and try again.';
 
+    const standing = () => page.locator('ion-toast').evaluateAll((shown, text) => shown.filter((toast) => (toast as HTMLIonToastElement).message === text).length, needsConnection);
+    const tapOk = async () => {
+      await page.locator('ion-toast', { hasText: needsConnection }).locator('button', { hasText: 'OK' }).click();
+      await expect.poll(standing).toBe(0);
+    };
+
+    // Tapped again and again while its message stands: the one message, with one OK.
     await openMenu(page);
-    await menu(page).locator('.sign-in').click();
-    await expect.poll(() => toasts.filter((text) => text === needsConnection).length).toBe(1);
-    await screenshot(page, 'shell-sign-in-offline');
+    for (let tap = 0; tap < 3; tap++) {
+      await menu(page).locator('.sign-in').click();
+      await expect.poll(standing).toBe(1);
+      await page.waitForTimeout(300);
+    }
     await page.waitForTimeout(800);
+    expect([await standing(), toasts.filter((text) => text === needsConnection).length]).toEqual([1, 1]);
+    await screenshot(page, 'shell-sign-in-offline');
+    await tapOk();
     for (const [entry, count] of [['Favorites', 2], ['Support request', 3]] as const) {
       // A refused tap leaves the menu where it was.
       if (!(await menu(page).evaluate((m) => m.classList.contains('show-menu')))) await openMenu(page);
@@ -202,7 +214,7 @@ describe('app shell and sign-in', () => {
       }
       await child.click();
       await expect.poll(() => toasts.filter((text) => text === needsConnection).length).toBe(count);
-      await page.waitForTimeout(800);
+      await tapOk();
     }
     expect(left).toEqual([]);
     expect(page.url()).toMatch(/\/home$/);

@@ -40,6 +40,51 @@ export class LazyOverlayController<Options, Overlay> extends OverlayBaseControll
   }
 }
 
+type OverlayButton = string | { text?: string; role?: string; handler?: unknown };
+interface MessageOptions {
+  header?: string;
+  subHeader?: string;
+  message?: unknown;
+  color?: string;
+  buttons?: OverlayButton[];
+  inputs?: unknown[];
+}
+
+/**
+ * What a message says, for an overlay that only tells something (its buttons only close it); none
+ * for one that asks (inputs, or buttons that act), whose every caller waits for its own answer.
+ */
+export function messageKey(options: MessageOptions | undefined): string | undefined {
+  if (!options || typeof options.message !== 'string' || (options.inputs?.length ?? 0) > 0) return undefined;
+  const buttons = options.buttons ?? [];
+  if (buttons.some((button) => typeof button !== 'string' && button.handler)) return undefined;
+  const labels = buttons.map((button) => (typeof button === 'string' ? button : [button.text, button.role]));
+  return JSON.stringify([options.header, options.subHeader, options.message, options.color, labels]);
+}
+
+/**
+ * The same message is shown once while it stands: a tap repeated while offline, or two calls that
+ * fail alike, get the message already there instead of one more on top of it.
+ */
+export class StandingMessages<Overlay extends object> {
+  private readonly standing = new Map<string, { overlay: Promise<Overlay>; element?: Overlay }>();
+
+  once(key: string | undefined, create: () => Promise<Overlay>): Promise<Overlay> {
+    if (key === undefined) return create();
+    const kept = this.standing.get(key);
+    // An overlay taken out of the page without closing (dropped before its turn) stands no more.
+    if (kept && (kept.element as { isConnected?: boolean } | undefined)?.isConnected !== false) return kept.overlay;
+    const entry: { overlay: Promise<Overlay>; element?: Overlay } = { overlay: create() };
+    const forget = () => this.standing.get(key) === entry && this.standing.delete(key);
+    this.standing.set(key, entry);
+    entry.overlay.then((element) => {
+      entry.element = element;
+      (element as { onDidDismiss?: () => Promise<unknown> }).onDidDismiss?.().then(forget, forget);
+    }, forget);
+    return entry.overlay;
+  }
+}
+
 /**
  * Alerts one at a time: an alert presented while another is up waits until that one has closed,
  * so that, say, the first-start consent question and a maintenance pop-up never lie on each other.
@@ -48,12 +93,17 @@ export class LazyOverlayController<Options, Overlay> extends OverlayBaseControll
 @Injectable({ providedIn: 'root' })
 export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly messages = new StandingMessages<HTMLIonAlertElement>();
 
   constructor() {
     super(alertController, loadAlertElement);
   }
 
-  override async create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
+  override create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
+    return this.messages.once(messageKey(options as MessageOptions), () => this.queued(options));
+  }
+
+  private async queued(options?: AlertOptions): Promise<HTMLIonAlertElement> {
     const alert = await super.create(options);
     const present = alert.present.bind(alert);
     const dismiss = alert.dismiss.bind(alert);
@@ -61,9 +111,12 @@ export class AlertController extends LazyOverlayController<AlertOptions, HTMLIon
     let dropped: () => void = () => undefined;
     const droppedWhileWaiting = new Promise<void>((resolve) => (dropped = resolve));
 
+    let turn: Promise<void> | undefined;
+    // Presented again by a second caller of the same message: it keeps its one turn.
     alert.present = () => {
+      if (turn) return turn;
       state = 'waiting';
-      const turn = this.queue.then(async () => {
+      turn = this.queue.then(async () => {
         if (state !== 'dropped') {
           state = 'shown';
           await present();
@@ -93,11 +146,17 @@ export class AlertController extends LazyOverlayController<AlertOptions, HTMLIon
  */
 @Injectable({ providedIn: 'root' })
 export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
+  private readonly messages = new StandingMessages<HTMLIonToastElement>();
+
   constructor() {
     super(toastController, loadToastElement);
   }
 
   override create(options?: ToastOptions): Promise<HTMLIonToastElement> {
+    return this.messages.once(messageKey(options as MessageOptions), () => this.anchored(options));
+  }
+
+  private anchored(options?: ToastOptions): Promise<HTMLIonToastElement> {
     if (options && options.positionAnchor === undefined && options.position !== 'middle') {
       const anchor = shownChrome(options.position === 'top' ? 'ion-header' : 'ion-footer');
       if (anchor) {
