@@ -1,4 +1,5 @@
-import { AlertController, LazyOverlayController, messageKey, ToastController } from './overlays';
+import { AlertController, LazyOverlayController, ToastController } from './overlays';
+import { messageKey } from './standing-messages';
 
 /** An alert element as far as the queue uses it; `close` stands for the user's answer. */
 function fakeAlert(name: string, shown: string[]) {

@@ -3,7 +3,8 @@ import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
 import { alertController, modalController, popoverController, toastController } from '@ionic/core/components';
 import type { AlertOptions, ModalOptions, PopoverOptions, ToastOptions } from '@ionic/angular/standalone';
 
-import { loadAlertElement, loadModalElement, loadPopoverElement, loadToastElement } from '../shared/kit/overlay-elements';
+import { kept, loadAlertElement, loadModalElement, loadPopoverElement, loadToastElement } from '../shared/kit/overlay-elements';
+import type { MessageOptions, StandingMessages } from './standing-messages';
 
 type ElementModule = Promise<{ defineCustomElement(): void }>;
 type OverlayApi<Options, Overlay> = ConstructorParameters<typeof OverlayBaseController<Options, Overlay>>[0];
@@ -40,49 +41,21 @@ export class LazyOverlayController<Options, Overlay> extends OverlayBaseControll
   }
 }
 
-type OverlayButton = string | { text?: string; role?: string; handler?: unknown };
-interface MessageOptions {
-  header?: string;
-  subHeader?: string;
-  message?: unknown;
-  color?: string;
-  buttons?: OverlayButton[];
-  inputs?: unknown[];
-}
-
 /**
- * What a message says, for an overlay that only tells something (its buttons only close it); none
- * for one that asks (inputs, or buttons that act), whose every caller waits for its own answer.
+ * The same message shown once while it stands: its code comes with the first message, beside the
+ * overlay elements', instead of with the first bundle. Without it a message is still shown.
  */
-export function messageKey(options: MessageOptions | undefined): string | undefined {
-  if (!options || typeof options.message !== 'string' || (options.inputs?.length ?? 0) > 0) return undefined;
-  const buttons = options.buttons ?? [];
-  if (buttons.some((button) => typeof button !== 'string' && button.handler)) return undefined;
-  const labels = buttons.map((button) => (typeof button === 'string' ? button : [button.text, button.role]));
-  return JSON.stringify([options.header, options.subHeader, options.message, options.color, labels]);
-}
+export const loadStandingMessages = kept(() => import('./standing-messages'));
 
-/**
- * The same message is shown once while it stands: a tap repeated while offline, or two calls that
- * fail alike, get the message already there instead of one more on top of it.
- */
-export class StandingMessages<Overlay extends object> {
-  private readonly standing = new Map<string, { overlay: Promise<Overlay>; element?: Overlay }>();
-
-  once(key: string | undefined, create: () => Promise<Overlay>): Promise<Overlay> {
-    if (key === undefined) return create();
-    const kept = this.standing.get(key);
-    // An overlay taken out of the page without closing (dropped before its turn) stands no more.
-    if (kept && (kept.element as { isConnected?: boolean } | undefined)?.isConnected !== false) return kept.overlay;
-    const entry: { overlay: Promise<Overlay>; element?: Overlay } = { overlay: create() };
-    const forget = () => this.standing.get(key) === entry && this.standing.delete(key);
-    this.standing.set(key, entry);
-    entry.overlay.then((element) => {
-      entry.element = element;
-      (element as { onDidDismiss?: () => Promise<unknown> }).onDidDismiss?.().then(forget, forget);
-    }, forget);
-    return entry.overlay;
-  }
+async function shownOnce<Overlay extends object>(
+  holder: { messages?: StandingMessages<Overlay> },
+  options: unknown,
+  create: () => Promise<Overlay>,
+): Promise<Overlay> {
+  const standing = await loadStandingMessages().catch(() => undefined);
+  if (!standing) return create();
+  holder.messages ??= new standing.StandingMessages<Overlay>();
+  return holder.messages.once(standing.messageKey(options as MessageOptions), create);
 }
 
 /**
@@ -93,14 +66,14 @@ export class StandingMessages<Overlay extends object> {
 @Injectable({ providedIn: 'root' })
 export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly messages = new StandingMessages<HTMLIonAlertElement>();
+  messages?: StandingMessages<HTMLIonAlertElement>;
 
   constructor() {
     super(alertController, loadAlertElement);
   }
 
   override create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
-    return this.messages.once(messageKey(options as MessageOptions), () => this.queued(options));
+    return shownOnce(this, options, () => this.queued(options));
   }
 
   private async queued(options?: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -146,14 +119,14 @@ export class AlertController extends LazyOverlayController<AlertOptions, HTMLIon
  */
 @Injectable({ providedIn: 'root' })
 export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
-  private readonly messages = new StandingMessages<HTMLIonToastElement>();
+  messages?: StandingMessages<HTMLIonToastElement>;
 
   constructor() {
     super(toastController, loadToastElement);
   }
 
   override create(options?: ToastOptions): Promise<HTMLIonToastElement> {
-    return this.messages.once(messageKey(options as MessageOptions), () => this.anchored(options));
+    return shownOnce(this, options, () => this.anchored(options));
   }
 
   private anchored(options?: ToastOptions): Promise<HTMLIonToastElement> {

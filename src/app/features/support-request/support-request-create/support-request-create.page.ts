@@ -19,7 +19,7 @@ import { totalMegabytes } from '../components/attachments-field/attachment-size'
 import { ArticleSearchModalComponent } from '../components/article-search-modal/article-search-modal.component';
 import { DynamicQuestionsFieldComponent } from '../components/dynamic-questions/dynamic-questions-field.component';
 import { ProductSelection, Question, SupportRequestCreationResult, SupportRequestProduct } from '../shared/support-request.model';
-import { isSessionExpired } from '../shared/session-expired';
+import { loginFailureMessage } from '../shared/session-expired';
 import { SupportRequestService } from '../shared/support-request.service';
 import {
   applyContactMethod,
@@ -334,7 +334,7 @@ export class SupportRequestCreatePage implements OnInit {
     } catch (error) {
       logger.error('support request not sent', error);
       // An expired login is told as such; the form and the draft stay for after signing in again.
-      void (isSessionExpired(error) ? this.toast.error(this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED')) : this.toast.error());
+      void this.toast.error(loginFailureMessage(error, this.translate));
     } finally {
       await this.throbber.hide();
       this.busy = false;
