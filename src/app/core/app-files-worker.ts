@@ -10,12 +10,14 @@ import { loadStandingMessages } from './overlays';
 /** The app's worker: it serves stored manuals to the browser modal and keeps the app's files offline. */
 export const APP_WORKER = 'offline-files-sw.js';
 
-/** Once the router's first navigation has ended (however) and a frame of its screen has been drawn. */
-export async function firstScreenDrawn(router: Pick<Router, 'events' | 'navigated'>, win: Window = window): Promise<void> {
+/**
+ * Once the router's first navigation has ended (however) and a frame of its screen has been drawn;
+ * a first navigation that ended before this watch began is caught by the page's quiet moment.
+ */
+export async function firstScreenDrawn(router: Pick<Router, 'events' | 'navigated'>, quiet: Promise<void>, win: Window = window): Promise<void> {
   if (!router.navigated) {
     const ended = router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError));
-    // A first navigation that ended before this watch began is caught by the quiet moment.
-    await Promise.race([firstValueFrom(ended), whenQuiet(win)]);
+    await Promise.race([firstValueFrom(ended), quiet]);
   }
   await new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
 }
@@ -30,16 +32,17 @@ export function holdMessageCode(drawn: Promise<void>): Promise<unknown> {
 
 /** Once the first screen is drawn: the messages' code, and the app's files kept. */
 export function afterFirstScreen(router: Router): Promise<void> {
-  const drawn = firstScreenDrawn(router);
+  const quiet = whenQuiet();
+  const drawn = firstScreenDrawn(router, quiet);
   void holdMessageCode(drawn);
-  return keepAppFiles(drawn);
+  return keepAppFiles(drawn, quiet);
 }
 
 /**
  * Outside the native shell, puts the app under its worker, so that a browser that loaded the app
  * once keeps navigating offline. The native shell has its files on the device.
  */
-export async function keepAppFiles(drawn: Promise<void>): Promise<void> {
+export async function keepAppFiles(drawn: Promise<void>, quiet: Promise<void>): Promise<void> {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
@@ -50,7 +53,7 @@ export async function keepAppFiles(drawn: Promise<void>): Promise<void> {
   await drawn;
   const drawings = Object.values(iconMapping).map((file) => `assets/icons/${file}`);
   await tellWorker([...loadedFiles(), ...drawings]);
-  await whenQuiet();
+  await quiet;
   await tellWorker(loadedFiles());
 }
 
