@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appShown, appUrl, clearOverlays, launchBrowser, openAnsweredApp, phone, screenshot, withoutMaintenanceMessages } from './support/browser';
+import { appShown, appUrl, clearOverlays, launchBrowser, openAnsweredApp, phone, recordToasts, screenshot, withoutMaintenanceMessages } from './support/browser';
 import { developmentServerStand } from './support/development-server';
 import { deployNextBuild, NEXT } from './support/next-build';
+
+/** An article that links to a manual for download. */
+const MANUAL = '109478235';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 
@@ -189,11 +192,68 @@ describe('the app offline in a browser that loaded it once', () => {
     await context.close();
   }, 120_000);
 
+  it('drops no build while an open page runs one the worker does not know, after a deployment', async () => {
+    const { context, page } = await phone(browser);
+    // This page opens before any worker is there and never tells one which build it runs.
+    await page.addInitScript(() => Object.defineProperty(navigator.serviceWorker, 'register', { value: () => new Promise(() => undefined) }));
+    await openAnsweredApp(page, '/home');
+    const oldBuild = await runningBuild(page);
+    // Another tab of the same build brings the worker, which keeps that build and takes both pages over.
+    const other = await context.newPage();
+    await withoutMaintenanceMessages(other);
+    await other.goto(`${appUrl()}/home`);
+    await appShown(other);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 15_000 });
+    await expect.poll(() => other.evaluate(() => caches.match('/app-files-complete').then(Boolean)), { timeout: 45_000 }).toBe(true);
+    await other.close();
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+
+    // A deployment, opened in a new tab: the worker forgets the closed tab and prunes.
+    await deployNextBuild(context);
+    const next = await context.newPage();
+    await withoutMaintenanceMessages(next);
+    await next.goto(`${appUrl()}/home`);
+    await appShown(next);
+    expect(await runningBuild(next)).toBe(NEXT + oldBuild);
+    const kept = () =>
+      next.evaluate(async () => {
+        const meta = await (await caches.open('app-shell')).match('/app-files-pages');
+        const state = meta ? ((await meta.json()) as { pages: Record<string, string> }) : { pages: {} };
+        const builds = (await caches.keys()).filter((name) => name.startsWith('app-build-'));
+        const complete = await Promise.all(builds.map(async (name) => Boolean(await (await caches.open(name)).match('/app-files-complete'))));
+        return { pages: Object.keys(state.pages).length, complete: complete.filter(Boolean).length };
+      });
+    // The new build is all kept, and the pruning that follows has run.
+    await expect.poll(kept, { timeout: 45_000 }).toEqual({ pages: 1, complete: 2 });
+    await next.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+
+    // The page of the older build opens screens whose code it had not loaded, from that build's files.
+    const failed = failedBuiltFiles(page);
+    for (const [label, screen] of [
+      ['myTools', 'kelo-mytools'],
+      ['Settings', 'kelo-settings'],
+      ['Feedback', 'kelo-feedback'],
+    ]) {
+      await tapMenu(page, label, screen);
+      await tapBack(page, screen);
+    }
+    expect(failed).toEqual([]);
+    expect([await runningBuild(page), await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)]).toEqual([oldBuild, true]);
+    expect((await kept()).complete).toBe(2);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  }, 150_000);
+
   it('brings a page whose build is gone onto the new build, at the screen it was opening', async () => {
     const { context, page } = await phone(browser);
     await openUnderWorker(page);
     const oldBuild = await runningBuild(page);
-    // Deployed before the worker had kept the screens not yet opened: their files are gone.
+    // Deployed while the worker held no copies of the screens not yet opened: their files are gone.
+    await expect.poll(() => page.evaluate(() => caches.match('/app-files-complete').then(Boolean)), { timeout: 45_000 }).toBe(true);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) if (name.startsWith('app-build-')) await caches.delete(name);
+    });
     await deployNextBuild(context);
     await tapMenu(page, 'Settings', 'kelo-settings');
     expect(page.url()).toBe(`${appUrl()}/settings`);
@@ -203,6 +263,111 @@ describe('the app offline in a browser that loaded it once', () => {
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
+
+  it('opens a screen whose code every build lacks once anew, then keeps a working screen and says so', async () => {
+    const { context, page } = await phone(browser);
+    // A deployment lost the settings screen's code: no build has it.
+    await context.route(
+      (url) => url.href.startsWith(appUrl()) && /-[A-Z0-9]{8}\.js$/.test(url.pathname),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        return body.includes('"kelo-settings"') ? route.fulfill({ status: 404, body: 'lost' }) : route.fulfill({ response, body });
+      },
+    );
+    const toasts = await recordToasts(page);
+    await openAnsweredApp(page, '/home');
+    await page.waitForLoadState('networkidle');
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    const notLoaded = 'This screen could not be loaded. Please try again later.';
+    const openSettings = async () => {
+      await openMenu(page);
+      await menu(page).locator('.menu-entry', { hasText: 'Settings' }).click();
+    };
+
+    // The one reload, onto the screen asked for, cannot bring the code: home, with the message.
+    await openSettings();
+    await expect.poll(() => toasts.filter((text) => text === notLoaded).length, { timeout: 20_000 }).toBe(1);
+    await page.locator('kelo-home kelo-header ion-title').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(loads.map((url) => new URL(url).pathname)).toEqual(['/settings']);
+    await screenshot(page, 'offline-app-screen-code-lost');
+    await page.locator('ion-toast', { hasText: notLoaded }).locator('button', { hasText: 'OK' }).click();
+
+    // The app goes on: other screens open, and the lost one is told again without another reload.
+    await tapMenu(page, 'History', 'kelo-app-history');
+    await tapBack(page, 'kelo-app-history');
+    await openSettings();
+    await expect.poll(() => toasts.filter((text) => text === notLoaded).length, { timeout: 20_000 }).toBe(2);
+    await page.locator('kelo-home kelo-header ion-title').waitFor({ state: 'visible' });
+    expect([new URL(page.url()).pathname, loads.length]).toEqual(['/home', 1]);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  }, 90_000);
+
+  /** A first visit on which no worker keeps anything: only what the page itself loaded is at hand offline. */
+  async function offlineBeforeFilesKept(path: string, ready: (page: Page) => Promise<void>) {
+    const { context, page } = await phone(browser);
+    await context.route('**/offline-files-sw.js', (route) => route.abort());
+    const toasts = await recordToasts(page);
+    await openAnsweredApp(page, path);
+    await ready(page);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await clearOverlays(page);
+    return { context, page, toasts };
+  }
+
+  it('before its files are kept, says offline that logging on and a screen that needs the login need a connection', async () => {
+    const { context, page, toasts } = await offlineBeforeFilesKept('/home', (shown) => shown.locator('kelo-home kelo-header ion-title').waitFor({ state: 'visible' }));
+    await openMenu(page);
+    await menu(page).locator('.sign-in').click();
+    await expect.poll(() => toasts, { timeout: 15_000 }).toContain('Logging on needs an Internet connection. Please connect the device and try again.');
+    await clearOverlays(page);
+    // A screen that needs the login, whose code has not come yet; a refused tap leaves the menu open.
+    if (!(await menu(page).evaluate((m) => m.classList.contains('show-menu')))) await openMenu(page);
+    await menu(page).locator('.menu-group', { hasText: 'myVelto' }).click();
+    await page.waitForTimeout(400);
+    await menu(page).locator('.menu-children.open .menu-child', { hasText: 'Favorites' }).click();
+    await expect
+      .poll(() => toasts.filter((text) => /needs an Internet connection|could not be loaded/.test(text)).length, { timeout: 15_000 })
+      .toBe(2);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await context.setOffline(false);
+    await context.close();
+  }, 90_000);
+
+  it("before its files are kept, asks and then says offline that a manual's download failed", async () => {
+    const download = (page: Page) => page.locator('kelo-article-detail kelo-offline-manual-button ion-button.download');
+    const { context, page, toasts } = await offlineBeforeFilesKept(`/detail/article/${MANUAL}`, (shown) => download(shown).waitFor({ state: 'visible', timeout: 15_000 }));
+    await download(page).click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-title', { hasText: 'Download manual' }).waitFor({ timeout: 10_000 });
+    await alert.locator('button', { hasText: 'Download' }).click();
+    await expect.poll(() => toasts.some((text) => text.startsWith('This manual could not be downloaded')), { timeout: 15_000 }).toBe(true);
+    await context.setOffline(false);
+    await context.close();
+  }, 90_000);
+
+  it('keeps the app\'s files as soon as the first screen is drawn, also on a page that never goes quiet', async () => {
+    const { context, page } = await phone(browser);
+    // Something on the page fetches again and again.
+    await context.addInitScript(() => {
+      let n = 0;
+      setInterval(() => void fetch(`/assets/i18n/en/strings.json?poll=${n++}`).catch(() => undefined), 700);
+    });
+    await page.goto(`${appUrl()}/home`);
+    await appShown(page);
+    await expect.poll(() => page.evaluate(() => caches.match('/app-files-complete').then(Boolean)), { timeout: 30_000 }).toBe(true);
+    const failed = failedBuiltFiles(page);
+    await context.setOffline(true);
+    await page.reload();
+    await appShown(page);
+    await page.locator('kelo-home kelo-header').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(failed, `built files that failed offline: ${failed.join(', ')}`).toEqual([]);
+    await context.close();
+  }, 90_000);
 
   it.each([
     ['as the built app is served', false],

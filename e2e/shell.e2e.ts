@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { appShown, appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phonePage, recordToasts, screenshot, settled } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { appShown, appUrl, clearOverlays as dismissOverlays, launchBrowser, openApp, phone, phonePage, recordToasts, screenshot, settled } from './support/browser';
+import { accessTokenRunsOut, signInAs } from './support/sign-in';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 
@@ -187,11 +187,23 @@ describe('app shell and sign-in', () => {
     await context.setOffline(true);
     const needsConnection = 'Logging on needs an Internet connection. Please connect the device and try again.';
 
+    const standing = () => page.locator('ion-toast').evaluateAll((shown, text) => shown.filter((toast) => (toast as HTMLIonToastElement).message === text).length, needsConnection);
+    const tapOk = async () => {
+      await page.locator('ion-toast', { hasText: needsConnection }).locator('button', { hasText: 'OK' }).click();
+      await expect.poll(standing).toBe(0);
+    };
+
+    // Tapped again and again while its message stands: the one message, with one OK.
     await openMenu(page);
-    await menu(page).locator('.sign-in').click();
-    await expect.poll(() => toasts.filter((text) => text === needsConnection).length).toBe(1);
-    await screenshot(page, 'shell-sign-in-offline');
+    for (let tap = 0; tap < 3; tap++) {
+      await menu(page).locator('.sign-in').click();
+      await expect.poll(standing).toBe(1);
+      await page.waitForTimeout(300);
+    }
     await page.waitForTimeout(800);
+    expect([await standing(), toasts.filter((text) => text === needsConnection).length]).toEqual([1, 1]);
+    await screenshot(page, 'shell-sign-in-offline');
+    await tapOk();
     for (const [entry, count] of [['Favorites', 2], ['Support request', 3]] as const) {
       // A refused tap leaves the menu where it was.
       if (!(await menu(page).evaluate((m) => m.classList.contains('show-menu')))) await openMenu(page);
@@ -202,11 +214,56 @@ describe('app shell and sign-in', () => {
       }
       await child.click();
       await expect.poll(() => toasts.filter((text) => text === needsConnection).length).toBe(count);
-      await page.waitForTimeout(800);
+      await tapOk();
     }
     expect(left).toEqual([]);
     expect(page.url()).toMatch(/\/home$/);
     await context.setOffline(false);
+    await context.close();
+  });
+
+  it('offline with an expired access token, keeps the login and the app: a support request says it needs a connection, the logout waits for one', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page);
+    await clearOverlays(page);
+    await page.locator('kelo-home ion-button.support-request').click();
+    await signInAs(page, 'anna.berger');
+    await page.locator('kelo-support-request kelo-card.request').first().waitFor();
+    await settled(page);
+    await page.goBack();
+    await page.locator('kelo-home ion-button.support-request').waitFor({ state: 'visible' });
+    await settled(page);
+    await page.waitForLoadState('networkidle');
+    const toasts = await recordToasts(page);
+    const left: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && !frame.url().startsWith(appUrl()) && left.push(frame.url()));
+    await accessTokenRunsOut(page);
+    await context.setOffline(true);
+
+    await page.locator('kelo-home ion-button.support-request').click();
+    await expect.poll(() => toasts, { timeout: 15_000 }).toContain('This needs an Internet connection. Please connect the device and try again.');
+    // The list says it could not load, with a way to try again; the window stays the app's.
+    await page.locator('kelo-support-request kelo-load-failure').waitFor({ state: 'visible' });
+    expect([left, new URL(page.url()).pathname]).toEqual([[], '/support-request']);
+    await clearOverlays(page);
+    await page.goBack();
+    await page.locator('kelo-home ion-button.support-request').waitFor({ state: 'visible' });
+    await settled(page);
+    await openMenu(page);
+    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
+
+    // Log off offline: told, and done once the connection is back.
+    await menu(page).locator('.sign-out').click();
+    await expect.poll(() => toasts).toContain('Logging off needs an Internet connection. You will be logged off as soon as the device is connected.');
+    await page.waitForTimeout(1000);
+    expect([left, new URL(page.url()).pathname]).toEqual([[], '/home']);
+    const logout = page.waitForRequest((request) => request.url().includes('/central-login/v2/logout'));
+    await context.setOffline(false);
+    await logout;
+    await page.waitForURL((url) => url.href.startsWith(appUrl()) && !url.href.includes('logout'), { timeout: 20_000 });
+    await appShown(page);
+    await openMenu(page);
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
     await context.close();
   });
 

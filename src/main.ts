@@ -50,8 +50,8 @@ async function main(): Promise<void> {
   try {
     const app = await platformBrowser().bootstrapModule(AppModule);
     // Loaded at once, while the files of this build are still there to load.
-    import('./app/core/stale-build').then((stale) => stale.reloadWhenScreenCodeIsGone(app.injector.get(Router))).catch(() => undefined);
-    import('./app/core/app-files-worker').then((worker) => worker.keepAppFiles()).catch(() => undefined);
+    import('./app/core/stale-build').then((stale) => stale.reloadWhenScreenCodeIsGone(app.injector)).catch(() => undefined);
+    import('./app/core/app-files-worker').then((worker) => worker.afterFirstScreen(app.injector.get(Router))).catch(() => undefined);
   } catch (error) {
     console.error(error);
     await showStartupError();

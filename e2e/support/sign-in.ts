@@ -38,6 +38,12 @@ export async function loginRunsOut(page: Page): Promise<() => Promise<void>> {
       ? route.fulfill({ status: 403, json: { error: 'invalid_grant', error_description: 'Unknown or invalid refresh token.' } })
       : route.continue(),
   );
+  await accessTokenRunsOut(page);
+  return () => page.unroute(TOKEN_ENDPOINT);
+}
+
+/** The cached access token has run out; the next call that needs it renews it with the refresh token. */
+export async function accessTokenRunsOut(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
       if (!key.startsWith('@@auth0spajs@@::') || key.endsWith('::@@user@@')) continue;
@@ -45,7 +51,6 @@ export async function loginRunsOut(page: Page): Promise<() => Promise<void>> {
       if (entry?.body?.access_token) localStorage.setItem(key, JSON.stringify({ ...entry, expiresAt: 0 }));
     }
   });
-  return () => page.unroute(TOKEN_ENDPOINT);
 }
 
 /** The `prompt` of every login the page starts from now on (null for none), in order. */

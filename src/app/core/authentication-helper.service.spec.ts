@@ -5,6 +5,7 @@ import { BehaviorSubject, defer, of, shareReplay, Subject, throwError } from 'rx
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
 import { askForCredentialsKey, AuthenticationHelperService, isIdentityReturn, loginExpiredKey, storedClaims, UserClaims } from './authentication-helper.service';
+import { ConnectionNeededError } from './errors/connection-needed.error';
 import { TokenInvalidError } from './errors/token-invalid.error';
 import { IDENTITY_CLIENT } from './identity-client';
 import { Logger } from './logger.service';
@@ -247,6 +248,68 @@ describe('AuthenticationHelperService', () => {
     expect(leave).not.toHaveBeenCalled();
     // The federated logout opens only where it leaves the app's page alone.
     expect(browser.open.mock.calls.length > 0).toBe(native);
+  });
+
+  describe('a renewal that fails offline outside the native shell', () => {
+    it.each([
+      ['the browser says it is offline', true, new Error('Timeout when executing fetch')],
+      ['the request got no answer', false, new TypeError('Failed to fetch')],
+    ])('is no refusal (%s): the login and the window stay, the caller learns a connection is needed', async (_case, offline, failure) => {
+      const { service, auth, browser, router, idTokenClaims, network, toast } = setUp(false);
+      const leave = vi.spyOn(service, 'leave').mockImplementation(() => undefined);
+      idTokenClaims.next(claims);
+      network.offline = offline;
+      auth.getAccessTokenSilently.mockReturnValue(throwError(() => failure));
+      await expect(service.requireToken()).rejects.toBeInstanceOf(ConnectionNeededError);
+      await expect(service.getToken()).resolves.toBeNull();
+      expect([auth.logout.mock.calls.length, leave.mock.calls.length, browser.open.mock.calls.length, router.navigate.mock.calls.length]).toEqual([0, 0, 0, 0]);
+      expect([service.isAuthenticated, sessionStorage.getItem(loginExpiredKey)]).toEqual([true, null]);
+      expect(toast.error).not.toHaveBeenCalled();
+      // Online again, the renewal goes through.
+      network.offline = false;
+      auth.getAccessTokenSilently.mockReturnValue(of('renewed'));
+      await expect(service.requireToken()).resolves.toBe('renewed');
+    });
+
+    it('while a refusal that arrives online still ends the login', async () => {
+      const { service, auth, idTokenClaims } = setUp(false);
+      const leave = vi.spyOn(service, 'leave').mockImplementation(() => undefined);
+      idTokenClaims.next(claims);
+      auth.getAccessTokenSilently.mockReturnValue(throwError(() => Object.assign(new Error('Unknown or invalid refresh token.'), { error: 'invalid_grant' })));
+      void service.getToken();
+      await vi.waitFor(() => expect(leave).toHaveBeenCalledWith(ConfigurationHelper.getLogoutURL()));
+    });
+
+    it('in the native shell ends the login, as any failure does there', async () => {
+      const { service, auth, browser, idTokenClaims, network } = setUp(true);
+      idTokenClaims.next(claims);
+      network.offline = true;
+      auth.getAccessTokenSilently.mockReturnValue(throwError(() => new TypeError('Failed to fetch')));
+      await expect(service.requireToken()).rejects.toBeInstanceOf(TokenInvalidError);
+      expect(browser.open).toHaveBeenCalledWith({ url: ConfigurationHelper.getLogoutURL() });
+    });
+  });
+
+  it('offline outside the native shell, the logout says it needs a connection and waits for one; a second joins it', async () => {
+    const { service, auth, idTokenClaims, network, toast } = setUp(false);
+    const leave = vi.spyOn(service, 'leave').mockImplementation(() => undefined);
+    service.loadIdentityClient();
+    idTokenClaims.next(claims);
+    network.offline = true;
+    let done = 0;
+    void service.logout().then(() => done++);
+    void service.logout().then(() => done++);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([auth.logout.mock.calls.length, leave.mock.calls.length, done, service.isAuthenticated]).toEqual([0, 0, 0, true]);
+    expect(toast.error.mock.calls).toEqual([['t:COMMON.AUTHENTICATION.SIGN_OUT_OFFLINE']]);
+    // An "online" that the device does not confirm is no connection yet.
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(leave).not.toHaveBeenCalled();
+    network.offline = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(done).toBe(2));
+    expect([auth.logout.mock.calls.length, leave.mock.calls, service.isAuthenticated]).toEqual([1, [[ConfigurationHelper.getLogoutURL()]], false]);
   });
 
   it('fails with TokenInvalidError before a call is sent when no token is to be had', async () => {

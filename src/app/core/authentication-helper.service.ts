@@ -3,34 +3,21 @@ import { NavigationEnd, Router } from '@angular/router';
 import type { AuthService, RedirectLoginOptions } from '@auth0/auth0-angular';
 import { BrowserPlugin } from '@capacitor/browser';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter, firstValueFrom, map, Observable, switchMap, take, takeUntil } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, fromEvent, map, Observable, switchMap, take, takeUntil } from 'rxjs';
 
 import { ConfigurationHelper } from '../helpers/configuration.helper';
+import { ConnectionNeededError } from './errors/connection-needed.error';
 import { TokenInvalidError } from './errors/token-invalid.error';
 import { PageQuietService } from './idle-preloading.strategy';
 import { IDENTITY_CLIENT } from './identity-client';
 import { cleanCallbackAddress, isIdentityReturn, withoutReturnParams } from './identity-return';
-import { Logger, registerSecret } from './logger.service';
+import { askForCredentialsKey, kept, loginExpiredKey, storedClaims, tabKept, UserClaims } from './identity-session';
+import { Logger } from './logger.service';
 import { BROWSER_PLUGIN, NATIVE_PLATFORM, NativePlatform } from './native/native-plugins';
 import { NetworkService } from './network.service';
 import { ToastHelperService } from './toast-helper.service';
 
 const logger = new Logger('AuthenticationHelperService');
-
-/** The ID-token claims of the signed-in user, as the identity client hands them over. */
-export interface UserClaims {
-  SSOGIVENNAME?: string;
-  SSOFAMILYNAME?: string;
-  SSOMAIL?: string;
-  SSOPHONE?: string;
-  SSOCOMPANY?: string;
-  SSODEP?: string;
-  SSOSTREET?: string;
-  SSOPOSTALCODE?: string;
-  SSOCITY?: string;
-  SSOCOUNTRY?: string;
-  [claim: string]: unknown;
-}
 
 export interface TokenOptions {
   /** The caller tells an expired login itself and keeps its screen; see `getToken`. */
@@ -50,53 +37,13 @@ function loggable(claims: UserClaims | null | undefined): unknown {
   return rest;
 }
 
-/** The session the identity client keeps in local storage: the claims of its ID token. */
-export function storedClaims(clientId: string, storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): UserClaims | null {
-  try {
-    const entry = JSON.parse(storage?.getItem(`@@auth0spajs@@::${clientId}::@@user@@`) ?? 'null') as {
-      decodedToken?: { claims?: UserClaims };
-    } | null;
-    const claims = entry?.decodedToken?.claims;
-    registerSecret(claims?.['__raw']);
-    return claims && typeof claims === 'object' ? claims : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Set when a login ended in place: the identity provider still holds its session, and the next
- * login must ask for the credentials instead of handing the kept input to whoever taps "Log on".
- */
-export const askForCredentialsKey = 'identity.askForCredentials';
-/** Set before a refused renewal leaves for the federated logout: the app coming back says why. */
-export const loginExpiredKey = 'identity.loginExpired';
-
+export { askForCredentialsKey, loginExpiredKey, storedClaims } from './identity-session';
+export type { UserClaims } from './identity-session';
 export { isIdentityReturn, withoutReturnParams } from './identity-return';
 
 const SESSION_EXPIRED = 'COMMON.AUTHENTICATION.SESSION_EXPIRED';
 const SIGN_IN_OFFLINE = 'COMMON.AUTHENTICATION.SIGN_IN_OFFLINE';
-
-/** Flags in a web storage that may be missing or refuse (private modes); they are then simply not kept. */
-function flags(store: () => Storage | undefined) {
-  const run = <T>(use: (storage: Storage) => T, fallback: T): T => {
-    try {
-      const storage = store();
-      return storage ? use(storage) : fallback;
-    } catch {
-      return fallback;
-    }
-  };
-  return {
-    has: (key: string) => run((storage) => storage.getItem(key) !== null, false),
-    set: (key: string) => run((storage) => storage.setItem(key, '1'), undefined),
-    remove: (key: string) => run((storage) => storage.removeItem(key), undefined),
-  };
-}
-/** Outlives the app: the identity provider's session does too. */
-const kept = flags(() => globalThis.localStorage);
-/** For the page that comes back to this tab. */
-const tabKept = flags(() => globalThis.sessionStorage);
+const SIGN_OUT_OFFLINE = 'COMMON.AUTHENTICATION.SIGN_OUT_OFFLINE';
 
 /**
  * The app's one view of the signed-in user. The first screen draws from the stored session; the
@@ -112,6 +59,8 @@ export class AuthenticationHelperService {
    * that comes back tells the expiry instead. So tokens asked for then never arrive.
    */
   private leaving?: Promise<never>;
+  /** A logout under way, perhaps waiting for a connection; a second one joins it. */
+  private loggingOut?: Promise<void>;
   /**
    * Outside the native shell the identity client consumes the callback address itself, as soon as
    * it loads; so it is read before. A failed exchange is then told as in the native shell.
@@ -269,11 +218,40 @@ export class AuthenticationHelperService {
    * logout in this window, which would reload the app and drop what was typed.
    */
   async getToken(options: TokenOptions = {}): Promise<string | null> {
+    try {
+      return await this.token(options);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The access token for a call that needs the user; fails with TokenInvalidError before anything is
+   * sent, or, outside the native shell, with ConnectionNeededError while offline (see `token`).
+   */
+  async requireToken(options: TokenOptions = {}): Promise<string> {
+    const token = await this.token(options);
+    if (!token) {
+      throw new TokenInvalidError();
+    }
+    return token;
+  }
+
+  /**
+   * Outside the native shell a renewal that failed because the device is offline is no refusal: the
+   * login stays, and the federated logout would only give the window to the browser's offline page.
+   */
+  private async token(options: TokenOptions): Promise<string | null> {
     if (this.leaving) return this.leaving;
     try {
       return (await firstValueFrom(this.sdk.pipe(switchMap((auth) => auth.getAccessTokenSilently())))) ?? null;
     } catch (error) {
       if (this.isAuthenticated && !this.leaving) {
+        // No answer came (offline, or a fetch that failed): no refusal.
+        if (!this.platform.isNativePlatform() && (this.network.offline || error instanceof TypeError)) {
+          logger.warn('token not renewed offline');
+          throw new ConnectionNeededError();
+        }
         logger.error('error getting token, logging out');
         logger.debug(error);
         if (options.keepScreen) {
@@ -289,15 +267,6 @@ export class AuthenticationHelperService {
       // A call that failed beside the one that ended the login is no more told than that one.
       return this.leaving ?? null;
     }
-  }
-
-  /** The access token for a call that needs the user; fails with TokenInvalidError before anything is sent. */
-  async requireToken(options: TokenOptions = {}): Promise<string> {
-    const token = await this.getToken(options);
-    if (!token) {
-      throw new TokenInvalidError();
-    }
-    return token;
   }
 
   private async endLoginInPlace(): Promise<void> {
@@ -338,9 +307,22 @@ export class AuthenticationHelperService {
     return true;
   }
 
-  /** Ends the login locally and at the identity provider, then shows home unless told otherwise. */
-  async logout(returnHome = true): Promise<void> {
+  /**
+   * Ends the login locally and at the identity provider, then shows home unless told otherwise.
+   * Outside the native shell the federated logout runs in this window: offline it says that it needs
+   * a connection and waits for one, instead of leaving the app for the browser's offline page.
+   */
+  logout(returnHome = true): Promise<void> {
+    this.loggingOut ??= this.endLogin(returnHome).finally(() => (this.loggingOut = undefined));
+    return this.loggingOut;
+  }
+
+  private async endLogin(returnHome: boolean): Promise<void> {
     if (!this.platform.isNativePlatform()) {
+      if (this.network.offline) {
+        void this.toast.error(this.translate.instant(SIGN_OUT_OFFLINE));
+        await firstValueFrom(fromEvent(globalThis, 'online').pipe(filter(() => !this.network.offline)));
+      }
       // Before the client's own logout, which ends the session that other calls are waiting on.
       this.leaving ??= new Promise<never>(() => undefined);
     }

@@ -1,4 +1,5 @@
 import { AlertController, LazyOverlayController, ToastController } from './overlays';
+import { messageKey } from './standing-messages';
 
 /** An alert element as far as the queue uses it; `close` stands for the user's answer. */
 function fakeAlert(name: string, shown: string[]) {
@@ -53,6 +54,66 @@ describe('AlertController', () => {
     await first.dismiss();
     await settle();
     expect(shown).toEqual(['first', 'next']);
+  });
+});
+
+describe('a message shown once while it stands', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const ok = [{ text: 'OK', role: 'cancel' }];
+  it.each([
+    ['the same text and buttons', true, { message: 'Offline', buttons: ok }, { message: 'Offline', buttons: ok }],
+    ['another text', false, { message: 'Offline', buttons: ok }, { message: 'Saved', buttons: ok }],
+    ['another header', false, { header: 'A', message: 'Offline' }, { header: 'B', message: 'Offline' }],
+    ['another colour', false, { message: 'Offline', color: 'dark' }, { message: 'Offline', color: 'success' }],
+  ])('%s: one message %s', (_case, same, first, second) => {
+    expect(messageKey(first) === messageKey(second)).toBe(same);
+  });
+
+  it.each([
+    ['asks for input', { message: 'Name?', inputs: [{ name: 'name' }] }],
+    ['acts on a button', { message: 'Delete?', buttons: [{ text: 'Delete', handler: () => undefined }] }],
+    ['draws no text', { message: undefined }],
+  ])('an overlay that %s is never taken for another', (_case, options) => {
+    expect(messageKey(options)).toBeUndefined();
+  });
+
+  it('presents an alert once for callers of the same message, in its one turn, and anew once it has closed', async () => {
+    const shown: string[] = [];
+    const alerts = [fakeAlert('offline', shown), fakeAlert('other', shown), fakeAlert('offline again', shown)];
+    const create = vi.spyOn(LazyOverlayController.prototype, 'create').mockImplementation(async () => alerts.shift() as never);
+    const controller = new AlertController();
+    const options = { message: 'Needs a connection', buttons: ['OK'] };
+    const [first, second, other] = await Promise.all([controller.create(options), controller.create(options), controller.create({ message: 'Other' })]);
+    expect(second).toBe(first);
+    void first.present();
+    void second.present();
+    void other.present();
+    await settle();
+    expect(shown).toEqual(['offline']);
+    (first as unknown as { close(): void }).close();
+    await settle();
+    expect(shown).toEqual(['offline', 'other']);
+    (other as unknown as { close(): void }).close();
+    const again = await controller.create(options);
+    expect(again).not.toBe(first);
+    void again.present();
+    await settle();
+    expect([shown, create.mock.calls.length]).toEqual([['offline', 'other', 'offline again'], 3]);
+  });
+
+  it('gives the toast that stands to the next caller of its message; one taken off the page stands no more', async () => {
+    const toast = (connected: boolean) => ({ isConnected: connected as boolean, onDidDismiss: () => new Promise(() => undefined) });
+    const toasts = [toast(true), toast(false), toast(true)];
+    const create = vi.spyOn(LazyOverlayController.prototype, 'create').mockImplementation(async () => toasts.shift() as never);
+    const controller = new ToastController();
+    const options = { message: 'Logging on needs an Internet connection.', buttons: [{ text: 'OK', role: 'cancel' }] };
+    const first = await controller.create(options);
+    expect(await controller.create(options)).toBe(first);
+    expect(await controller.create({ ...options, message: 'Saved' })).not.toBe(first);
+    (first as { isConnected: boolean }).isConnected = false;
+    expect(await controller.create(options)).not.toBe(first);
+    expect(create).toHaveBeenCalledTimes(3);
   });
 });
 

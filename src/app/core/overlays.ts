@@ -3,7 +3,8 @@ import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
 import { alertController, modalController, popoverController, toastController } from '@ionic/core/components';
 import type { AlertOptions, ModalOptions, PopoverOptions, ToastOptions } from '@ionic/angular/standalone';
 
-import { loadAlertElement, loadModalElement, loadPopoverElement, loadToastElement } from '../shared/kit/overlay-elements';
+import { kept, loadAlertElement, loadModalElement, loadPopoverElement, loadToastElement } from '../shared/kit/overlay-elements';
+import type { MessageOptions, StandingMessages } from './standing-messages';
 
 type ElementModule = Promise<{ defineCustomElement(): void }>;
 type OverlayApi<Options, Overlay> = ConstructorParameters<typeof OverlayBaseController<Options, Overlay>>[0];
@@ -41,6 +42,23 @@ export class LazyOverlayController<Options, Overlay> extends OverlayBaseControll
 }
 
 /**
+ * The same message shown once while it stands: its code comes with the first message, beside the
+ * overlay elements', instead of with the first bundle. Without it a message is still shown.
+ */
+export const loadStandingMessages = kept(() => import('./standing-messages'));
+
+async function shownOnce<Overlay extends object>(
+  holder: { messages?: StandingMessages<Overlay> },
+  options: unknown,
+  create: () => Promise<Overlay>,
+): Promise<Overlay> {
+  const standing = await loadStandingMessages().catch(() => undefined);
+  if (!standing) return create();
+  holder.messages ??= new standing.StandingMessages<Overlay>();
+  return holder.messages.once(standing.messageKey(options as MessageOptions), create);
+}
+
+/**
  * Alerts one at a time: an alert presented while another is up waits until that one has closed,
  * so that, say, the first-start consent question and a maintenance pop-up never lie on each other.
  * Every area asks for this controller, so every area's alerts queue the same way.
@@ -48,12 +66,17 @@ export class LazyOverlayController<Options, Overlay> extends OverlayBaseControll
 @Injectable({ providedIn: 'root' })
 export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   private queue: Promise<unknown> = Promise.resolve();
+  messages?: StandingMessages<HTMLIonAlertElement>;
 
   constructor() {
     super(alertController, loadAlertElement);
   }
 
-  override async create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
+  override create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
+    return shownOnce(this, options, () => this.queued(options));
+  }
+
+  private async queued(options?: AlertOptions): Promise<HTMLIonAlertElement> {
     const alert = await super.create(options);
     const present = alert.present.bind(alert);
     const dismiss = alert.dismiss.bind(alert);
@@ -61,9 +84,12 @@ export class AlertController extends LazyOverlayController<AlertOptions, HTMLIon
     let dropped: () => void = () => undefined;
     const droppedWhileWaiting = new Promise<void>((resolve) => (dropped = resolve));
 
+    let turn: Promise<void> | undefined;
+    // Presented again by a second caller of the same message: it keeps its one turn.
     alert.present = () => {
+      if (turn) return turn;
       state = 'waiting';
-      const turn = this.queue.then(async () => {
+      turn = this.queue.then(async () => {
         if (state !== 'dropped') {
           state = 'shown';
           await present();
@@ -93,11 +119,17 @@ export class AlertController extends LazyOverlayController<AlertOptions, HTMLIon
  */
 @Injectable({ providedIn: 'root' })
 export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
+  messages?: StandingMessages<HTMLIonToastElement>;
+
   constructor() {
     super(toastController, loadToastElement);
   }
 
   override create(options?: ToastOptions): Promise<HTMLIonToastElement> {
+    return shownOnce(this, options, () => this.anchored(options));
+  }
+
+  private anchored(options?: ToastOptions): Promise<HTMLIonToastElement> {
     if (options && options.positionAnchor === undefined && options.position !== 'middle') {
       const anchor = shownChrome(options.position === 'top' ? 'ion-header' : 'ion-footer');
       if (anchor) {

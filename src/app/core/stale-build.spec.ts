@@ -1,8 +1,11 @@
+import { Injector } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { isCodeLoadFailure, RELOADED_AT_KEY, reloadOntoCurrentBuild, reloadWhenScreenCodeIsGone } from './stale-build';
+import { ToastHelperService } from './toast-helper.service';
 
 /** A tab under `/app/`, with its own session store and address. */
 function tab(onLine = true) {
@@ -49,14 +52,45 @@ describe('a screen whose code is gone with its build', () => {
     expect([assign.mock.calls.length, store.has(RELOADED_AT_KEY)]).toEqual([0, false]);
   });
 
+  /** The app's router and message services as the watcher reaches them. */
+  function app(navigated: boolean) {
+    const events = new Subject<unknown>();
+    const router = { events, navigated, navigateByUrl: vi.fn(async () => true) };
+    const toast = { error: vi.fn(async (_message?: string) => ({})) };
+    const translate = { instant: (key: string) => `t:${key}` };
+    const services = new Map<unknown, unknown>([
+      [Router, router],
+      [ToastHelperService, toast],
+      [TranslateService, translate],
+    ]);
+    return { events, router, toast, injector: { get: (token: unknown) => services.get(token) } as unknown as Injector };
+  }
+
   it('reacts to failed navigations whose code could not be loaded, and to no other', () => {
     const { win, assign } = tab();
-    const events = new Subject<unknown>();
-    reloadWhenScreenCodeIsGone({ events } as unknown as Router, win);
+    const { events, injector, toast } = app(true);
+    reloadWhenScreenCodeIsGone(injector, win);
     events.next(new NavigationEnd(1, '/home', '/home'));
     events.next(new NavigationError(2, '/favorites', new Error('guard failed')));
     expect(assign).not.toHaveBeenCalled();
     events.next(new NavigationError(3, '/settings', new TypeError('Failed to fetch dynamically imported module: x')));
     expect(assign).toHaveBeenCalledWith('https://portal.example/app/settings');
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the reload just came and the code is still missing: the first screen', true, false, '/home', 'COMMON.TOAST.SCREEN_NOT_LOADED'],
+    ['the reload just came and the code is still missing: a later screen', true, true, undefined, 'COMMON.TOAST.SCREEN_NOT_LOADED'],
+    ['offline: the first screen', false, false, '/home', 'COMMON.AUTHENTICATION.CONNECTION_NEEDED'],
+    ['offline: a later screen', false, true, undefined, 'COMMON.AUTHENTICATION.CONNECTION_NEEDED'],
+  ])('where a reload cannot help (%s) leaves a working screen and says so', async (_case, onLine, navigated, home, message) => {
+    const { win, assign, store } = tab(onLine);
+    if (onLine) store.set(RELOADED_AT_KEY, String(Date.now() - 5_000));
+    const { events, injector, router, toast } = app(navigated);
+    reloadWhenScreenCodeIsGone(injector, win);
+    events.next(new NavigationError(2, '/settings', new TypeError('Failed to fetch dynamically imported module: x')));
+    expect(assign).not.toHaveBeenCalled();
+    expect(router.navigateByUrl.mock.calls).toEqual(home ? [[home, { replaceUrl: true }]] : []);
+    expect(toast.error).toHaveBeenCalledExactlyOnceWith(`t:${message}`);
   });
 });

@@ -1,4 +1,8 @@
+import { Injector } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ToastHelperService } from './toast-helper.service';
 
 /** How the engines tell that the code of a screen could not be loaded. */
 const CODE_LOAD_FAILURE = /dynamically imported module|Importing a module script failed/i;
@@ -29,11 +33,27 @@ export function reloadOntoCurrentBuild(path: string, win: Window = window): bool
   return true;
 }
 
-/** Watches navigations for screens whose code could not be loaded. */
-export function reloadWhenScreenCodeIsGone(router: Router, win: Window = window): void {
+const SCREEN_NOT_LOADED = 'COMMON.TOAST.SCREEN_NOT_LOADED';
+const CONNECTION_NEEDED = 'COMMON.AUTHENTICATION.CONNECTION_NEEDED';
+
+/**
+ * Watches navigations for screens whose code could not be loaded. Where a reload cannot help (it
+ * just came and the code is still missing, or the device is offline), the user stays on the screen
+ * shown, or comes home when nothing is shown yet, and is told that the screen could not open.
+ */
+export function reloadWhenScreenCodeIsGone(injector: Injector, win: Window = window): void {
+  const router = injector.get(Router);
   router.events.subscribe((event) => {
-    if (event instanceof NavigationError && isCodeLoadFailure(event.error)) {
-      reloadOntoCurrentBuild(event.url, win);
+    if (!(event instanceof NavigationError) || !isCodeLoadFailure(event.error) || reloadOntoCurrentBuild(event.url, win)) {
+      return;
     }
+    if (!router.navigated) {
+      void router.navigateByUrl('/home', { replaceUrl: true });
+    }
+    const translate = injector.get(TranslateService);
+    void injector
+      .get(ToastHelperService)
+      .error(translate.instant(win.navigator.onLine ? SCREEN_NOT_LOADED : CONNECTION_NEEDED))
+      .catch(() => undefined);
   });
 }

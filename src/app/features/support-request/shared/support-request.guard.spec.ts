@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
+import { ConnectionNeededError } from '../../../core/errors/connection-needed.error';
 import { SupportRequestDeniedModalComponent } from './denied-modal/support-request-denied-modal.component';
 import { SupportRequestGuard } from './support-request.guard';
 
@@ -23,6 +24,7 @@ describe('SupportRequestGuard', () => {
     ['a refused user, with the modal over the screen', async () => false, false, ['show', 'hide', 'modal']],
     ['an expired login', async () => Promise.reject(new HttpErrorResponse({ status: 401 })), false, ['show', 'toast:t:COMMON.AUTHENTICATION.SESSION_EXPIRED', 'hide']],
     ['no login left (no token, nothing sent)', async () => Promise.reject(new TokenInvalidError()), false, ['show', 'toast:t:COMMON.AUTHENTICATION.SESSION_EXPIRED', 'hide']],
+    ['a login that could not be renewed offline', async () => Promise.reject(new ConnectionNeededError()), false, ['show', 'toast:t:COMMON.AUTHENTICATION.CONNECTION_NEEDED', 'hide']],
     ['any other failure', async () => Promise.reject(new HttpErrorResponse({ status: 503 })), false, ['show', 'toast:', 'hide']],
   ])('answers for %s', async (_name, check, allowed, calls) => {
     const setup = setUp(check);

@@ -9,7 +9,7 @@ import { ToastHelperService } from '../../../core/toast-helper.service';
 import { SupportRequestDeniedModalComponent } from './denied-modal/support-request-denied-modal.component';
 import { SupportRequestService } from './support-request.service';
 import { ModalController } from '../../../core/overlays';
-import { isSessionExpired } from './session-expired';
+import { loginFailureMessage } from './session-expired';
 
 const logger = new Logger('SupportRequestGuard');
 
@@ -53,11 +53,7 @@ export class SupportRequestGuard implements CanActivate, CanActivateChild {
       }
     } catch (error) {
       logger.error('access check failed', error);
-      if (isSessionExpired(error)) {
-        void this.toast.error(this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED'));
-      } else {
-        void this.toast.error();
-      }
+      void this.toast.error(loginFailureMessage(error, this.translate));
       allowed = false;
     }
     await this.throbber.hide();

@@ -135,7 +135,8 @@ describe('SupportRequestCreatePage', () => {
     screen.currentStep = 2;
     await screen.submit();
     expect([screen.currentStep, screen.busy, screen.sent, screen.form.controls.abstract.value]).toEqual([2, false, false, 'A']);
-    expect(toast.error).toHaveBeenCalledWith();
+    // No message of its own: the generic one.
+    expect(toast.error).toHaveBeenCalledWith(undefined);
   });
 
   describe('coming back to the wizard', () => {

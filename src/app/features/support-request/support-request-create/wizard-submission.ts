@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../../core/logger.service';
 import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
-import { isSessionExpired } from '../shared/session-expired';
+import { loginFailureMessage } from '../shared/session-expired';
 import { Question, SupportRequestCreationResult } from '../shared/support-request.model';
 import { QuestionnaireLoader } from './questionnaire-loader';
 import { CreateForm, firstInvalidStep, invalidFieldLabels } from './support-request-create.form';
@@ -63,7 +63,7 @@ export class WizardSubmission {
       } catch (error) {
         logger.error('support request not sent', error);
         // An expired login is told as such; the form and the draft stay for after signing in again.
-        void (isSessionExpired(error) ? services.toast.error(services.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED')) : services.toast.error());
+        void services.toast.error(loginFailureMessage(error, services.translate));
       }
     });
   }

@@ -3,6 +3,7 @@ import { DestroyRef } from '@angular/core';
 import { convertToParamMap, ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
+import { ConnectionNeededError } from '../../../core/errors/connection-needed.error';
 import { TokenInvalidError } from '../../../core/errors/token-invalid.error';
 import { SupportRequestList } from '../shared/support-request.model';
 import { SupportRequestPage } from './support-request.page';
@@ -79,12 +80,14 @@ describe('SupportRequestPage', () => {
     ['status 401', new HttpErrorResponse({ status: 401 }), 'COMMON.AUTHENTICATION.SESSION_EXPIRED', true],
     ['no token', new TokenInvalidError(), 'COMMON.AUTHENTICATION.SESSION_EXPIRED', true],
     ['status 500', new HttpErrorResponse({ status: 500 }), undefined, false],
+    ['a login not renewed offline', new ConnectionNeededError(), 'COMMON.AUTHENTICATION.CONNECTION_NEEDED', false],
   ])('a failure with %s shows its toast', async (_name, error, message, back) => {
     const { screen, failures, toast, location } = setUp();
     screen.ngOnInit();
     failures[0](error);
     await vi.waitFor(() => expect(screen.showLoadingSpinner).toBe(false));
-    expect(toast.error).toHaveBeenCalledWith(...(message ? [message] : []));
+    // No message of its own: the generic one.
+    expect(toast.error).toHaveBeenCalledWith(message);
     expect(location.back).toHaveBeenCalledTimes(back ? 1 : 0);
   });
 

@@ -13,7 +13,7 @@ import { OptionsPopoverSetting, OptionsPopoverState } from '../../../shared/comp
 import { SupportRequestListParams, SupportRequestPaging, SupportRequestRecord } from '../shared/support-request.model';
 import { SupportRequestService } from '../shared/support-request.service';
 import { buildFilterSettings, dateTimeFromSRFormat, filtersActive, listParams, newRecords } from './support-request-list.rules';
-import { isSessionExpired } from '../shared/session-expired';
+import { isSessionExpired, loginFailureMessage } from '../shared/session-expired';
 
 const logger = new Logger('SupportRequestPage');
 
@@ -149,7 +149,7 @@ export class SupportRequestPage implements OnInit {
       } else {
         logger.error('support requests not loaded', error);
         this.loadFailed = true;
-        void this.toast.error();
+        void this.toast.error(loginFailureMessage(error, this.translate));
       }
     } finally {
       if (run === this.run) {

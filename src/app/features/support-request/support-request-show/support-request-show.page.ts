@@ -13,7 +13,7 @@ import { ThrobberService } from '../../../core/throbber.service';
 import { ToastHelperService } from '../../../core/toast-helper.service';
 import { callbackRequestTexts, CallbackRequestPopoverComponent, CallbackRequestResult } from '../components/callback-request-popover/callback-request-popover.component';
 import { CommentSubType, SupportRequestAction, SupportRequestAttachment, SupportRequestRecord, UserInfo } from '../shared/support-request.model';
-import { isSessionExpired } from '../shared/session-expired';
+import { isSessionExpired, loginFailureMessage } from '../shared/session-expired';
 import { SupportRequestService } from '../shared/support-request.service';
 import * as rules from './support-request-show.rules';
 import { PopoverController } from '../../../core/overlays';
@@ -249,9 +249,9 @@ export class SupportRequestShowPage implements OnInit {
     }
   }
 
-  /** An expired login is told as such; anything else gets the generic error. */
+  /** An expired login, or one not renewed offline, is told as such; anything else gets the generic error. */
   private async showFailure(error: unknown, anchor?: HTMLElement): Promise<void> {
-    const message = isSessionExpired(error) ? (this.translate.instant('COMMON.AUTHENTICATION.SESSION_EXPIRED') as string) : undefined;
+    const message = loginFailureMessage(error, this.translate);
     await (anchor ? this.toast.error(message, { anchor }) : message ? this.toast.error(message) : this.toast.error());
   }
 
