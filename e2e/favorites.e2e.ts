@@ -182,7 +182,7 @@ describe('favorites', () => {
       await star(page, 'kelo-product-detail').click();
       await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later.');
       await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
-      expect(((await storedValue(page, ANNA_LIST)) as object[]).length).toBe(1);
+      await expect.poll(async () => ((await storedValue(page, ANNA_LIST)) as object[]).length).toBe(1);
       await context.close();
     });
   });
@@ -363,7 +363,7 @@ describe('favorites', () => {
       await screen(page).locator('kelo-content-header .action.share').click();
       const popover = page.locator('kelo-export-to-pdf-popover');
       await popover.waitFor({ state: 'visible' });
-      expect((await popover.locator('.header, kelo-checkbox .label, ion-button').allInnerTexts()).map((t) => t.trim())).toEqual([
+      await expect.poll(async () => (await popover.locator('.header, kelo-checkbox .label, ion-button').allInnerTexts()).map((t) => t.trim())).toEqual([
         'Choose favourites to export',
         'Entries',
         'Products',

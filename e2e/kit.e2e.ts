@@ -188,7 +188,7 @@ describe('cards and tags on a list screen', () => {
     await expect.poll(() => tags.first().getAttribute('class')).toContain('scan_product');
     const background = await tags.first().evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(0, 153, 153)');
-    expect((await page.locator('kelo-card.scan-entry .date').first().textContent())?.trim()).toMatch(/^\d{1,2}\/\d{1,2}\/2024, \d{1,2}:\d{2}/);
+    await expect.poll(async () => (await page.locator('kelo-card.scan-entry .date').first().textContent())?.trim()).toMatch(/^\d{1,2}\/\d{1,2}\/2024, \d{1,2}:\d{2}/);
     await page.waitForTimeout(300);
     await screenshot(page, 'kit-cards-scan-history');
     await context.close();

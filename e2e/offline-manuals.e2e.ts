@@ -79,7 +79,7 @@ describe('offline manuals', () => {
     const { page, context, errors } = await phone(browser);
     await openArticle(page, MANUAL.id);
     await expect.poll(() => button(page).locator('.notice').innerText()).toContain('This article is a reference to a manual.');
-    expect((await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await expect.poll(async () => (await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
     await button(page).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'offline-manual-button');
@@ -89,7 +89,7 @@ describe('offline manuals', () => {
     await button(page).locator('kelo-throbber').waitFor();
     await expect.poll(() => button(page).locator('ion-button').count()).toBe(0);
     await button(page).locator('ion-button.show', { hasText: 'Display' }).waitFor({ timeout: 15_000 });
-    expect((await loggedRequests('offline-manuals')).map((r) => r.path)).toEqual([`/kelo/manuals/${MANUAL.id}/html5.zip`]);
+    await expect.poll(async () => (await loggedRequests('offline-manuals')).map((r) => r.path)).toEqual([`/kelo/manuals/${MANUAL.id}/html5.zip`]);
     const [stored] = await storedManuals(page);
     expect(stored).toMatchObject({ articleId: Number(MANUAL.id), title: MANUAL.title, description: '', fileUrl: `offline-manuals/${stored.id}/html5/start.html` });
 
@@ -196,7 +196,7 @@ describe('offline manuals', () => {
     await toast(page, message).waitFor({ timeout: 15_000 });
     await button(page).locator('ion-button.download').waitFor();
     await expect.poll(() => storedManuals(page)).toEqual([]);
-    expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((p) => !p.endsWith('.json'))).toEqual([]);
+    await expect.poll(async () => (await storedPaths(page, '/DATA/offline-manuals/')).filter((p) => !p.endsWith('.json'))).toEqual([]);
     await openOfflineContents(page);
     await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
     await context.close();
@@ -221,7 +221,7 @@ describe('offline manuals', () => {
     await page.waitForURL(new RegExp(`/detail/article/${SECOND.id}$`));
     await settled(page);
     await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
-    expect((await storedManuals(page)).map((m) => m.articleId).sort()).toEqual([Number(MANUAL.id), Number(SECOND.id)]);
+    await expect.poll(async () => (await storedManuals(page)).map((m) => m.articleId).sort()).toEqual([Number(MANUAL.id), Number(SECOND.id)]);
 
     // A folder that an earlier version left behind, named by no list entry.
     const leftover = '0c9a3e2f-5b1d-4e7a-8f6c-2d4b6a8e0f13';
@@ -251,7 +251,7 @@ describe('offline manuals', () => {
     await refused.waitFor({ state: 'detached' });
     await button(page).locator('ion-button.download').waitFor();
     await expect.poll(() => storedManuals(page)).toEqual([]);
-    expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((path) => !path.endsWith('.json'))).toEqual([]);
+    await expect.poll(async () => (await storedPaths(page, '/DATA/offline-manuals/')).filter((path) => !path.endsWith('.json'))).toEqual([]);
 
     await page.locator('kelo-article-detail kelo-html-content a', { hasText: 'compact CPU system manual' }).first().click();
     await page.waitForURL(new RegExp(`/detail/article/${MANUAL.id}$`));
@@ -268,8 +268,8 @@ describe('offline manuals', () => {
     await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
     await page.waitForURL(new RegExp(`/detail/article/${SECOND.id}$`));
     await settled(page);
-    expect((await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
-    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
+    await expect.poll(async () => (await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await expect.poll(async () => (await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
     await context.close();
   });
 
@@ -341,7 +341,7 @@ describe('offline manuals', () => {
     await openArticle(page, MANUAL.id);
     await download(page);
     await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
-    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
+    await expect.poll(async () => (await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
     expect(errors).toEqual([]);
     await context.close();
   });

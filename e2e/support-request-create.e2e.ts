@@ -168,7 +168,7 @@ describe('support-request creation', () => {
     expect(body.attachments.map((a) => a.fileName)).toEqual(['image.png']);
     expect(Buffer.from(body.attachments[0].data, 'base64').equals(png())).toBe(true);
     // The store keeps a cleared draft as an empty value.
-    expect((await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
+    await expect.poll(async () => (await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
     await screenshot(page, 'support-request-create-confirmation');
 
     // The sent content is locked: the indicator offers no way back.
@@ -178,7 +178,7 @@ describe('support-request creation', () => {
     await page.waitForURL((url) => url.pathname === '/support-request' && !url.search.includes('refresh'));
     const firstCard = page.locator('kelo-support-request kelo-card.request').first();
     await firstCard.waitFor();
-    expect((await firstCard.locator('kelo-tag.number').innerText()).trim()).toBe(srNumber);
+    await expect.poll(async () => (await firstCard.locator('kelo-tag.number').innerText()).trim()).toBe(srNumber);
     expect(errors).toEqual([]);
   });
 
@@ -208,7 +208,7 @@ describe('support-request creation', () => {
     await page.locator(`${wizard} .button-bar ion-button.cancel`).click();
     await page.waitForURL((url) => url.pathname === '/support-request');
     // The store keeps a cleared draft as an empty value.
-    expect((await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
+    await expect.poll(async () => (await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
   });
 
   it('starts the description with the scan information when coming from a scanned product', async () => {
@@ -268,7 +268,7 @@ describe('support-request creation', () => {
     await expect.poll(() => phoneField.inputValue()).toBe('+49 911 5550123');
     await phoneField.press('Enter');
     await page.waitForTimeout(600);
-    expect([await shownStep(page), (await created()).length]).toEqual(['2', 0]);
+    await expect.poll(async () => [await shownStep(page), (await created()).length]).toEqual(['2', 0]);
 
     // The row's text chooses the method.
     await page.getByText('by e-mail', { exact: true }).click();
@@ -323,7 +323,7 @@ describe('support-request creation', () => {
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
     await next(page).click();
     await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
-    expect(((await created())[0].body['questionnaire'] as unknown[]).length).toBeGreaterThan(0);
+    await expect.poll(async () => ((await created())[0].body['questionnaire'] as unknown[]).length).toBeGreaterThan(0);
   });
 
   it('a Submit without a contact method scrolls to it and says what is missing', async () => {
@@ -351,7 +351,7 @@ describe('support-request creation', () => {
     page.on('framenavigated', (frame) => frame === page.mainFrame() && left.push(frame.url()));
     await next(page).click();
     await expect.poll(() => toastText(page)).toBe('Your login has expired. Please log in again.');
-    expect([await shownStep(page), await page.locator(`${wizard} .summary .row.abstract`).innerText()]).toEqual(['2', 'Topic: Coil does not pick up']);
+    await expect.poll(async () => [await shownStep(page), await page.locator(`${wizard} .summary .row.abstract`).innerText()]).toEqual(['2', 'Topic: Coil does not pick up']);
     expect(left).toEqual([]);
     await expect.poll(() => created()).toEqual([]);
     await screenshot(page, 'support-request-create-login-expired');
@@ -375,6 +375,6 @@ describe('support-request creation', () => {
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
     await next(page).click();
     await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
-    expect((await created()).map((c) => c.body['abstract'])).toEqual(['Coil does not pick up']);
+    await expect.poll(async () => (await created()).map((c) => c.body['abstract'])).toEqual(['Coil does not pick up']);
   });
 });
