@@ -154,7 +154,7 @@ const rows: Row[] = [
     away: searchAndBack('kelo-articles-list'),
     loads: () => asked('kelo-webapp', gatewayFaqs),
     kept: async (page) => {
-      expect(await page.locator('kelo-articles-list kelo-search-input input').inputValue()).toBe('server');
+      await expect.poll(() => page.locator('kelo-articles-list kelo-search-input input').inputValue()).toBe('server');
       await expect.poll(() => new URL(page.url()).search).toBe('?query=server');
     },
   },
@@ -247,8 +247,8 @@ const rows: Row[] = [
     away: searchAndBack('kelo-favorites'),
     loads: () => asked('favorites', (path) => path.includes('/my/fav/get')),
     kept: async (page) => {
-      expect(await page.locator('kelo-favorites kelo-search-input input').inputValue()).toBe('compact');
-      expect(await page.locator('kelo-favorite-tab-articles kelo-card.favorite').count()).toBe(2);
+      await expect.poll(() => page.locator('kelo-favorites kelo-search-input input').inputValue()).toBe('compact');
+      await expect.poll(() => page.locator('kelo-favorite-tab-articles kelo-card.favorite').count()).toBe(2);
     },
   },
   {
@@ -270,7 +270,7 @@ const rows: Row[] = [
     away: searchAndBack('kelo-show-support-request-page'),
     loads: () => asked('kelo-support-request', (path) => path.endsWith('/SupportRequests/1-9QK2M7')),
     kept: async (page) => {
-      expect(await page.locator('kelo-show-support-request-page .message-box textarea').inputValue()).toBe('The reactor is installed.');
+      await expect.poll(() => page.locator('kelo-show-support-request-page .message-box textarea').inputValue()).toBe('The reactor is installed.');
     },
   },
   {
@@ -283,7 +283,7 @@ const rows: Row[] = [
     away: searchAndBack('kelo-ticket-detail'),
     loads: () => fieldServiceCalls('GetTicketDetails'),
     kept: async (page) => {
-      expect(await page.locator('kelo-ticket-detail .new-comment textarea').inputValue()).toBe('Motor cable checked.');
+      await expect.poll(() => page.locator('kelo-ticket-detail .new-comment textarea').inputValue()).toBe('Motor cable checked.');
     },
   },
 ];
@@ -325,10 +325,10 @@ describe('coming back to a screen', () => {
     await row.away(page);
     expect(new URL(page.url()).pathname).toBe(address);
     await page.waitForTimeout(500);
-    expect(await drawn.count()).toBe(count);
-    expect(await page.locator(`${row.screen} ${row.drawn}[data-drawn-before]`).count()).toBe(1);
-    expect(await scrollTop(page, row.screen)).toBe(top);
-    expect(await row.loads()).toBe(loads);
+    await expect.poll(() => drawn.count()).toBe(count);
+    await expect.poll(() => page.locator(`${row.screen} ${row.drawn}[data-drawn-before]`).count()).toBe(1);
+    await expect.poll(() => scrollTop(page, row.screen)).toBe(top);
+    await expect.poll(() => row.loads()).toBe(loads);
     if (row.tracked) expect(states.filter((state) => state === row.tracked)).toHaveLength(tracked + (row.tracksEachShowing ? 1 : 0));
     await row.kept?.(page);
     expect(errors).toEqual([]);

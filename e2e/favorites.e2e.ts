@@ -118,7 +118,7 @@ describe('favorites', () => {
     it('stars a product and an article for the account, keeps them over a reload, and removes one again', async () => {
       const { page, context, errors } = await signedIn(browser);
       await openProduct(page);
-      expect(await starred(page, 'kelo-product-detail')).toBe(false);
+      await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(false);
       await star(page, 'kelo-product-detail').click();
       await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
       await screenshot(page, 'favorites-product-starred');
@@ -140,13 +140,13 @@ describe('favorites', () => {
       await star(page, 'kelo-article-detail').waitFor({ state: 'visible' });
       await expect.poll(() => starred(page, 'kelo-article-detail')).toBe(true);
       await openProduct(page);
-      expect(await starred(page, 'kelo-product-detail')).toBe(true);
+      await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
 
       await star(page, 'kelo-product-detail').click();
       await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(false);
       await expect.poll(async () => (await bookmarksOf('anna.berger')).map((b) => b.LocaleGroupId ?? b.ProductId)).toEqual([FAQ]);
       // nobody else's account is touched
-      expect(await bookmarksOf('luca.romano')).toEqual([]);
+      await expect.poll(() => bookmarksOf('luca.romano')).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     });
@@ -158,9 +158,9 @@ describe('favorites', () => {
       await star(page, 'kelo-product-detail').click();
       const toast = page.locator('ion-toast');
       await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Your login has expired. Please log in again.');
-      expect(await starred(page, 'kelo-product-detail')).toBe(false);
+      await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(false);
       await screenshot(page, 'favorites-star-signed-out');
-      expect(await control('/kelo/webapp/my/fav/__bookmarks')).toEqual({});
+      await expect.poll(() => control('/kelo/webapp/my/fav/__bookmarks')).toEqual({});
       await context.close();
     });
 
@@ -172,8 +172,8 @@ describe('favorites', () => {
       await page.route('**/kelo/webapp/my/fav/**', (route) => route.continue({ headers: { ...route.request().headers(), authorization: 'Bearer expired' } }));
       await star(page, 'kelo-product-detail').click();
       await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Your login has expired. Please log in again.');
-      expect(await starred(page, 'kelo-product-detail')).toBe(true);
-      expect(await bookmarksOf('anna.berger')).toHaveLength(1);
+      await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
+      await expect.poll(() => bookmarksOf('anna.berger')).toHaveLength(1);
 
       // A portal that fails is told as an error, and the star and the list stay as they were.
       await page.unroute('**/kelo/webapp/my/fav/**');
@@ -181,8 +181,8 @@ describe('favorites', () => {
       await setSwitch('favorites', { status: 503 });
       await star(page, 'kelo-product-detail').click();
       await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('An error has occurred. Please try again later.');
-      expect(await starred(page, 'kelo-product-detail')).toBe(true);
-      expect(((await storedValue(page, ANNA_LIST)) as object[]).length).toBe(1);
+      await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
+      await expect.poll(async () => ((await storedValue(page, ANNA_LIST)) as object[]).length).toBe(1);
       await context.close();
     });
   });
@@ -211,7 +211,7 @@ describe('favorites', () => {
 
       await screen(page).locator('ion-tab-button[tab="products"]').click();
       await expect.poll(() => address(page)).toBe('/favorites/products?query=');
-      expect(await screen(page).locator('kelo-search-input input').inputValue()).toBe('');
+      await expect.poll(() => screen(page).locator('kelo-search-input input').inputValue()).toBe('');
       await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.cpu.Title, unsent.contactor.Title]);
 
       const trash = tab(page, 'products').locator('kelo-card.favorite').first().locator('ion-button.delete');
@@ -223,12 +223,12 @@ describe('favorites', () => {
       await alert.locator('button', { hasText: 'Cancel' }).click();
       await alert.waitFor({ state: 'detached' });
       expect(page.url()).toMatch(/\/favorites\/products/);
-      expect(await cardTitles(page, 'products')).toHaveLength(2);
+      await expect.poll(() => cardTitles(page, 'products')).toHaveLength(2);
       await trash.click();
       await page.locator('ion-alert button', { hasText: 'Delete' }).click();
       await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.contactor.Title]);
       // deleted here only until the next synchronisation
-      expect(await bookmarksOf('anna.berger')).toHaveLength(4);
+      await expect.poll(() => bookmarksOf('anna.berger')).toHaveLength(4);
 
       await pullDown(page, 'products');
       await expect.poll(async () => (await bookmarksOf('anna.berger')).map((b) => b.ProductId ?? b.LocaleGroupId)).toEqual([FAQ, '109801234', '3RT20151BB41']);
@@ -254,7 +254,7 @@ describe('favorites', () => {
       await expect.poll(() => address(page)).toBe(`/detail/product/${CPU}`);
       const detail = page.locator('kelo-product-detail');
       await detail.locator('.product .heading').waitFor({ state: 'visible' });
-      expect(await detail.locator('kelo-load-failure').count()).toBe(0);
+      await expect.poll(() => detail.locator('kelo-load-failure').count()).toBe(0);
       await expect.poll(() => starred(page, 'kelo-product-detail')).toBe(true);
       await idle(page);
       await screenshot(page, 'favorites-product-opened');
@@ -280,7 +280,7 @@ describe('favorites', () => {
 
       await page.locator('kelo-article-detail kelo-header ion-back-button').click();
       await expect.poll(() => address(page)).toBe('/favorites/articles?query=PROFINET');
-      expect(await screen(page).locator('kelo-search-input input').inputValue()).toBe('PROFINET');
+      await expect.poll(() => screen(page).locator('kelo-search-input input').inputValue()).toBe('PROFINET');
       await expect.poll(() => cardTitles(page, 'articles')).toEqual([unsent.faq.Title]);
       expect(errors).toEqual([]);
       await context.close();
@@ -302,7 +302,7 @@ describe('favorites', () => {
       await signInAs(page, 'anna.berger');
       await expect.poll(() => address(page)).toBe('/favorites/products?query=contactor');
       await expect.poll(() => cardTitles(page, 'products')).toEqual([unsent.contactor.Title]);
-      expect(await screen(page).locator('kelo-search-input input').inputValue()).toBe('contactor');
+      await expect.poll(() => screen(page).locator('kelo-search-input input').inputValue()).toBe('contactor');
       await idle(page);
       await screenshot(page, 'favorites-products-after-sign-in');
       // signed in again: the new screen's synchronisation reaches the account
@@ -310,7 +310,7 @@ describe('favorites', () => {
       await screen(page).locator('kelo-content-header .action.refresh').click();
       await expect.poll(async () => (await loggedRequests('favorites')).length).toBeGreaterThan(before);
       await idle(page);
-      expect(await page.locator('ion-toast').count()).toBe(0);
+      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
       await context.close();
     });
 
@@ -329,7 +329,7 @@ describe('favorites', () => {
       await page.route('**/kelo/webapp/my/fav/**', (route) => route.continue({ headers: { ...route.request().headers(), authorization: 'Bearer expired' } }));
       await openApp(page, '/favorites');
       await expect.poll(() => toastMessage(page)).toBe('Your login has expired. Please log in again.');
-      expect(await cardTitles(page, 'articles')).toEqual([unsent.faq.Title]);
+      await expect.poll(() => cardTitles(page, 'articles')).toEqual([unsent.faq.Title]);
       await screenshot(page, 'favorites-session-expired');
       await context.close();
     });
@@ -339,7 +339,7 @@ describe('favorites', () => {
       await setSwitch('favorites', { status: 503 });
       await openApp(page, '/favorites/threads');
       await expect.poll(() => toastMessage(page)).toBe('An error has occurred. Please try again later.');
-      expect(await tab(page, 'threads').locator('.no-results').innerText()).toBe('No entries found');
+      await expect.poll(() => tab(page, 'threads').locator('.no-results').innerText()).toBe('No entries found');
       await context.close();
     });
   });
@@ -363,7 +363,7 @@ describe('favorites', () => {
       await screen(page).locator('kelo-content-header .action.share').click();
       const popover = page.locator('kelo-export-to-pdf-popover');
       await popover.waitFor({ state: 'visible' });
-      expect((await popover.locator('.header, kelo-checkbox .label, ion-button').allInnerTexts()).map((t) => t.trim())).toEqual([
+      await expect.poll(async () => (await popover.locator('.header, kelo-checkbox .label, ion-button').allInnerTexts()).map((t) => t.trim())).toEqual([
         'Choose favourites to export',
         'Entries',
         'Products',
@@ -387,12 +387,12 @@ describe('favorites', () => {
       expect(text).not.toContain('Threads');
       expect(pdf).toContain(`/URI (${servicesUrl()}/kelo/cs/ww/en/view/${FAQ})`);
       expect((pdf.match(/\/URI \(/g) ?? []).length).toBe(1);
-      expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 
       // every opening starts unticked; cancelling exports nothing
       await screen(page).locator('kelo-content-header .action.share').click();
       await popover.waitFor({ state: 'visible' });
-      expect(await popover.locator('ion-checkbox.checkbox-checked').count()).toBe(0);
+      await expect.poll(() => popover.locator('ion-checkbox.checkbox-checked').count()).toBe(0);
       await popover.locator('ion-button.cancel').click();
       await popover.waitFor({ state: 'detached' });
       expect(errors.filter((e) => !/503|Failed to load resource/.test(e))).toEqual([]);

@@ -79,12 +79,12 @@ describe('going back the way the user came', () => {
     await expect.poll(() => address(page)).toBe(`/detail/product/${GATEWAY}`);
     await front(page, 'kelo-product-detail').locator('.product .heading').waitFor();
     await settled(page);
-    expect(await front(page, 'kelo-product-detail').getAttribute('data-first')).toBeNull();
+    await expect.poll(() => front(page, 'kelo-product-detail').getAttribute('data-first')).toBeNull();
     await screenshot(page, 'going-back-product-again');
 
     await back(page, 'kelo-product-detail');
     await expect.poll(() => address(page)).toMatch(/^\/favorites\/products/);
-    expect(await front(page, 'kelo-favorites').locator('kelo-favorite-tab-products kelo-card.favorite').count()).toBe(1);
+    await expect.poll(() => front(page, 'kelo-favorites').locator('kelo-favorite-tab-products kelo-card.favorite').count()).toBe(1);
     await screenshot(page, 'going-back-favorites');
 
     if (tabStep) {
@@ -93,7 +93,7 @@ describe('going back the way the user came', () => {
     }
     await back(page, 'kelo-favorites');
     await expect.poll(() => address(page)).toBe(`/detail/product/${GATEWAY}`);
-    expect(await front(page, 'kelo-product-detail').getAttribute('data-first')).toBe('');
+    await expect.poll(() => front(page, 'kelo-product-detail').getAttribute('data-first')).toBe('');
 
     await back(page, 'kelo-product-detail');
     await expect.poll(() => address(page)).toBe(RESULTS);
@@ -125,7 +125,7 @@ describe('going back the way the user came', () => {
     // The device's Back steps through the results' tabs, then to the search screen.
     await deviceBack(page, 'kelo-results');
     await expect.poll(() => address(page)).toMatch(/^\/search\/results\/gateway\/articles/);
-    expect(await page.locator('kelo-product-detail').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-product-detail').count()).toBe(0);
     await deviceBack(page, 'kelo-results');
     await expect.poll(() => address(page)).toBe('/search');
     await front(page, 'kelo-search').waitFor({ state: 'visible' });
@@ -176,7 +176,7 @@ describe('going back the way the user came', () => {
       await expect.poll(() => address(page)).toBe('/favorites/articles?query=firmware');
       await front(page, 'kelo-favorites').locator('ion-tab-button[tab="products"]').click();
       await expect.poll(() => address(page)).toBe('/favorites/products?query=');
-      expect(await box(page).inputValue()).toBe('');
+      await expect.poll(() => box(page).inputValue()).toBe('');
       await expect.poll(() => titles(page, 'products')).toEqual([favorites[2].Title]);
 
       await deviceBack(page, 'kelo-favorites');
@@ -184,8 +184,8 @@ describe('going back the way the user came', () => {
       // Past the search's pause: nothing empties the box or the query afterwards.
       await page.waitForTimeout(1000);
       expect(address(page)).toBe('/favorites/articles?query=firmware');
-      expect(await box(page).inputValue()).toBe('firmware');
-      expect(await titles(page, 'articles')).toEqual([favorites[1].Title]);
+      await expect.poll(() => box(page).inputValue()).toBe('firmware');
+      await expect.poll(() => titles(page, 'articles')).toEqual([favorites[1].Title]);
       await screenshot(page, 'going-back-favorites-query');
 
       await deviceBack(page, 'kelo-favorites');

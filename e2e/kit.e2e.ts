@@ -114,7 +114,7 @@ describe('sharing a product PDF', () => {
     expect(text).toContain('holdingbrake');
     expect(text).toContain('Serialnumber:ST-4711');
     expect(pdf).toContain(`/URI (${servicesUrl()}/kelo/cs/WW/en/ps/1FK7%20002-5AF71/pi)`);
-    expect(await page.evaluate(() => (window as never as { hacked?: number }).hacked)).toBeUndefined();
+    await expect.poll(() => page.evaluate(() => (window as never as { hacked?: number }).hacked)).toBeUndefined();
     await context.close();
   });
 
@@ -182,13 +182,13 @@ describe('cards and tags on a list screen', () => {
     await page.goto(`${appUrl()}/scanner/history`);
     const cards = page.locator('kelo-card.scan-entry');
     await cards.first().waitFor({ state: 'visible' });
-    expect(await cards.count()).toBe(3);
+    await expect.poll(() => cards.count()).toBe(3);
     const tags = page.locator('kelo-card.scan-entry kelo-tag span.type');
-    expect(await tags.allTextContents()).toEqual(['Product', 'EAN', 'Web address']);
-    expect(await tags.first().getAttribute('class')).toContain('scan_product');
+    await expect.poll(() => tags.allTextContents()).toEqual(['Product', 'EAN', 'Web address']);
+    await expect.poll(() => tags.first().getAttribute('class')).toContain('scan_product');
     const background = await tags.first().evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(0, 153, 153)');
-    expect((await page.locator('kelo-card.scan-entry .date').first().textContent())?.trim()).toMatch(/^\d{1,2}\/\d{1,2}\/2024, \d{1,2}:\d{2}/);
+    await expect.poll(async () => (await page.locator('kelo-card.scan-entry .date').first().textContent())?.trim()).toMatch(/^\d{1,2}\/\d{1,2}\/2024, \d{1,2}:\d{2}/);
     await page.waitForTimeout(300);
     await screenshot(page, 'kit-cards-scan-history');
     await context.close();

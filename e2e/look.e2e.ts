@@ -275,7 +275,7 @@ describe('one look per kind of control', () => {
     const rings = page.locator(row.rings);
     await rings.waitFor({ state: 'visible' });
     await animationsDone(page, 1000).catch(() => undefined);
-    expect(await offCentre(rings)).toBeLessThan(2);
+    await expect.poll(() => offCentre(rings)).toBeLessThan(2);
     await screenshot(page, `look-loading-${row.rings.split(' ')[0]}`);
     await context.close();
   });

@@ -28,7 +28,7 @@ async function download(page: Page): Promise<void> {
   await button(page).locator('ion-button.download').click();
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-title', { hasText: 'Download manual' }).waitFor();
-  expect(await alert.locator('.alert-message').innerText()).toBe('Do want to download the manual now?');
+  await expect.poll(() => alert.locator('.alert-message').innerText()).toBe('Do want to download the manual now?');
   await alert.locator('button', { hasText: 'Download' }).click();
 }
 
@@ -78,8 +78,8 @@ describe('offline manuals', () => {
   it('downloads a manual from its article, reads it from the device, lists it and deletes it', async () => {
     const { page, context, errors } = await phone(browser);
     await openArticle(page, MANUAL.id);
-    expect(await button(page).locator('.notice').innerText()).toContain('This article is a reference to a manual.');
-    expect((await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await expect.poll(() => button(page).locator('.notice').innerText()).toContain('This article is a reference to a manual.');
+    await expect.poll(async () => (await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
     await button(page).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'offline-manual-button');
@@ -87,9 +87,9 @@ describe('offline manuals', () => {
     await setSwitch('offline-manuals', { delayMs: 1200, times: 1 });
     await download(page);
     await button(page).locator('kelo-throbber').waitFor();
-    expect(await button(page).locator('ion-button').count()).toBe(0);
+    await expect.poll(() => button(page).locator('ion-button').count()).toBe(0);
     await button(page).locator('ion-button.show', { hasText: 'Display' }).waitFor({ timeout: 15_000 });
-    expect((await loggedRequests('offline-manuals')).map((r) => r.path)).toEqual([`/kelo/manuals/${MANUAL.id}/html5.zip`]);
+    await expect.poll(async () => (await loggedRequests('offline-manuals')).map((r) => r.path)).toEqual([`/kelo/manuals/${MANUAL.id}/html5.zip`]);
     const [stored] = await storedManuals(page);
     expect(stored).toMatchObject({ articleId: Number(MANUAL.id), title: MANUAL.title, description: '', fileUrl: `offline-manuals/${stored.id}/html5/start.html` });
 
@@ -102,10 +102,10 @@ describe('offline manuals', () => {
     await frame.locator('h1', { hasText: MANUAL.title }).waitFor();
     await expect.poll(() => frame.locator('#script-status').innerText()).toBe('Interactive contents ready: 2 chapters.');
     await expect.poll(() => frame.locator('#cpu-front').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(280);
-    expect(await frame.locator('.manual-head').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 100, 110)');
+    await expect.poll(() => frame.locator('.manual-head').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 100, 110)');
     // The manual's scripts run apart from the app: no access to its storage or its window.
-    expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
-    expect(await isolation(page)).toEqual(['null', 'blocked']);
+    await expect.poll(() => modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+    await expect.poll(() => isolation(page)).toEqual(['null', 'blocked']);
     // The worker of stored files (not needed by the frame) serves the manuals' own files only, never the app's lists.
     await registerStoredFilesWorker(page);
     const probe = await context.newPage();
@@ -120,18 +120,18 @@ describe('offline manuals', () => {
     // Pages of the manual link to each other.
     await frame.locator('a', { hasText: 'Installation' }).click();
     await frame.locator('h1', { hasText: '2 Installation' }).waitFor();
-    expect(await frame.locator('body').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Roboto');
+    await expect.poll(() => frame.locator('body').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Roboto');
     await modal.locator('ion-button.close-button').click();
     await modal.waitFor({ state: 'detached' });
-    expect(await page.locator('kelo-article-detail kelo-header ion-title').innerText()).toBe(MANUAL.title);
+    await expect.poll(() => page.locator('kelo-article-detail kelo-header ion-title').innerText()).toBe(MANUAL.title);
     await restart();
 
     await openOfflineContentsFromMenu(page);
     expect(page.url()).toMatch(/\/offline-contents\/manuals$/);
     await cards(page).first().waitFor();
-    expect(await cards(page).count()).toBe(1);
-    expect(await cards(page).locator('.title, [class*="title"]').first().innerText()).toContain(MANUAL.title);
-    expect(await cards(page).first().innerText()).toContain(`Entry ID: ${MANUAL.id}`);
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await expect.poll(() => cards(page).locator('.title, [class*="title"]').first().innerText()).toContain(MANUAL.title);
+    await expect.poll(() => cards(page).first().innerText()).toContain(`Entry ID: ${MANUAL.id}`);
     await page.waitForTimeout(500);
     await screenshot(page, 'offline-contents-manuals');
 
@@ -139,17 +139,17 @@ describe('offline manuals', () => {
     await cards(page).locator('ion-button.delete').click();
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-title', { hasText: 'Delete manual' }).waitFor();
-    expect(await page.locator('kelo-browser-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-browser-modal').count()).toBe(0);
     await alert.locator('button', { hasText: 'Cancel' }).click();
     await alert.waitFor({ state: 'detached' });
-    expect(await cards(page).count()).toBe(1);
+    await expect.poll(() => cards(page).count()).toBe(1);
     await cards(page).locator('ion-button.delete').click();
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
     await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
-    expect(await cards(page).count()).toBe(0);
-    expect(await page.locator('ion-toast').filter({ hasText: /manual/i }).count()).toBe(0);
-    expect(await storedPaths(page, `/DATA/offline-manuals/${stored.id}`)).toEqual([]);
-    expect(await storedManuals(page)).toEqual([]);
+    await expect.poll(() => cards(page).count()).toBe(0);
+    await expect.poll(() => page.locator('ion-toast').filter({ hasText: /manual/i }).count()).toBe(0);
+    await expect.poll(() => storedPaths(page, `/DATA/offline-manuals/${stored.id}`)).toEqual([]);
+    await expect.poll(() => storedManuals(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -164,7 +164,7 @@ describe('offline manuals', () => {
     await button(page).locator('ion-button.show').click();
     await toast(page, 'The manual is no longer available offline. Please download it again').waitFor();
     await button(page).locator('ion-button.download').waitFor();
-    expect(await storedManuals(page)).toEqual([]);
+    await expect.poll(() => storedManuals(page)).toEqual([]);
     await clearOverlays(page, 0);
 
     await download(page);
@@ -176,7 +176,7 @@ describe('offline manuals', () => {
     await cards(page).first().click();
     await toast(page, 'The manual is no longer available offline. Please download it again').waitFor();
     await page.locator('kelo-tab-offline-manuals .no-results').waitFor();
-    expect(await cards(page).count()).toBe(0);
+    await expect.poll(() => cards(page).count()).toBe(0);
     await context.close();
   });
 
@@ -195,8 +195,8 @@ describe('offline manuals', () => {
     await download(page);
     await toast(page, message).waitFor({ timeout: 15_000 });
     await button(page).locator('ion-button.download').waitFor();
-    expect(await storedManuals(page)).toEqual([]);
-    expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((p) => !p.endsWith('.json'))).toEqual([]);
+    await expect.poll(() => storedManuals(page)).toEqual([]);
+    await expect.poll(async () => (await storedPaths(page, '/DATA/offline-manuals/')).filter((p) => !p.endsWith('.json'))).toEqual([]);
     await openOfflineContents(page);
     await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
     await context.close();
@@ -221,7 +221,7 @@ describe('offline manuals', () => {
     await page.waitForURL(new RegExp(`/detail/article/${SECOND.id}$`));
     await settled(page);
     await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
-    expect((await storedManuals(page)).map((m) => m.articleId).sort()).toEqual([Number(MANUAL.id), Number(SECOND.id)]);
+    await expect.poll(async () => (await storedManuals(page)).map((m) => m.articleId).sort()).toEqual([Number(MANUAL.id), Number(SECOND.id)]);
 
     // A folder that an earlier version left behind, named by no list entry.
     const leftover = '0c9a3e2f-5b1d-4e7a-8f6c-2d4b6a8e0f13';
@@ -250,8 +250,8 @@ describe('offline manuals', () => {
     await refused.locator('button', { hasText: 'OK' }).click();
     await refused.waitFor({ state: 'detached' });
     await button(page).locator('ion-button.download').waitFor();
-    expect(await storedManuals(page)).toEqual([]);
-    expect((await storedPaths(page, '/DATA/offline-manuals/')).filter((path) => !path.endsWith('.json'))).toEqual([]);
+    await expect.poll(() => storedManuals(page)).toEqual([]);
+    await expect.poll(async () => (await storedPaths(page, '/DATA/offline-manuals/')).filter((path) => !path.endsWith('.json'))).toEqual([]);
 
     await page.locator('kelo-article-detail kelo-html-content a', { hasText: 'compact CPU system manual' }).first().click();
     await page.waitForURL(new RegExp(`/detail/article/${MANUAL.id}$`));
@@ -268,8 +268,8 @@ describe('offline manuals', () => {
     await page.locator('.ion-page:not(.ion-page-hidden) kelo-header ion-back-button').last().click();
     await page.waitForURL(new RegExp(`/detail/article/${SECOND.id}$`));
     await settled(page);
-    expect((await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
-    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
+    await expect.poll(async () => (await button(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await expect.poll(async () => (await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
     await context.close();
   });
 
@@ -311,9 +311,9 @@ describe('offline manuals', () => {
     await frame.locator('button', { hasText: 'Send' }).click();
     await frame.locator('#out').click();
     await page.waitForTimeout(500);
-    expect(await frame.locator('h1').innerText()).toBe('Form');
-    expect(await frame.locator('input[name=q]').inputValue()).toBe('typed secret');
-    expect(await isolation(page)).toEqual(['null', 'blocked']);
+    await expect.poll(() => frame.locator('h1').innerText()).toBe('Form');
+    await expect.poll(() => frame.locator('input[name=q]').inputValue()).toBe('typed secret');
+    await expect.poll(() => isolation(page)).toEqual(['null', 'blocked']);
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
     // A refresh is refused; a frame sent elsewhere by a script is stopped before anything is asked for.
@@ -323,12 +323,12 @@ describe('offline manuals', () => {
       await page.waitForTimeout(1000);
       const shown = await storedPageFrame(page);
       expect([title, shown.url()]).toEqual([title, stays ? 'about:srcdoc' : expect.stringMatching(/^chrome-error:/)]);
-      if (stays) expect(await shown.locator('h1').innerText()).toBe('Moving on');
-      expect(await modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+      if (stays) await expect.poll(() => shown.locator('h1').innerText()).toBe('Moving on');
+      await expect.poll(() => modal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
       expect(await closeBrowserModal(page)).toBeLessThan(1000);
     }
     expect([outside, page.url(), context.pages().length]).toEqual([[], appPage, 1]);
-    expect(await cards(page).count()).toBe(5);
+    await expect.poll(() => cards(page).count()).toBe(5);
     await context.close();
   });
 
@@ -341,7 +341,7 @@ describe('offline manuals', () => {
     await openArticle(page, MANUAL.id);
     await download(page);
     await button(page).locator('ion-button.show').waitFor({ timeout: 15_000 });
-    expect((await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
+    await expect.poll(async () => (await storedManuals(page)).map((m) => m.articleId)).toEqual([Number(MANUAL.id)]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -355,13 +355,13 @@ describe('offline manuals', () => {
     await openOfflineContents(page);
     const failure = page.locator('kelo-tab-offline-manuals kelo-load-failure');
     await failure.locator('text=The content could not be loaded.').waitFor();
-    expect(await page.locator('kelo-tab-offline-manuals .no-results').count()).toBe(0);
+    await expect.poll(() => page.locator('kelo-tab-offline-manuals .no-results').count()).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'offline-contents-manuals-load-failure');
     await removeFilesBehindTheApp(page, '/DATA/offline-manuals');
     await failure.locator('ion-button').click();
     await page.locator('kelo-tab-offline-manuals .no-results', { hasText: 'No entries found' }).waitFor();
-    expect(await failure.count()).toBe(0);
+    await expect.poll(() => failure.count()).toBe(0);
     await context.close();
   });
 });

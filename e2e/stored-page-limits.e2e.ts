@@ -125,12 +125,12 @@ describe('stored pages that ask for too much', () => {
     // counts is that the first link is followed, the rest dropped, and Close still answers at once.
     await frame.locator('h1', { hasText: 'Next page' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
-    expect(await frame.locator('h1').innerText()).toBe('Next page');
+    await expect.poll(() => frame.locator('h1').innerText()).toBe('Next page');
     expect(await heapMb(page)).toBeLessThan(before + 64);
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
 
     // Back on the list, which is as it was.
-    expect(await cards(page).count()).toBe(MANUALS.length);
+    await expect.poll(() => cards(page).count()).toBe(MANUALS.length);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -158,7 +158,7 @@ describe('stored pages that ask for too much', () => {
     await page.waitForTimeout(300);
     expect(await closeBrowserModal(page)).toBeLessThan(2000);
     expect(await answer()).toBeLessThan(1000);
-    expect(await cards(page).count()).toBe(1);
+    await expect.poll(() => cards(page).count()).toBe(1);
     await context.close();
   });
 
@@ -208,7 +208,7 @@ describe('stored pages that ask for too much', () => {
     await page.locator('kelo-browser-modal iframe').waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
     expect(await closeBrowserModal(page)).toBeLessThan(1000);
-    expect(await cards(page).count()).toBe(2);
+    await expect.poll(() => cards(page).count()).toBe(2);
     await context.close();
   });
 
@@ -222,7 +222,7 @@ describe('stored pages that ask for too much', () => {
     for (const path of [cycle, self]) {
       const answer = (await probe.goto(`${appUrl()}/offline-files${path}`, { timeout: 10_000 }))!;
       expect([path, answer.status()]).toEqual([path, 200]);
-      expect(await probe.locator('h1').evaluate((h1) => getComputedStyle(h1).color)).toBe('rgb(1, 2, 3)');
+      await expect.poll(() => probe.locator('h1').evaluate((h1) => getComputedStyle(h1).color)).toBe('rgb(1, 2, 3)');
     }
     await probe.close();
     await context.close();

@@ -78,7 +78,7 @@ describe('support-request creation', () => {
     const { page, errors } = await phone(browser);
     await openWizard(page, `/support-request/create?mlfb=${CONVERTER.mlfb}`);
     const searchField = page.locator(`${wizard} kelo-product-search-field kelo-search-input input`);
-    expect(await searchField.inputValue()).toBe(CONVERTER.mlfb);
+    await expect.poll(() => searchField.inputValue()).toBe(CONVERTER.mlfb);
     await searchField.click();
     await chooseProduct(page, 'Drives', CONVERTER.name);
     await screenshot(page, 'support-request-create-product');
@@ -86,13 +86,13 @@ describe('support-request creation', () => {
 
     // Step 2: the abstract is the article number, the questionnaire loaded; Next is refused until it is answered.
     await page.locator(`${wizard} .step-panel[data-step="1"] kelo-dynamic-question`).first().waitFor();
-    expect(await page.locator(`${wizard} kelo-input.abstract input`).inputValue()).toBe(CONVERTER.mlfb);
+    await expect.poll(() => page.locator(`${wizard} kelo-input.abstract input`).inputValue()).toBe(CONVERTER.mlfb);
     await next(page).click();
     await page.waitForTimeout(600);
-    expect(await page.locator(`${wizard} .step-panel`).getAttribute('data-step')).toBe('1');
+    await expect.poll(() => page.locator(`${wizard} .step-panel`).getAttribute('data-step')).toBe('1');
     const kind = question(page, 'What kind of problem');
-    expect(await inView(kind)).toBe(true);
-    expect(await kind.locator(':scope > .header').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 35, 57)');
+    await expect.poll(() => inView(kind)).toBe(true);
+    await expect.poll(() => kind.locator(':scope > .header').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 35, 57)');
 
     await kind.locator('.choice', { hasText: 'A fault message is shown' }).click();
     await question(page, 'Which fault code').locator('input').fill('F30001');
@@ -112,14 +112,14 @@ describe('support-request creation', () => {
     await alert.waitFor({ state: 'detached' });
     await next(page).click();
     await page.waitForTimeout(500);
-    expect(await page.locator(`${wizard} .step-panel`).getAttribute('data-step')).toBe('1');
+    await expect.poll(() => page.locator(`${wizard} .step-panel`).getAttribute('data-step')).toBe('1');
     await page.locator(`${wizard} kelo-attachments-field .file`).nth(1).locator('.delete').click();
     await page.locator(`${wizard} kelo-attachments-field .add-image:not([disabled])`).waitFor();
     // A second excess on the same screen blocks again without a second alert.
     await attachPicture(page, 'huge.png', png(10_000_000));
     await expect.poll(() => page.locator(`${wizard} kelo-attachments-field .file`).count()).toBe(2);
     await page.waitForTimeout(500);
-    expect(await page.locator('ion-alert .alert-title', { hasText: 'maximum memory space' }).count()).toBe(0);
+    await expect.poll(() => page.locator('ion-alert .alert-title', { hasText: 'maximum memory space' }).count()).toBe(0);
     await page.locator(`${wizard} kelo-attachments-field .file`).nth(1).locator('.delete').click();
     await page.locator(`${wizard} kelo-attachments-field .add-image:not([disabled])`).waitFor();
     await screenshot(page, 'support-request-create-problem');
@@ -127,8 +127,8 @@ describe('support-request creation', () => {
 
     // Step 3: the phone rule for both contact methods.
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
-    expect(await page.locator(`${wizard} .address .name`).innerText()).toBe('Anna Berger');
-    expect(await page.locator(`${wizard} .address .country`).innerText()).toBe('Germany');
+    await expect.poll(() => page.locator(`${wizard} .address .name`).innerText()).toBe('Anna Berger');
+    await expect.poll(() => page.locator(`${wizard} .address .country`).innerText()).toBe('Germany');
     await page.locator(`${wizard} ion-radio[value="PHONE"]`).click();
     const phoneField = page.locator(`${wizard} kelo-input.phone-override input`);
     await expect.poll(() => phoneField.inputValue()).toBe('+49 911 5550123');
@@ -139,13 +139,13 @@ describe('support-request creation', () => {
     await page.locator(`${wizard} kelo-input.phone-override kelo-form-errors`, { hasText: 'Please use the format +49 123 456 7890' }).waitFor();
     await next(page).click();
     await page.waitForTimeout(400);
-    expect(await page.locator(`${wizard} .step-panel`).getAttribute('data-step')).toBe('2');
+    await expect.poll(() => page.locator(`${wizard} .step-panel`).getAttribute('data-step')).toBe('2');
     await page.locator(`${wizard} ion-radio[value="EMAIL"]`).click();
     await expect.poll(() => phoneField.count()).toBe(0);
     await page.locator(`${wizard} ion-radio[value="PHONE"]`).click();
     await expect.poll(() => phoneField.inputValue()).toBe('+49 911 5550123');
     await page.locator(`${wizard} kelo-input.contact-info textarea`).fill('Mornings are best.');
-    expect(await page.locator(`${wizard} .summary .attachment-names .file-name`).allInnerTexts()).toEqual(['image.png']);
+    await expect.poll(() => page.locator(`${wizard} .summary .attachment-names .file-name`).allInnerTexts()).toEqual(['image.png']);
     const submit = (await page.locator(`${wizard} .button-bar ion-button.next`).boundingBox())!;
     expect(submit.x + submit.width).toBeLessThanOrEqual(page.viewportSize()!.width - 8);
     // The tap's ripple has faded before the picture is taken.
@@ -168,17 +168,17 @@ describe('support-request creation', () => {
     expect(body.attachments.map((a) => a.fileName)).toEqual(['image.png']);
     expect(Buffer.from(body.attachments[0].data, 'base64').equals(png())).toBe(true);
     // The store keeps a cleared draft as an empty value.
-    expect((await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
+    await expect.poll(async () => (await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
     await screenshot(page, 'support-request-create-confirmation');
 
     // The sent content is locked: the indicator offers no way back.
-    expect(await page.locator(`${wizard} .step[data-step="0"]`).getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => page.locator(`${wizard} .step[data-step="0"]`).getAttribute('disabled')).not.toBeNull();
     const srNumber = (await number.innerText()).trim();
     await page.locator(`${wizard} ion-button.back-home`).click();
     await page.waitForURL((url) => url.pathname === '/support-request' && !url.search.includes('refresh'));
     const firstCard = page.locator('kelo-support-request kelo-card.request').first();
     await firstCard.waitFor();
-    expect((await firstCard.locator('kelo-tag.number').innerText()).trim()).toBe(srNumber);
+    await expect.poll(async () => (await firstCard.locator('kelo-tag.number').innerText()).trim()).toBe(srNumber);
     expect(errors).toEqual([]);
   });
 
@@ -199,16 +199,16 @@ describe('support-request creation', () => {
     await page.reload();
     await appShown(page);
     await page.locator(`${wizard} kelo-product-search-field kelo-card`).waitFor();
-    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).innerText()).toContain('Power contactor');
+    await expect.poll(() => page.locator(`${wizard} kelo-product-search-field kelo-card`).innerText()).toContain('Power contactor');
     await next(page).click();
-    expect(await page.locator(`${wizard} kelo-input.abstract input`).inputValue()).toBe('Coil does not pick up');
+    await expect.poll(() => page.locator(`${wizard} kelo-input.abstract input`).inputValue()).toBe('Coil does not pick up');
     // The line without questions needs only the abstract and the description.
-    expect(await page.locator(`${wizard} kelo-dynamic-question`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${wizard} kelo-dynamic-question`).count()).toBe(0);
 
     await page.locator(`${wizard} .button-bar ion-button.cancel`).click();
     await page.waitForURL((url) => url.pathname === '/support-request');
     // The store keeps a cleared draft as an empty value.
-    expect((await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
+    await expect.poll(async () => (await storedValue(page, DRAFT_KEY)) ?? null).toBeNull();
   });
 
   it('starts the description with the scan information when coming from a scanned product', async () => {
@@ -233,14 +233,14 @@ describe('support-request creation', () => {
     await signInAs(page, 'anna.berger');
     await page.waitForURL((url) => url.pathname === '/support-request/create' && url.search.includes('scanHistoryEntryId=e2e-scan-1'));
     const searchField = page.locator(`${wizard} kelo-product-search-field kelo-search-input input`);
-    expect(await searchField.inputValue()).toBe(CONVERTER.mlfb);
+    await expect.poll(() => searchField.inputValue()).toBe(CONVERTER.mlfb);
     await searchField.click();
     await page.locator(`${wizard} kelo-product-search-field .dropdown .line-header`).first().waitFor();
     await chooseProduct(page, 'Drives', CONVERTER.name);
     await next(page).click();
     const description = page.locator(`${wizard} kelo-input.description textarea`);
     await expect.poll(() => description.inputValue()).toMatch(/^Scan information\n/);
-    expect(await description.inputValue()).toContain('XAV-77120');
+    await expect.poll(() => description.inputValue()).toContain('XAV-77120');
   });
 
   it('keeps the questionnaire when coming back from another screen and sends it; Enter neither moves on nor sends; the contact text takes the tap', async () => {
@@ -256,8 +256,8 @@ describe('support-request creation', () => {
     await abstract.click();
     await abstract.press('Enter');
     await page.waitForTimeout(400);
-    expect(await shownStep(page)).toBe('1');
-    expect(await abstract.evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect.poll(() => shownStep(page)).toBe('1');
+    await expect.poll(() => abstract.evaluate((el) => el === document.activeElement)).toBe(false);
     await describeConverterProblem(page);
     await next(page).click();
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
@@ -268,19 +268,19 @@ describe('support-request creation', () => {
     await expect.poll(() => phoneField.inputValue()).toBe('+49 911 5550123');
     await phoneField.press('Enter');
     await page.waitForTimeout(600);
-    expect([await shownStep(page), (await created()).length]).toEqual(['2', 0]);
+    await expect.poll(async () => [await shownStep(page), (await created()).length]).toEqual(['2', 0]);
 
     // The row's text chooses the method.
     await page.getByText('by e-mail', { exact: true }).click();
     await expect.poll(() => phoneField.count()).toBe(0);
-    expect(await page.locator(`${wizard} ion-radio-group.contact-method`).evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('EMAIL');
+    await expect.poll(() => page.locator(`${wizard} ion-radio-group.contact-method`).evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('EMAIL');
     await page.waitForTimeout(600);
     await screenshot(page, 'support-request-create-contact');
 
     // Another screen and back, with the questions slow to answer: they are kept, not loaded again.
     await setSwitch('kelo-support-request-questions', { delayMs: 4000 });
     await visitSearchAndComeBack(page);
-    expect(await shownStep(page)).toBe('2');
+    await expect.poll(() => shownStep(page)).toBe('2');
     await next(page).click();
     await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
     const [sent] = await created();
@@ -314,7 +314,7 @@ describe('support-request creation', () => {
     await next(page).click();
     await page.locator(`${wizard} .step-panel[data-step="1"] kelo-dynamic-question`).first().waitFor({ timeout: 15_000 });
     await expect.poll(() => toastText(page)).toBe('Please complete the marked fields: Questions about the problem.');
-    expect(await created()).toEqual([]);
+    await expect.poll(() => created()).toEqual([]);
     await screenshot(page, 'support-request-create-questions-missing');
     await clearOverlays(page);
     await setSwitch('kelo-support-request-questions', null);
@@ -323,7 +323,7 @@ describe('support-request creation', () => {
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
     await next(page).click();
     await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
-    expect(((await created())[0].body['questionnaire'] as unknown[]).length).toBeGreaterThan(0);
+    await expect.poll(async () => ((await created())[0].body['questionnaire'] as unknown[]).length).toBeGreaterThan(0);
   });
 
   it('a Submit without a contact method scrolls to it and says what is missing', async () => {
@@ -333,8 +333,8 @@ describe('support-request creation', () => {
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
     await next(page).click();
     await expect.poll(() => toastText(page)).toBe('Please complete the marked fields: Preferred contact method.');
-    expect(await inView(page.locator(`${wizard} .contact-header`))).toBe(true);
-    expect(await created()).toEqual([]);
+    await expect.poll(() => inView(page.locator(`${wizard} .contact-header`))).toBe(true);
+    await expect.poll(() => created()).toEqual([]);
   });
 
   it('an unrenewable login at Submit says so once, keeps the wizard, asks for the credentials at the next login and then sends once', async () => {
@@ -351,9 +351,9 @@ describe('support-request creation', () => {
     page.on('framenavigated', (frame) => frame === page.mainFrame() && left.push(frame.url()));
     await next(page).click();
     await expect.poll(() => toastText(page)).toBe('Your login has expired. Please log in again.');
-    expect([await shownStep(page), await page.locator(`${wizard} .summary .row.abstract`).innerText()]).toEqual(['2', 'Topic: Coil does not pick up']);
+    await expect.poll(async () => [await shownStep(page), await page.locator(`${wizard} .summary .row.abstract`).innerText()]).toEqual(['2', 'Topic: Coil does not pick up']);
     expect(left).toEqual([]);
-    expect(await created()).toEqual([]);
+    await expect.poll(() => created()).toEqual([]);
     await screenshot(page, 'support-request-create-login-expired');
     await page.waitForTimeout(1000);
     expect(toasts).toEqual(['Your login has expired. Please log in again.']);
@@ -370,11 +370,11 @@ describe('support-request creation', () => {
     await openWizardFromList(page);
     await page.locator(`${wizard} kelo-product-search-field kelo-card`).waitFor();
     await next(page).click();
-    expect(await page.locator(`${wizard} kelo-input.abstract input`).inputValue()).toBe('Coil does not pick up');
+    await expect.poll(() => page.locator(`${wizard} kelo-input.abstract input`).inputValue()).toBe('Coil does not pick up');
     await next(page).click();
     await page.locator(`${wizard} .step-panel[data-step="2"]`).waitFor();
     await next(page).click();
     await page.locator(`${wizard} .request-number b`).waitFor({ timeout: 15_000 });
-    expect((await created()).map((c) => c.body['abstract'])).toEqual(['Coil does not pick up']);
+    await expect.poll(async () => (await created()).map((c) => c.body['abstract'])).toEqual(['Coil does not pick up']);
   });
 });
