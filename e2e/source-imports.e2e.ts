@@ -17,6 +17,26 @@ function importsOf(file: string): string[] {
   });
 }
 
+/** The app's own files a source file needs when it loads: no type-only imports, no `import()`. */
+function loadedWith(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/^\s*(?:import|export)\s(?!type\s)[^;]*?\sfrom\s+['"](\.[^'"]+)['"]/gm)].flatMap((match) => {
+    const base = resolve(dirname(file), match[1]);
+    return [`${base}.ts`, join(base, 'index.ts')].filter(existsSync).slice(0, 1);
+  });
+}
+
+function closure(start: string, next: (file: string) => string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    next(file).forEach(visit);
+  };
+  visit(start);
+  return found;
+}
+
 function sources(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
@@ -36,5 +56,12 @@ describe('source files', () => {
     }
     expect(graph.size).toBeGreaterThan(100);
     expect(pairs).toEqual([]);
+  });
+
+  it('the first bundle holds none of the areas that start-up reaches only through import()', () => {
+    const firstBundle = [...closure(resolve(app, '../main.ts'), loadedWith)].map((file) => relative(app, file));
+    expect(firstBundle).toContain('app.component.ts');
+    const lazyAreas = ['features/field-service-request/shared/field-service-request.service.ts', 'core/history-trail.ts', 'core/standing-messages.ts'];
+    expect(firstBundle.filter((file) => lazyAreas.includes(file))).toEqual([]);
   });
 });

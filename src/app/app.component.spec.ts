@@ -91,12 +91,15 @@ describe('AppComponent side menu', () => {
     ['unread', null, ['Support request', 'Favorites', 'Contact']],
     ['not visible', { isVisible: false }, ['Support request', 'Favorites', 'Contact']],
     ['visible', { isVisible: true }, ['Support request', 'Field service request', 'Favorites', 'Contact']],
-  ])('shows the field-service entry only while its state says visible (%s)', (_case, value, expected) => {
+  ])('shows the field-service entry only while its state says visible (%s)', async (_case, value, expected) => {
     const { fixture, state } = setUp();
     state.next(value);
-    fixture.detectChanges();
-    const myVelto = fixture.nativeElement.querySelectorAll('.menu-children')[0] as HTMLElement;
-    expect(Array.from(myVelto.querySelectorAll('.menu-child')).map((e) => e.textContent!.trim())).toEqual(expected);
+    // The area's service comes with its own code, after the menu is drawn.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      const myVelto = fixture.nativeElement.querySelectorAll('.menu-children')[0] as HTMLElement;
+      expect(Array.from(myVelto.querySelectorAll('.menu-child')).map((e) => e.textContent!.trim())).toEqual(expected);
+    });
   });
 
   it('toggles a group open and closed, keeping the state between openings', () => {

@@ -1,13 +1,13 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, Injector, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { catchError, EMPTY, from, Observable, switchMap } from 'rxjs';
 
 import { AppInitService } from './core/app-init.service';
 import { AuthenticationHelperService } from './core/authentication-helper.service';
 import { BackButtonService } from './core/back-button.service';
 import { PageQuietService } from './core/idle-preloading.strategy';
 import { startsOnHomeScreen } from './core/start-screen';
-import { FieldServiceRequestService } from './features/field-service-request/shared/field-service-request.service';
+import { loadFieldServiceRequestService } from './features/field-service-request/shared/field-service-request.loader';
 import { HomeScreenData } from './features/home/shared/home-screen-data.service';
 
 /** One entry of the side menu: a plain entry with `url`, or a group with `children`. */
@@ -37,11 +37,17 @@ export class AppComponent implements OnInit {
     private readonly translate: TranslateService,
     readonly authenticationHelper: AuthenticationHelperService,
     readonly appInit: AppInitService,
-    private readonly fieldServiceRequestService: FieldServiceRequestService,
+    injector: Injector,
     private readonly backButton: BackButtonService,
     private readonly pageQuiet: PageQuietService,
     private readonly homeScreenData: HomeScreenData,
   ) {
+    // Started with the app, as before, so that it follows the login from the start; its code comes apart
+    // from the first bundle. The entry stays hidden until its state is read, and if the code cannot load.
+    const fieldServiceRequestState = from(loadFieldServiceRequestService(injector)).pipe(
+      switchMap((service) => service.state),
+      catchError(() => EMPTY),
+    );
     const entry = (key: string, icon: string, url?: string): MenuEntry => ({ title: this.translate.stream(key), icon, url });
     this.appPages = [
       entry('HOME.TITLE', 'home', '/home'),
@@ -50,7 +56,7 @@ export class AppComponent implements OnInit {
         ...entry('COMMON.MENU.MYVELTO', 'support'),
         children: [
           entry('SUPPORT_REQUEST.TITLE', 'question', '/support-request'),
-          { ...entry('FIELD_SERVICE_REQUEST.TITLE', 'wrench', '/field-service-request'), state: this.fieldServiceRequestService.state },
+          { ...entry('FIELD_SERVICE_REQUEST.TITLE', 'wrench', '/field-service-request'), state: fieldServiceRequestState },
           entry('FAVORITES.TITLE', 'favorite', '/favorites'),
           entry('CONTACTS.TITLE', 'chat', '/contacts'),
         ],

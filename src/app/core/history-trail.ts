@@ -3,7 +3,7 @@ import type { DestroyRef } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, type Router } from '@angular/router';
 import type { NavController } from '@ionic/angular/common';
 
-import type { KeptScreen, Stack } from './screen-stack';
+import type { KeptScreen, Stack } from './screen-stack.model';
 
 /** How a navigation that ended touched the web view's history. */
 export interface EndedNavigation {

@@ -1,14 +1,10 @@
 import { Location } from '@angular/common';
 import { DestroyRef, Directive, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone';
 
-/** What the outlet keeps of a screen in its stack. */
-export interface KeptScreen {
-  url: string;
-  ref: { changeDetectorRef: { reattach(): void } };
-}
+import type { KeptScreen, Stack } from './screen-stack.model';
 
 /** Where a navigation goes, as the kit's navigation controller reads it. */
 export type StackDirection = 'forward' | 'back' | 'root';
@@ -30,16 +26,10 @@ export function keptScreenFor<S extends KeptScreen>(stack: readonly S[], url: st
   return undefined;
 }
 
-/** The parts of the kit's navigation controller and stack that the outlet consults before it shows a screen. */
+/** The parts of the kit's navigation controller that the outlet consults before it shows a screen. */
 interface PendingTransition {
   direction: StackDirection | 'auto';
   guessDirection: StackDirection;
-}
-export interface Stack {
-  views: KeptScreen[];
-  activeView?: KeptScreen;
-  getExistingView(route: ActivatedRoute): KeptScreen | undefined;
-  pop(deep: number, stackId?: string): Promise<boolean>;
 }
 
 /** The direction the navigation now under way will take, read as the outlet will consume it. */

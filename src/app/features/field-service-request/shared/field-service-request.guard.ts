@@ -1,15 +1,15 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { CanActivate, CanActivateChild } from '@angular/router';
 
-import { FieldServiceRequestService } from './field-service-request.service';
+import { loadFieldServiceRequestService } from './field-service-request.loader';
 
 /** Admits the area once the service has read its stored state; it holds no other condition. */
 @Injectable({ providedIn: 'root' })
 export class FieldServiceRequestGuard implements CanActivate, CanActivateChild {
-  private readonly fieldServiceRequestService = inject(FieldServiceRequestService);
+  private readonly injector = inject(Injector);
 
   async canActivate(): Promise<boolean> {
-    await this.fieldServiceRequestService.initialized;
+    await (await loadFieldServiceRequestService(this.injector)).initialized;
     return true;
   }
 
