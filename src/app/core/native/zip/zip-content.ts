@@ -92,6 +92,8 @@ export async function verifyEntries(source: ZipSource, entries: CheckedZipEntry[
   const breathe = breather();
   for (const entry of entries) {
     if (!entry.isDirectory) await reader.inflate(entry, () => undefined);
-    await breathe();
+    // Awaited only when it pauses: an await per entry would cost each entry a promise.
+    const pause = breathe();
+    if (pause) await pause;
   }
 }

@@ -21,10 +21,12 @@ export interface ZipEntryInfo {
 
 export interface Directory {
   entries: ZipEntryInfo[];
-  /** The system each entry was made on, which decides how a name without the UTF-8 flag reads. */
-  hosts: Map<ZipEntryInfo, number>;
-  /** Each entry's name as its record holds the bytes, for the comparison with its local header. */
-  names: Map<ZipEntryInfo, Uint8Array>;
+  /** The directory's bytes: each entry's name as its record holds them, for the comparison with its local header. */
+  bytes: Uint8Array;
+  /** By entry, in directory order: where its record's name starts in `bytes`. Numbers, not views: a manual may have 50,000 entries. */
+  nameAt: number[];
+  /** By entry: the system it was made on, which decides how a name without the UTF-8 flag reads. */
+  hosts: number[];
   /** Where the central directory starts, which is where the last entry's data must end. */
   offset: number;
 }
@@ -112,8 +114,8 @@ export async function readDirectory(source: ZipSource): Promise<Directory> {
   const directory = await readRange(source, offset, offset + directorySize);
   const view = viewOf(directory);
   const entries: ZipEntryInfo[] = [];
-  const names = new Map<ZipEntryInfo, Uint8Array>();
-  const hosts = new Map<ZipEntryInfo, number>();
+  const nameAt: number[] = [];
+  const hosts: number[] = [];
   const breathe = breather();
   let at = 0;
   for (let n = 0; n < count; n++) {
@@ -159,11 +161,13 @@ export async function readDirectory(source: ZipSource): Promise<Directory> {
       flags,
     };
     entries.push(entry);
-    names.set(entry, directory.subarray(at + RECORD, at + RECORD + nameLength));
-    hosts.set(entry, host);
+    nameAt.push(at + RECORD);
+    hosts.push(host);
     at = next;
-    await breathe();
+    // Awaited only when it pauses: an await per entry would cost each entry a promise.
+    const pause = breathe();
+    if (pause) await pause;
   }
   if (at !== directory.length) throw damaged();
-  return { entries, names, hosts, offset };
+  return { entries, bytes: directory, nameAt, hosts, offset };
 }

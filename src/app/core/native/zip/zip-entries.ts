@@ -1,6 +1,6 @@
 import { checkLayout, CheckedZipEntry } from './zip-local';
 import { readDirectory, ZipEntryInfo } from './zip-directory';
-import { sizeOf, ZipSource } from './zip-fields';
+import { breather, sizeOf, ZipSource } from './zip-fields';
 import { ArchiveRefusedError } from './zip.model';
 
 export type { CheckedZipEntry } from './zip-local';
@@ -72,37 +72,42 @@ export class ZipAllowance {
   }
 }
 
+/** Judges the entries one at a time, pausing after each, so that a caller can give the thread back. */
+function* judging(entries: ZipEntryInfo[], limits: ZipLimits, archiveSize?: number): Generator<void> {
+  const allowance = new ZipAllowance(limits, archiveSize);
+  const paths: string[] = [];
+  for (const entry of entries) {
+    paths.push(allowance.admit(entry));
+    yield;
+  }
+  // Two entries on one path once normalised ("a/./x", "a//x", a name twice, names decoded), a file
+  // without a name, or a file where another entry needs a folder: whichever came last would
+  // silently win, so the archive is refused.
+  const seen = new Set<string>();
+  const files: string[] = [];
+  const folders = new Set<string>();
+  for (let i = 0; i < entries.length; i++) {
+    const path = paths[i];
+    // A folder entry for the destination itself ("./") is harmless; a file there is not, once or twice.
+    if (!path && entries[i].isDirectory) continue;
+    if (!path) throw new ArchiveRefusedError('archive entries collide: a file in place of the destination');
+    if (seen.has(path)) throw new ArchiveRefusedError(`archive entries collide: ${path}`);
+    seen.add(path);
+    if (entries[i].isDirectory) folders.add(path);
+    else files.push(path);
+    for (let at = path.indexOf('/'); at > 0; at = path.indexOf('/', at + 1)) folders.add(path.slice(0, at));
+    yield;
+  }
+  const clash = files.find((file) => folders.has(file));
+  if (clash) throw new ArchiveRefusedError(`archive entries collide: ${clash}`);
+}
+
 /**
  * Checks every entry and the archive's size before unpacking; throws on the first refusal. With
  * the archive's size, an unpacked size out of proportion to it is refused too.
  */
 export function checkZipEntries(entries: ZipEntryInfo[], limits = ZIP_LIMITS, archiveSize?: number): void {
-  const allowance = new ZipAllowance(limits, archiveSize);
-  for (const entry of entries) allowance.admit(entry);
-  refuseCollisions(entries);
-}
-
-/**
- * Two entries on one path once normalised ("a/./x", "a//x", a name twice, names decoded), a file
- * without a name, or a file where another entry needs a folder: whichever came last would silently win, so the archive is refused.
- */
-function refuseCollisions(entries: Pick<ZipEntryInfo, 'name' | 'isDirectory'>[]): void {
-  const paths = new Set<string>();
-  const files: string[] = [];
-  const folders = new Set<string>();
-  for (const entry of entries) {
-    const path = safeEntryPath(entry.name);
-    // A folder entry for the destination itself ("./") is harmless; a file there is not, once or twice.
-    if (!path && entry.isDirectory) continue;
-    if (!path) throw new ArchiveRefusedError('archive entries collide: a file in place of the destination');
-    if (paths.has(path)) throw new ArchiveRefusedError(`archive entries collide: ${path}`);
-    paths.add(path);
-    if (entry.isDirectory) folders.add(path);
-    else files.push(path);
-    for (let at = path.indexOf('/'); at > 0; at = path.indexOf('/', at + 1)) folders.add(path.slice(0, at));
-  }
-  const clash = files.find((file) => folders.has(file));
-  if (clash) throw new ArchiveRefusedError(`archive entries collide: ${clash}`);
+  for (const _ of judging(entries, limits, archiveSize));
 }
 
 /**
@@ -112,6 +117,10 @@ function refuseCollisions(entries: Pick<ZipEntryInfo, 'name' | 'isDirectory'>[])
  */
 export async function inspectArchive(source: ZipSource, limits = ZIP_LIMITS): Promise<CheckedZipEntry[]> {
   const directory = await readDirectory(source);
-  checkZipEntries(directory.entries, limits, sizeOf(source));
+  const breathe = breather();
+  for (const _ of judging(directory.entries, limits, sizeOf(source))) {
+    const pause = breathe();
+    if (pause) await pause;
+  }
   return checkLayout(source, directory);
 }

@@ -60,16 +60,30 @@ export const u64 = (view: DataView, at: number) => {
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 /**
+ * A task of its own, queued behind what is waiting: a message through a channel, which unlike a
+ * timer is not held back for 4 ms, and unlike a yielded continuation does not go before timers.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
  * Gives the thread back once `slice` milliseconds of work have passed since the last time, so
  * that a long check leaves timers, input and paint their turn without paying a task per entry.
  */
-export function breather(slice = 8): () => Promise<void> {
+export function breather(slice = 8): () => Promise<void> | undefined {
   let since = now();
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return async () => {
-    if (now() - since < slice) return;
-    await (scheduler?.yield ? scheduler.yield() : new Promise<void>((resolve) => setTimeout(resolve)));
-    since = now();
+  return () => {
+    if (now() - since < slice) return undefined;
+    return nextTask().then(() => void (since = now()));
   };
 }
 
@@ -82,7 +96,11 @@ export const UNICODE_PATH_EXTRA = 0x7075;
  * read differently by different unpackers, so the archive is refused. Fewer than four bytes left
  * over are no block (some writers pad with them).
  */
-export function extraBlocks(view: DataView, start: number, end: number): Map<number, { at: number; length: number }> {
+const NO_BLOCKS: ReadonlyMap<number, { at: number; length: number }> = new Map();
+
+export function extraBlocks(view: DataView, start: number, end: number): ReadonlyMap<number, { at: number; length: number }> {
+  // Most headers have no extra data: no map for each of them.
+  if (end - start < 4) return NO_BLOCKS;
   const blocks = new Map<number, { at: number; length: number }>();
   for (let x = start; x + 4 <= end; ) {
     const id = view.getUint16(x, true);

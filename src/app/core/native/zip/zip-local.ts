@@ -69,10 +69,14 @@ const agrees = (declared: Declared, entry: ZipEntryInfo) => declared.crc === ent
  * meets exactly the entries that were checked. Resolves with the entries in archive order.
  */
 export async function checkLayout(source: ZipSource, directory: Directory): Promise<CheckedZipEntry[]> {
+  const { entries, bytes } = directory;
+  const records = viewOf(bytes);
+  const order = entries.map((_, i) => i).sort((a, b) => entries[a].offset - entries[b].offset);
   const checked: CheckedZipEntry[] = [];
   const breathe = breather();
   let expected = 0;
-  for (const entry of [...directory.entries].sort((a, b) => a.offset - b.offset)) {
+  for (const i of order) {
+    const entry = entries[i];
     if (entry.offset !== expected) throw damaged();
     const fixed = viewOf(await readRange(source, entry.offset, entry.offset + 30, HEADER_WINDOW));
     if (fixed.getUint32(0, true) !== LOCAL_HEADER) throw damaged();
@@ -81,11 +85,13 @@ export async function checkLayout(source: ZipSource, directory: Directory): Prom
     const extraLength = fixed.getUint16(28, true);
     const header = await readRange(source, entry.offset, entry.offset + 30 + nameLength + extraLength, HEADER_WINDOW);
     const view = viewOf(header);
-    const name = directory.names.get(entry)!;
-    const sameBytes = nameLength === name.length && name.every((byte, i) => byte === header[30 + i]);
+    const nameAt = directory.nameAt[i];
+    // The record's name length stands 18 bytes before its name.
+    let sameBytes = nameLength === records.getUint16(nameAt - 18, true);
+    for (let n = 0; sameBytes && n < nameLength; n++) sameBytes = bytes[nameAt + n] === header[30 + n];
     if (view.getUint16(8, true) !== entry.method || !sameBytes) throw damaged();
     if ((flags | entry.flags) & ENCRYPTED) throw new ArchiveRefusedError(`archive entry is encrypted: ${entry.name}`);
-    if (headerName(header, { name: 30, nameLength, extraLength }, flags, directory.hosts.get(entry)!) !== entry.name) throw damaged();
+    if (headerName(header, { name: 30, nameLength, extraLength }, flags, directory.hosts[i]) !== entry.name) throw damaged();
     const zip64 = extraBlocks(view, 30 + nameLength, 30 + nameLength + extraLength).get(ZIP64_EXTRA);
     const dataOffset = entry.offset + 30 + nameLength + extraLength;
     expected = dataOffset + entry.compressedSize;
@@ -96,8 +102,13 @@ export async function checkLayout(source: ZipSource, directory: Directory): Prom
     } else if (!agrees(declaredIn(view, zip64), entry)) {
       throw damaged();
     }
-    checked.push({ ...entry, dataOffset });
-    await breathe();
+    // The directory's entry becomes the checked one: a copy per entry would double the entries' heap.
+    const done = entry as CheckedZipEntry;
+    done.dataOffset = dataOffset;
+    checked.push(done);
+    // Awaited only when it pauses: an await per entry would cost each entry a promise.
+    const pause = breathe();
+    if (pause) await pause;
   }
   if (expected !== directory.offset) throw damaged();
   return checked;

@@ -19,14 +19,19 @@ const CP437_UPPER =
   '≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
 
 export const CP437 = Array.from({ length: 256 }, (_, byte) => (byte < 0x80 ? String.fromCharCode(byte) : CP437_UPPER[byte - 0x80]));
+const CP437_CODES = Uint16Array.from(CP437, (char) => char.charCodeAt(0));
+
+const utf8 = new TextDecoder();
 
 export function cp437(bytes: Uint8Array): string {
+  // Most names are ASCII, which reads the same in either; a decoder makes one flat string of it.
+  if (bytes.every((byte) => byte < 0x80)) return utf8.decode(bytes);
+  const codes = Array.from(bytes, (byte) => CP437_CODES[byte]);
   let name = '';
-  for (const byte of bytes) name += CP437[byte];
+  for (let at = 0; at < codes.length; at += 0x2000) name += String.fromCharCode(...codes.slice(at, at + 0x2000));
   return name;
 }
 
-const utf8 = new TextDecoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 /** Hosts whose names are the system's bytes, UTF-8 on any current one: Unix and OS X. */
 const UTF8_HOSTS = [3, 19];

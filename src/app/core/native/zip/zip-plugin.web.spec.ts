@@ -108,3 +108,4 @@ describe('ZipPluginWeb', () => {
     expect(files.keysUnder('DATA/m')).toEqual(['DATA/m', 'DATA/m/Other', 'DATA/m/Other/keep.txt', 'DATA/m/manual.zip']);
   });
 });
+
