@@ -161,6 +161,15 @@ export class ZipPluginWeb implements ZipPlugin {
           report();
           continue;
         }
+        if (entry.size > TEXT_LIMIT || entry.compressedSize > TEXT_LIMIT) {
+          // A large file is read from the stored archive while nothing else is on its way to the
+          // store, and written alone: the browser can stall a stored Blob read among such writes.
+          await flush();
+          await Promise.all([writes.settled(), batches.settled()]);
+          await this.filesystem.writeFile({ path, directory: destination.directory, data: await unpackEntry(reader, entry, staging) });
+          report();
+          continue;
+        }
         const content = await unpackEntry(reader, entry, staging);
         if (batch && typeof content === 'string') {
           batched.push({ path, data: content });
