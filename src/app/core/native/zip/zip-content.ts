@@ -1,24 +1,11 @@
 import { Inflate, inflateSync } from 'fflate';
 
-import { CheckedZipEntry, readRange, sizeOf, ZipSource } from './zip-entries';
+import { crc32 } from './zip-crc';
+import { CheckedZipEntry } from './zip-entries';
+import { breather, readRange, sizeOf, ZipSource } from './zip-fields';
 import { ArchiveRefusedError } from './zip.model';
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-/** The CRC-32 of zip archives, carried on from `crc` (0 to start) over `bytes`. */
-export function crc32(crc: number, bytes: Uint8Array): number {
-  let c = ~crc;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return ~c >>> 0;
-}
+export { crc32 };
 
 const damaged = () => new ArchiveRefusedError('damaged zip archive');
 
@@ -28,7 +15,7 @@ export const SMALL_ENTRY = 256 * 1024;
 const CHUNK = 64 * 1024;
 
 const canReadInto = (source: ZipSource): source is Blob =>
-  !ArrayBuffer.isView(source) && typeof ReadableStreamBYOBReader !== 'undefined' && typeof source.stream === 'function';
+  !ArrayBuffer.isView(source) && typeof ReadableStreamBYOBReader !== 'undefined' && typeof (source as Blob).stream === 'function';
 
 /**
  * Reads and inflates the entries of one archive, one entry at a time, into buffers it keeps for
@@ -98,11 +85,15 @@ export class EntryReader {
 
 /**
  * Unpacks every entry into nothing, so that sizes and CRCs are proven before another unpacker
- * (the native plugin) writes a byte of the archive.
+ * (the native plugin) writes a byte of the archive. The thread is given back between entries.
  */
 export async function verifyEntries(source: ZipSource, entries: CheckedZipEntry[]): Promise<void> {
   const reader = new EntryReader(source);
+  const breathe = breather();
   for (const entry of entries) {
     if (!entry.isDirectory) await reader.inflate(entry, () => undefined);
+    // Awaited only when it pauses: an await per entry would cost each entry a promise.
+    const pause = breathe();
+    if (pause) await pause;
   }
 }

@@ -2,6 +2,8 @@ import { zipSync } from 'fflate';
 
 import { checkZipEntries, inspectArchive, readZipEntries, safeEntryPath, ZipAllowance } from './zip-entries';
 import { crafted } from './testing/crafted-archives';
+import { CP437 } from './zip-names';
+import { PlainEntry } from './testing/crafted-headers';
 
 const text = (t: string) => new TextEncoder().encode(t);
 const LIMITS = { maxEntries: 2, maxTotalSize: 500, maxRatio: 100 };
@@ -21,10 +23,34 @@ describe('zip entries', () => {
     ]);
   });
 
-  it('checks an archive whose names are bytes of an old code page, as they stand', async () => {
-    const name = new Uint8Array([...text('Guide/'), 0x84, ...text('.html')]);
-    const archive = crafted.renamed(zipSync({ 'Guide/a.html': text('x') }), 'Guide/a.html', name);
-    expect((await inspectArchive(archive)).map((entry) => entry.name)).toEqual(['Guide/\ufffd.html']);
+  it('knows code page 437', () => {
+    expect([0x41, 0x82, 0x84, 0x9e, 0xb0, 0xe1, 0xf4, 0xff].map((byte) => CP437[byte])).toEqual(['A', 'é', 'ä', '₧', '░', 'ß', '⌠', '\u00a0']);
+    expect(new Set(CP437).size).toBe(256);
+  });
+
+  const cafe = (...last: number[]) => new Uint8Array([...text('Guide/caf'), ...last, ...text('.html')]);
+  it.each([
+    ['without the UTF-8 flag, in code page 437', { name: cafe(0x82) }, 'Guide/café.html'],
+    ['with the UTF-8 flag, in UTF-8', { name: cafe(0xc3, 0xa9), flags: 0x800 }, 'Guide/café.html'],
+    ['made on MS-DOS without the flag, in code page 437 even where the bytes are UTF-8', { name: cafe(0xc3, 0xa9) }, 'Guide/caf├⌐.html'],
+    ['made on Unix without the flag, as the UTF-8 it is', { name: cafe(0xc3, 0xa9), host: 3 }, 'Guide/café.html'],
+    ['made on Unix without the flag, in code page 437 where the bytes are no UTF-8', { name: cafe(0x82), host: 3 }, 'Guide/café.html'],
+    ['with a Unicode-path block naming what the bytes name', { name: cafe(0xc3, 0xa9), directoryExtra: crafted.unicodePath(cafe(0xc3, 0xa9), 'Guide/café.html') }, 'Guide/café.html'],
+  ] as [string, PlainEntry, string][])('reads a name %s', async (_case, entry, name) => {
+    const archive = crafted.plain([{ data: text('x'), ...entry, localExtra: entry.directoryExtra }]);
+    expect((await inspectArchive(archive)).map((e) => e.name)).toEqual([name]);
+  });
+
+  it.each([
+    ['a local header that names the entry in code page 437, its record in UTF-8', 0x800, 0],
+    ['a local header that names the entry in UTF-8, its record in code page 437', 0, 0x800],
+  ])('refuses %s', async (_case, directoryFlags, localFlags) => {
+    const archive = crafted.plain([{ name: cafe(0xc3, 0xa9), data: text('x'), flags: localFlags }]);
+    // The same bytes read two ways: only the directory record's flags change.
+    const view = new DataView(archive.buffer);
+    const record = view.getUint32(archive.length - 6, true);
+    view.setUint16(record + 8, directoryFlags, true);
+    await expect(inspectArchive(archive)).rejects.toThrow('damaged zip archive');
   });
 
   it('refuses what is no archive', async () => {

@@ -1,4 +1,4 @@
-import { FakeFilesystem } from '../../../features/offline-contents/shared/testing/fake-filesystem';
+import { FakeFilesystem, FileCall } from '../../../features/offline-contents/shared/testing/fake-filesystem';
 import { crafted } from './testing/crafted-archives';
 import { ZipPluginWeb } from './zip-plugin.web';
 import { ZipCallbackData } from './zip.model';
@@ -52,6 +52,51 @@ describe('ZipPluginWeb', () => {
     expect(written.findIndex((byte, i) => byte !== noise[i])).toBe(-1);
   });
 
+  it('writes names of code page 437 as they read, two names that differ in one such byte as two files', async () => {
+    const name = (byte: number) => new Uint8Array([...text('Guide/caf'), byte, ...text('.html')]);
+    const archive = crafted.plain([{ name: name(0x82), data: text('é') }, { name: name(0x84), data: text('ä') }]);
+    await files.plugin.writeFile({ path: 'm/manual.zip', directory: 'DATA' as never, data: new Blob([archive as BlobPart]) });
+    await unZip();
+    expect([files.text('DATA/m/Guide/café.html'), files.text('DATA/m/Guide/cafä.html')]).toEqual(['é', 'ä']);
+  });
+
+  /** An archive of `count` pages in a few folders, and a store whose calls answer in another order than they came. */
+  const manyPages = async (count: number) => {
+    const pages = Object.fromEntries(Array.from({ length: count }, (_, i) => [`Guide/part-${i % 4}/page-${i}.html`, text(`<p>${i}</p>`)]));
+    await files.plugin.writeFile({ path: 'm/manual.zip', directory: 'DATA' as never, data: new Blob([crafted.zip({ 'Guide/': new Uint8Array(), ...pages }) as BlobPart]) });
+    const calls: FileCall[] = [];
+    let [writing, most] = [0, 0];
+    files.delay = (call) => {
+      calls.push(call);
+      if (call.op !== 'writeFile') return 0;
+      const ms = 1 + (call.key.length * 7) % 5;
+      most = Math.max(most, ++writing);
+      setTimeout(() => writing--, ms);
+      return ms;
+    };
+    return { calls, most: () => most };
+  };
+
+  it('writes several files at once and makes each folder once', async () => {
+    const store = await manyPages(60);
+    await unZip();
+    await files.idle();
+    expect(files.keysUnder('DATA/m/Guide').filter((key) => key.endsWith('.html'))).toHaveLength(60);
+    const folders = store.calls.filter((call) => call.op === 'mkdir').map((call) => call.key);
+    expect(folders.sort()).toEqual(['DATA/m/Guide', 'DATA/m/Guide/part-0', 'DATA/m/Guide/part-1', 'DATA/m/Guide/part-2', 'DATA/m/Guide/part-3']);
+    expect(store.most()).toBeGreaterThan(1);
+    expect(store.most()).toBeLessThanOrEqual(16);
+  });
+
+  it('takes away every file of an unpacking whose write fails among others on their way', async () => {
+    files.putText('DATA/m/Other/keep.txt', 'kept');
+    await manyPages(60);
+    files.failWrites = /page-31\.html$/;
+    await expect(unZip()).rejects.toThrow('disk full');
+    await files.idle();
+    expect(files.keysUnder('DATA/m')).toEqual(['DATA/m', 'DATA/m/Other', 'DATA/m/Other/keep.txt', 'DATA/m/manual.zip']);
+  });
+
   it.each([
     ['more bytes than its directory declares', 10, 'larger than declared'],
     ['fewer bytes than its directory declares', 700, 'damaged zip archive'],
@@ -63,3 +108,4 @@ describe('ZipPluginWeb', () => {
     expect(files.keysUnder('DATA/m')).toEqual(['DATA/m', 'DATA/m/Other', 'DATA/m/Other/keep.txt', 'DATA/m/manual.zip']);
   });
 });
+

@@ -3,6 +3,7 @@ import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 const DIRECTORIES = ['DOCUMENTS', 'DATA', 'LIBRARY', 'CACHE', 'EXTERNAL', 'EXTERNAL_STORAGE', 'EXTERNAL_CACHE', 'LIBRARY_NO_CLOUD', 'TEMPORARY'];
 
 import { archiveOf } from './zip-check';
+import { BatchedFile, fileStoreBatch } from './zip-file-batch';
 import { EntryReader } from './zip-content';
 import { CheckedZipEntry, inspectArchive, sizeOf, ZipAllowance, ZIP_LIMITS } from './zip-entries';
 import { UnZipOptions, ZipCallback, ZipOptions, ZipPlugin } from './zip.model';
@@ -53,11 +54,51 @@ async function unpackEntry(reader: EntryReader, entry: CheckedZipEntry, staging:
   return new Blob([...parts, staging.subarray(0, held) as BlobPart]);
 }
 
+/** Files written at once: the browser's store costs about the same per file whatever its size, and overlaps calls. */
+const WRITES_AT_ONCE = 16;
+/** Text held by writes on their way, at most: each is a copy of a file in the script heap. */
+const TEXT_IN_FLIGHT = 4 * 1024 * 1024;
+/** Small files written to the browser's store in one transaction, where it can. */
+const BATCH_FILES = 200;
+
+/**
+ * Writes on their way, a few at a time: `add` waits while too many are, and the first failure
+ * fails the next `add` or `settled`, after which nothing more starts.
+ */
+class Writes {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(private readonly atOnce = WRITES_AT_ONCE) {}
+
+  private text = 0;
+  private failure: { error: unknown } | undefined;
+
+  async add(write: () => Promise<unknown>, textLength: number): Promise<void> {
+    while (!this.failure && this.pending.size > 0 && (this.pending.size >= this.atOnce || this.text + textLength > TEXT_IN_FLIGHT)) await Promise.race(this.pending);
+    if (this.failure) throw this.failure.error;
+    this.text += textLength;
+    const done: Promise<void> = write().then(
+      () => undefined,
+      (error: unknown) => void (this.failure ??= { error }),
+    ).finally(() => {
+      this.text -= textLength;
+      this.pending.delete(done);
+    });
+    this.pending.add(done);
+  }
+
+  async settled(): Promise<void> {
+    await Promise.all(this.pending);
+    if (this.failure) throw this.failure.error;
+  }
+}
+
 /**
  * Unpacking in the browser, into the file store's browser version, so that manuals work outside the
  * native shell too. The archive is judged as a whole before anything is written; then each entry
- * passes the same limits once more while it is inflated and is written on its own, as binary. An
- * unpacking that fails removes what it wrote.
+ * passes the same limits once more while it is inflated and is written on its own, as binary, a
+ * few files at once (small ones many to a transaction of the browser's store) and each folder made
+ * once. An unpacking that fails removes what it wrote.
  */
 export class ZipPluginWeb implements ZipPlugin {
   constructor(
@@ -89,27 +130,63 @@ export class ZipPluginWeb implements ZipPlugin {
     const made = new Set<string>();
     const reader = new EntryReader(archive);
     const staging = new Uint8Array(SLICE);
+    const writes = new Writes();
+    // A transaction of many files on its way is enough to keep the store busy while the next fills.
+    const batches = new Writes(2);
+    let done = 0;
+    const report = () => callback({ completed: false, progress: ++done / entries.length });
+    const batch = await fileStoreBatch(destination.directory, destination.path);
+    let batched: BatchedFile[] = [];
+    let batchedText = 0;
+    const flush = async () => {
+      const [files, text] = [batched, batchedText];
+      [batched, batchedText] = [[], 0];
+      if (files.length) await batches.add(() => batch!.write(files).then(() => files.forEach(report)), text);
+    };
     try {
-      let done = 0;
       for (const entry of entries) {
         const relative = allowance.admit(entry);
-        if (relative) {
-          const path = `${destination.path}/${relative}`;
-          const parent = entry.isDirectory ? path : path.slice(0, path.lastIndexOf('/'));
-          if (parent !== destination.path && !made.has(parent)) {
-            await this.filesystem.mkdir({ path: parent, directory: destination.directory, recursive: true }).catch(() => undefined);
-            made.add(parent);
-          }
-          if (!entry.isDirectory) {
-            const content = await unpackEntry(reader, entry, staging);
-            await this.filesystem.writeFile({ path, directory: destination.directory, data: content });
-          }
+        if (!relative) {
+          report();
+          continue;
         }
-        callback({ completed: false, progress: ++done / entries.length });
+        const path = `${destination.path}/${relative}`;
+        const parent = entry.isDirectory ? path : path.slice(0, path.lastIndexOf('/'));
+        if (parent !== destination.path && !made.has(parent)) {
+          await this.filesystem.mkdir({ path: parent, directory: destination.directory, recursive: true }).catch(() => undefined);
+          // The store made every folder on the way: none of them is asked for again.
+          for (let folder = parent; folder.length > destination.path.length; folder = folder.slice(0, folder.lastIndexOf('/'))) made.add(folder);
+        }
+        if (entry.isDirectory) {
+          report();
+          continue;
+        }
+        if (entry.size > TEXT_LIMIT || entry.compressedSize > TEXT_LIMIT) {
+          // A large file is read from the stored archive while nothing else is on its way to the
+          // store, and written alone: the browser can stall a stored Blob read among such writes.
+          await flush();
+          await Promise.all([writes.settled(), batches.settled()]);
+          await this.filesystem.writeFile({ path, directory: destination.directory, data: await unpackEntry(reader, entry, staging) });
+          report();
+          continue;
+        }
+        const content = await unpackEntry(reader, entry, staging);
+        if (batch && typeof content === 'string') {
+          batched.push({ path, data: content });
+          batchedText += content.length;
+          if (batched.length >= BATCH_FILES || batchedText >= TEXT_IN_FLIGHT / 2) await flush();
+        } else {
+          await writes.add(() => this.filesystem.writeFile({ path, directory: destination.directory, data: content }).then(report), typeof content === 'string' ? content.length : 0);
+        }
       }
+      await flush();
+      await Promise.all([writes.settled(), batches.settled()]);
     } catch (error) {
+      await Promise.all([writes.settled().catch(() => undefined), batches.settled().catch(() => undefined)]);
       await this.remove(destination, created);
       throw error;
+    } finally {
+      batch?.close();
     }
     return options.destination;
   }

@@ -7,9 +7,13 @@ import { Zip } from './zip';
 import { ZIP_BRIDGE_PLUGIN } from './zip.token';
 import { ArchiveRefusedError, ZipCallback, ZipPlugin } from './zip.model';
 import { VALID_ARCHIVES } from './testing/valid-archives';
+import { concat, PlainEntry } from './testing/crafted-headers';
 
-const { text } = crafted;
+const { text, block } = crafted;
 const guide = { 'Guide/start.html': text('<p>start</p>'), 'Guide/img/a.svg': text('<svg/>') };
+/** The guide written field by field, its second entry's headers saying what `more` makes them say. */
+const plain = (more: Partial<PlainEntry> = {}) => crafted.plain([{ name: 'Guide/start.html', data: guide['Guide/start.html'] }, { name: 'Guide/img/a.svg', data: guide['Guide/img/a.svg'], ...more }]);
+const nothing = new Uint8Array();
 
 /** Archives that no platform may unpack, with the refusal each one gets. */
 const REFUSED: [string, () => Uint8Array, string][] = [
@@ -17,13 +21,13 @@ const REFUSED: [string, () => Uint8Array, string][] = [
   ['an absolute entry', () => crafted.zip({ ...guide, '/etc/evil': text('x') }), 'outside its directory'],
   ['a hidden upward entry behind ./', () => crafted.zip({ ...guide, './Guide/../../evil.js': text('x') }), 'outside its directory'],
   ['a link', () => crafted.zip({ ...guide, 'Guide/up': crafted.link('Guide/up', '../..') }), 'is a link'],
-  ['too many entries', () => crafted.many(5001), 'more than 5000 entries'],
-  ['too many entries, the total patched to 1', () => crafted.withTotal(crafted.many(5001), 1), 'damaged zip archive'],
-  ['too many entries, both counts patched to 1', () => crafted.withCounts(crafted.many(5001), 1), 'damaged zip archive'],
+  ['too many entries', () => crafted.many(50_001), 'more than 50000 entries'],
+  ['too many entries, the total patched to 1', () => crafted.withTotal(crafted.many(50_001), 1), 'damaged zip archive'],
+  ['too many entries, both counts patched to 1', () => crafted.withCounts(crafted.many(50_001), 1), 'damaged zip archive'],
   ['an entry upwards that only its local header names', () => crafted.withLastUnlisted(crafted.zip({ ...guide, '../evil.js': text('x') })), 'damaged zip archive'],
   ['zip64 records and an entry leading upwards', () => crafted.asZip64(crafted.zip({ ...guide, '../evil.js': text('x') })), 'outside its directory'],
   ['zip64 sizes in its directory and a megabyte of zeros', () => crafted.withZip64Extras(crafted.zip({ 'Guide/zeros.bin': new Uint8Array(1024 * 1024) })), 'more than 100 times its size'],
-  ['zip64 records and too many entries', () => crafted.asZip64(crafted.many(5001)), 'more than 5000 entries'],
+  ['zip64 records and too many entries', () => crafted.asZip64(crafted.many(50_001)), 'more than 50000 entries'],
   ['a megabyte of zeros in a kilobyte', () => crafted.zip({ 'Guide/zeros.bin': new Uint8Array(1024 * 1024) }), 'more than 100 times its size'],
   ['no archive at all', () => text('PK but no archive'), 'not a zip archive'],
   // Each of these trips one refusal only.
@@ -40,6 +44,22 @@ const REFUSED: [string, () => Uint8Array, string][] = [
   ['a // twin of an entry', () => crafted.zip({ ...guide, 'Guide//start.html': text('<p>other</p>') }), 'entries collide'],
   ['one name twice', () => crafted.renamed(crafted.zip({ ...guide, 'Guide/other.html': text('<p>other</p>') }), 'Guide/other.html', 'Guide/start.html'), 'entries collide'],
   ['a file where another entry needs a folder', () => crafted.zip({ 'html5/a': text('file'), 'html5/a/b.html': text('<p>b</p>') }), 'entries collide'],
+  ['two entries without a name', () => crafted.plain([{ name: '', data: text('a') }, { name: '', data: text('b') }]), 'entries collide'],
+  ['one name in code page 437 and in UTF-8', () => crafted.plain([{ name: new Uint8Array([...text('caf'), 0x82]) }, { name: 'café', flags: 0x800 }]), 'entries collide'],
+  // Archives that say two things: a reader of the local headers would see another archive.
+  ['a local header with another CRC-32 than its directory record', () => plain({ local: { crc: 1 } }), 'damaged zip archive'],
+  ['a local header with another size than its directory record', () => plain({ local: { size: 5 } }), 'damaged zip archive'],
+  ['a local header with another packed size than its directory record', () => plain({ local: { compressedSize: 5 } }), 'damaged zip archive'],
+  ['a data descriptor with another CRC-32 than its directory record', () => plain({ descriptor: { crc: 1 } }), 'damaged zip archive'],
+  ['a data descriptor with another size than its directory record', () => plain({ descriptor: { size: 5 } }), 'damaged zip archive'],
+  ['a directory record extra block running past the extra data', () => plain({ directoryExtra: block(0xcafe, new Uint8Array(4), 8) }), 'damaged zip archive'],
+  ['a local extra block running past the extra data', () => plain({ localExtra: block(0xcafe, new Uint8Array(4), 8) }), 'damaged zip archive'],
+  ['a zip64 block twice in one local header', () => plain({ localExtra: concat(block(1, nothing), block(1, nothing)) }), 'damaged zip archive'],
+  ['a zip64 block twice in one directory record', () => plain({ directoryExtra: concat(block(1, nothing), block(1, nothing)) }), 'damaged zip archive'],
+  ['a Unicode-path block in the directory naming another entry', () => plain({ directoryExtra: crafted.unicodePath(text('Guide/img/a.svg'), 'Guide/img/b.svg') }), 'damaged zip archive'],
+  ['a Unicode-path block in the local header naming another entry', () => plain({ localExtra: crafted.unicodePath(text('Guide/img/a.svg'), 'Guide/img/b.svg') }), 'damaged zip archive'],
+  ['a zip64 end record counting other entries than the end record', () => crafted.withZip64Count(crafted.asZip64(crafted.zip(guide), 'values'), 3n), 'damaged zip archive'],
+  ['a zip64 end record counting more entries than its directory can hold', () => crafted.withZip64Count(crafted.asZip64(crafted.zip(guide)), 2n ** 40n), 'damaged zip archive'],
 ];
 
 describe('the zip plugin behind its token', () => {
@@ -51,8 +71,6 @@ describe('the zip plugin behind its token', () => {
   const store = (archive: Uint8Array) => files.plugin.writeFile({ path: 'm/manual.zip', directory: 'DATA' as never, data: new Blob([archive as BlobPart]) });
 
   beforeEach(() => {
-    files = new FakeFilesystem();
-    files.plugin.mkdir({ path: 'm', directory: 'DATA' as never });
     // The bridge's plugin, as the native side answers: progress, then done.
     bridge = {
       unZip: vi.fn(async (_options: unknown, callback: ZipCallback) => {
@@ -63,7 +81,7 @@ describe('the zip plugin behind its token', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: FILESYSTEM_PLUGIN, useValue: files.plugin },
+        { provide: FILESYSTEM_PLUGIN, useFactory: () => files.plugin },
         { provide: NATIVE_PLATFORM, useFactory: () => ({ isNativePlatform: () => native, getPlatform: () => (native ? 'android' : 'web'), convertFileSrc: (u: string) => u }) },
         { provide: ZIP_BRIDGE_PLUGIN, useValue: bridge as ZipPlugin },
       ],
@@ -74,7 +92,12 @@ describe('the zip plugin behind its token', () => {
     ['inside the native shell', true],
     ['in a browser', false],
   ])('%s', (_where, inShell) => {
-    beforeEach(() => (native = inShell));
+    beforeEach(() => {
+      native = inShell;
+      // Inside the shell the file store answers in base64 and reads ranges.
+      files = new FakeFilesystem({ native: inShell });
+      files.plugin.mkdir({ path: 'm', directory: 'DATA' as never });
+    });
 
     it.each(REFUSED)('refuses an archive with %s and unpacks nothing of it', async (_case, archive, message) => {
       await store(archive());
@@ -91,6 +114,9 @@ describe('the zip plugin behind its token', () => {
       ['an archive written as a stream, its sizes after each entry', () => crafted.streamed(guide)],
       ['an archive written as a stream with zip64 descriptors', () => crafted.streamedZip64(guide)],
       ['an archive with zip64 sizes and places in its directory', () => crafted.asZip64(crafted.withZip64Extras(crafted.zip(guide)))],
+      ['an archive with zip64 records behind an end record of all ones, its disk numbers too', () => crafted.asZip64(crafted.zip(guide), 'all ones')],
+      ['an archive with zip64 records behind an end record that gives its own values', () => crafted.asZip64(crafted.zip(guide), 'values')],
+      ['an archive written field by field, with a descriptor and extra blocks', () => plain({ descriptor: {}, localExtra: block(0xcafe, new Uint8Array(3)), directoryExtra: block(0x5455, new Uint8Array(5)) })],
     ])('unpacks %s', async (_case, archive) => {
       await store(archive());
       await expect(TestBed.inject(Zip).unZip({ source, destination })).resolves.toEqual({ value: destination });

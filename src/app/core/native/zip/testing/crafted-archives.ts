@@ -1,6 +1,7 @@
 import { deflateSync, Zip, ZipDeflate, zipSync, Zippable } from 'fflate';
 
-import { crc32 } from '../zip-content';
+import { crc32 } from '../zip-crc';
+import { block, plainZip, unicodePath } from './crafted-headers';
 
 const END = 0x06054b50;
 const text = (t: string) => new TextEncoder().encode(t);
@@ -23,6 +24,8 @@ function recordsOf(archive: Uint8Array): { at: number; name: string; local: numb
   }
   return records;
 }
+
+const manyOf = new Map<number, Uint8Array>();
 
 const copy = (archive: Uint8Array) => {
   const out = archive.slice();
@@ -111,8 +114,15 @@ export const crafted = {
     return out;
   },
 
-  /** `count` one-byte files under Guide/. */
-  many: (count: number) => zipSync(Object.fromEntries(Array.from({ length: count }, (_, i) => [`Guide/${i}.txt`, text('x')]))),
+  /** `count` one-byte files under Guide/, stored; made once per count. */
+  many: (count: number) => {
+    let archive = manyOf.get(count);
+    if (!archive) manyOf.set(count, (archive = zipSync(Object.fromEntries(Array.from({ length: count }, (_, i) => [`Guide/${i}.txt`, text('x')])), { level: 0 })));
+    return archive;
+  },
+  plain: plainZip,
+  block,
+  unicodePath,
   link: (name: string, target: string): Zippable[string] => [text(target), { os: 3, attrs: 0o120777 << 16 }],
 
   /** The end record's total-entries field set to `total`; the entries-on-this-disk field left. */
@@ -130,8 +140,11 @@ export const crafted = {
     return out;
   },
 
-  /** The same archive with zip64 end records, the classic end record's fields all ones. */
-  asZip64(archive: Uint8Array): Uint8Array {
+  /**
+   * The same archive with zip64 end records, the classic end record's counts, size and place all
+   * ones; with 'all ones' its disk numbers too, as some zip64 writers write them; with 'values' none.
+   */
+  asZip64(archive: Uint8Array, classic: 'ones' | 'all ones' | 'values' = 'ones'): Uint8Array {
     const end = endOf(archive);
     const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
     const count = view.getUint16(end + 10, true);
@@ -154,10 +167,21 @@ export const crafted = {
     v.setUint32(locator + 16, 1, true);
     const last = locator + 20;
     v.setUint32(last, END, true);
-    v.setUint16(last + 8, 0xffff, true);
-    v.setUint16(last + 10, 0xffff, true);
-    v.setUint32(last + 12, 0xffffffff, true);
-    v.setUint32(last + 16, 0xffffffff, true);
+    const ones = classic !== 'values';
+    if (classic === 'all ones') [4, 6].forEach((at) => v.setUint16(last + at, 0xffff, true));
+    v.setUint16(last + 8, ones ? 0xffff : count, true);
+    v.setUint16(last + 10, ones ? 0xffff : count, true);
+    v.setUint32(last + 12, ones ? 0xffffffff : size, true);
+    v.setUint32(last + 16, ones ? 0xffffffff : offset, true);
+    return out;
+  },
+
+  /** Both entry counts of the zip64 end record (of an archive from `asZip64`) set to `count`. */
+  withZip64Count(archive: Uint8Array, count: bigint): Uint8Array {
+    const { out, view, end } = copy(archive);
+    const record = Number(view.getBigUint64(end - 20 + 8, true));
+    view.setBigUint64(record + 24, count, true);
+    view.setBigUint64(record + 32, count, true);
     return out;
   },
 

@@ -57,7 +57,16 @@ def shell(command, folder):
     return subprocess.run(['sh', '-c', command], cwd=folder, check=True, capture_output=True).stdout
 
 
+def python_accented():
+    out = io.BytesIO()
+    with zipfile.ZipFile(out, 'w') as archive:
+        archive.writestr(zipfile.ZipInfo('Accents/café.html', date_time=(2026, 12, 1, 8, 0, 0)), ACCENTED)
+    return out.getvalue()
+
+
+ACCENTED = '<p>café</p>'.encode()
 WITH_FOLDER = {**GUIDE, 'Guide/empty/': None}
+WITH_ACCENT = {'Accents/café.html': ACCENTED}
 HELLO = {'-': b'hello'}
 
 # (how it was made, what it holds, how to make it in a folder holding Guide/)
@@ -71,6 +80,9 @@ CASES = [
     ('Python zipfile, to a seekable file, force_zip64', WITH_FOLDER, lambda d: python_seekable(True)),
     ('Python zipfile, to a stream', WITH_FOLDER, lambda d: python_stream(False)),
     ('Python zipfile, to a stream, force_zip64', WITH_FOLDER, lambda d: python_stream(True)),
+    # zip on a system of UTF-8 names writes them as they are, without the UTF-8 flag.
+    ('zip -r, a name with an accent, UTF-8 names', WITH_ACCENT, lambda d: shell("rm -f out.zip && LC_ALL=C.UTF-8 zip -q -r out.zip Accents && cat out.zip", d)),
+    ('Python zipfile, a name with an accent', WITH_ACCENT, lambda d: python_accented()),
 ]
 
 
@@ -82,6 +94,10 @@ def main():
             with open(os.path.join(folder, name), 'wb') as f:
                 f.write(data)
         os.makedirs(os.path.join(folder, 'Guide/empty'))
+        for name, data in WITH_ACCENT.items():
+            os.makedirs(os.path.join(folder, os.path.dirname(name)), exist_ok=True)
+            with open(os.path.join(folder, name), 'wb') as f:
+                f.write(data)
         for made, holds, make in CASES:
             archive = make(folder)
             path = os.path.join(folder, 'check.zip')
@@ -91,7 +107,7 @@ def main():
             if tested.returncode != 0:
                 raise SystemExit(f"{made}: {tested.stdout.decode()}{tested.stderr.decode()}")
             files = {name: (None if data is None else data.decode()) for name, data in holds.items()}
-            rows.append(f"  {{ made: {json.dumps(made)}, files: {json.dumps(files)}, base64: '{base64.b64encode(archive).decode()}' }},")
+            rows.append(f"  {{ made: {json.dumps(made)}, files: {json.dumps(files, ensure_ascii=False)}, base64: '{base64.b64encode(archive).decode()}' }},")
     with open(os.path.join(HERE, 'valid-archives.ts'), 'w') as f:
         f.write('// Written by make-valid-archives.py: archives as common writers make them, each passing `unzip -t`.\n')
         f.write('// `files`: what each holds, a folder as null.\n')

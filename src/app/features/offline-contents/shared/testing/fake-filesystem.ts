@@ -8,16 +8,45 @@ const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/
 /** A call of the file store, as `FakeFilesystem.delay` sees it. */
 export type FileCall = { op: 'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rename' | 'rmdir' | 'readdir'; key: string };
 
+const base64Of = (bytes: Uint8Array) => {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+};
+
 /**
  * The file store in memory, keyed like the browser version ("DATA/a/b"). Parents must exist unless
  * `recursive` is given, as on the devices. `failWrites` makes writes of matching paths fail.
  * `delay` gives a call milliseconds before it takes effect and answers: a real store can finish a
  * write after one that started later, and the later data is then overwritten by the older.
+ *
+ * As the browser version it hands a file out as it was written and reads it whole (`offset` and
+ * `length` are native only); with `native` it answers as the devices' store does: every file as
+ * base64 text, the range that `offset` and `length` ask for, and sizes in bytes. `reads` records
+ * each read's path and range.
  */
 export class FakeFilesystem {
   readonly entries = new Map<string, Entry>();
+  readonly reads: { key: string; offset?: number; length?: number }[] = [];
   failWrites?: RegExp;
   delay?: (call: FileCall) => number;
+
+  constructor(private readonly options: { native?: boolean } = {}) {}
+
+  /** A stored file's bytes, whichever form it was written in. */
+  async bytes(key: string): Promise<Uint8Array | undefined> {
+    const entry = this.entries.get(key);
+    if (entry?.type !== 'file') return undefined;
+    if (typeof entry.data !== 'string') return new Uint8Array(await entry.data.arrayBuffer());
+    return entry.utf8 ? new TextEncoder().encode(entry.data) : Uint8Array.from(atob(entry.data), (c) => c.charCodeAt(0));
+  }
+
+  private async sizeOf(entry: Entry): Promise<number> {
+    if (entry.type !== 'file') return 0;
+    if (typeof entry.data !== 'string') return entry.data.size;
+    if (!this.options.native) return entry.data.length;
+    return entry.utf8 ? new TextEncoder().encode(entry.data).length : atob(entry.data).length;
+  }
 
   private readonly delayed = new Set<Promise<void>>();
 
@@ -78,19 +107,26 @@ export class FakeFilesystem {
       await this.settle('stat', key);
       const entry = this.entries.get(key);
       if (!entry) throw new Error('Entry does not exist.');
-      return { type: entry.type, name: key.split('/').pop(), size: 0, ctime: 0, mtime: 0, uri: '/' + key };
+      return { type: entry.type, name: key.split('/').pop(), size: await this.sizeOf(entry), ctime: 0, mtime: 0, uri: '/' + key };
     },
     mkdir: async ({ path, directory, recursive }: { path: string; directory?: string; recursive?: boolean }) => {
       const key = this.key(path, directory);
       await this.settle('mkdir', key);
       this.mkdirKey(key, recursive);
     },
-    readFile: async ({ path, directory, encoding }: { path: string; directory?: string; encoding?: string }) => {
+    readFile: async ({ path, directory, encoding, offset, length }: { path: string; directory?: string; encoding?: string; offset?: number; length?: number }) => {
       const key = this.key(path, directory);
+      this.reads.push({ key, offset, length });
       await this.settle('readFile', key);
       const entry = this.entries.get(key);
       if (entry?.type !== 'file') throw new Error('File does not exist.');
-      return { data: encoding && typeof entry.data === 'string' && !entry.utf8 ? this.text(key)! : entry.data };
+      if (!this.options.native) return { data: encoding && typeof entry.data === 'string' && !entry.utf8 ? this.text(key)! : entry.data };
+      // The bridge answers in a task of its own, never in the caller's.
+      await new Promise((resolve) => setTimeout(resolve));
+      const bytes = (await this.bytes(key))!;
+      const start = Math.min(offset ?? 0, bytes.length);
+      const range = bytes.subarray(start, length && length > 0 ? Math.min(bytes.length, start + length) : bytes.length);
+      return { data: encoding ? new TextDecoder().decode(range) : base64Of(range) };
     },
     writeFile: async ({ path, directory, data, encoding, recursive }: { path: string; directory?: string; data: string | Blob; encoding?: string; recursive?: boolean }) => {
       const key = this.key(path, directory);
