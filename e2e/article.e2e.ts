@@ -78,7 +78,7 @@ describe('article detail', () => {
     const detail = page.locator('kelo-article-detail');
     await expect.poll(() => detail.locator('kelo-header ion-title').innerText()).toBe('IO-Link gateway GW-8: commissioning manual');
     await expect.poll(() => detail.locator('.meta').innerText()).toBe(`Entry ID: ${MANUAL}, Date: 2025-02-18`);
-    expect((await detail.locator('.topic-pages').innerText()).replace(/\s+/g, ' ').trim()).toBe('Topic pages 2');
+    await expect.poll(async () => (await detail.locator('.topic-pages').innerText()).replace(/\s+/g, ' ').trim()).toBe('Topic pages 2');
     await screenshot(page, 'article-detail-top');
 
     await link(page, '3 Port parameters').click();

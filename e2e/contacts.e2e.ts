@@ -152,7 +152,7 @@ describe('contact directory', () => {
     await page.locator('kelo-options-popover ion-item').first().click();
     const options = page.locator('kelo-select-option-setting-popover ion-item');
     await options.first().waitFor({ state: 'visible' });
-    expect((await options.allInnerTexts()).map((t) => t.trim())).toEqual(['All competences', 'Automation', 'Drives', 'Repair', 'automation']);
+    await expect.poll(async () => (await options.allInnerTexts()).map((t) => t.trim())).toEqual(['All competences', 'Automation', 'Drives', 'Repair', 'automation']);
     await options.filter({ hasText: /^Drives$/ }).click();
     // Apply once the setting popover has gone, as a user sees it go.
     await page.locator('kelo-select-option-setting-popover').waitFor({ state: 'detached' });
@@ -169,7 +169,7 @@ describe('contact directory', () => {
     await page.locator('kelo-contacts .row', { hasText: 'Anna Berg' }).locator('.entry').click();
     const modal = page.locator('kelo-modal-contact');
     await modal.locator('.row.name').waitFor({ state: 'visible' });
-    expect((await modal.locator('.row').allInnerTexts()).map((t) => t.trim())).toEqual([
+    await expect.poll(async () => (await modal.locator('.row').allInnerTexts()).map((t) => t.trim())).toEqual([
       'Anna Berg',
       'Technical Support Drives',
       '+49 30 5550 1200',
@@ -245,7 +245,7 @@ describe('contact directory', () => {
     await page.locator('ion-toast').waitFor({ state: 'visible' });
     await clearOverlays(page);
     await page.locator('kelo-cities kelo-load-failure .retry').click();
-    expect((await groupsOf(page, 'kelo-cities'))[0]).toEqual(['A', ['Aachen', 'Augsburg']]);
+    await expect.poll(async () => (await groupsOf(page, 'kelo-cities'))[0]).toEqual(['A', ['Aachen', 'Augsburg']]);
     await expect.poll(() => page.locator('kelo-cities kelo-load-failure').count()).toBe(0);
     await context.close();
   });

@@ -251,7 +251,7 @@ describe('field service: creating a ticket', () => {
     const select = page.locator('kelo-contact-select-modal');
     await select.waitFor({ state: 'visible' });
     await expect.poll(() => select.locator('.contact.own .company').innerText()).toBe('Berger Antriebstechnik GmbH, Werkstrasse 12, 90403 Nuremberg,');
-    expect((await select.locator('.contact.own ion-button.view').innerText()).trim()).toMatch(/^view$/i);
+    await expect.poll(async () => (await select.locator('.contact.own ion-button.view').innerText()).trim()).toMatch(/^view$/i);
     await select.locator('ion-button.add').click();
     const edit = page.locator('kelo-contact-edit-modal');
     await edit.waitFor({ state: 'visible' });
@@ -381,7 +381,7 @@ describe('field service: creating a ticket', () => {
     expect(created).toHaveLength(1);
     expect(created[0].body!.RequestData).toMatchObject({ ShortTitle: 'Spindle stops under load', PurchaseOrderNumber: 'PO-5521', ProductGroup: 'PG-DRV' });
     expect(created[0].body!.RequestData.AttachmentsRequest).toHaveLength(1);
-    expect((await storedValue(page, draftKey)) ?? null).toBeNull();
+    await expect.poll(async () => (await storedValue(page, draftKey)) ?? null).toBeNull();
     await context.close();
   });
 

@@ -71,7 +71,7 @@ describe('field service: access and state', () => {
     await cards(page).first().waitFor({ state: 'visible' });
     expect(page.url()).toMatch(/\/field-service-request$/);
     // Every call carried the user's token.
-    expect((await received()).every((call) => call.user === ANNA)).toBe(true);
+    await expect.poll(async () => (await received()).every((call) => call.user === ANNA)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -85,7 +85,7 @@ describe('field service: access and state', () => {
     // The identity client loads once the page is quiet and hands over the same user's claims.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2500);
-    expect((await received()).filter((call) => call.method === 'GetValueLists')).toHaveLength(1);
+    await expect.poll(async () => (await received()).filter((call) => call.method === 'GetValueLists')).toHaveLength(1);
     await context.close();
   });
 
@@ -155,7 +155,7 @@ describe('field service: ticket list', () => {
     await screenshot(page, 'field-service-filter');
     await alert.locator('.alert-button', { hasText: 'OK' }).click();
     await expect.poll(() => cards(page).locator('.title').allInnerTexts()).toEqual(['Yearly inspection of the press line', 'Panel display flickers']);
-    expect((await received()).filter((c) => c.method === 'GetTicketList').length).toBeGreaterThan(before);
+    await expect.poll(async () => (await received()).filter((c) => c.method === 'GetTicketList').length).toBeGreaterThan(before);
 
     await context.close();
   });
@@ -261,7 +261,7 @@ describe('field service: ticket detail', () => {
     const viewer = page.locator('ion-modal.kelo-image-viewer');
     await viewer.waitFor({ state: 'visible' });
     await expect.poll(() => viewer.innerText()).toContain('Anlage - 2');
-    expect((await received()).filter((c) => c.method === 'GetAttachment').map((c) => c.body)).toEqual([{ AttachmentID: 'ATT-9001' }]);
+    await expect.poll(async () => (await received()).filter((c) => c.method === 'GetAttachment').map((c) => c.body)).toEqual([{ AttachmentID: 'ATT-9001' }]);
     await modalShown(page, 'ion-modal.kelo-image-viewer');
     await screenshot(page, 'field-service-detail-picture');
     expect(errors).toEqual([]);
@@ -292,7 +292,7 @@ describe('field service: ticket detail', () => {
     await expect.poll(() => send.getAttribute('disabled')).not.toBeNull();
     await send.click({ force: true });
     await page.waitForTimeout(500);
-    expect((await received()).filter((c) => c.method === 'SendComment')).toEqual([]);
+    await expect.poll(async () => (await received()).filter((c) => c.method === 'SendComment')).toEqual([]);
     await box.fill(' gate 3 ');
     await expect.poll(() => send.getAttribute('disabled')).toBeNull();
     await screenshot(page, 'field-service-detail-markup-title');

@@ -170,7 +170,7 @@ describe('forum', () => {
     await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Maintenance mode');
     await screenshot(page, 'forum-posting-disabled');
     await answerAlert(page, 'OK');
-    expect((await feederPaths(since)).filter((p) => p.startsWith('POST'))).toEqual([]);
+    await expect.poll(async () => (await feederPaths(since)).filter((p) => p.startsWith('POST'))).toEqual([]);
 
     await page.locator('kelo-conferences ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await cards.first().click();
@@ -250,7 +250,7 @@ describe('forum', () => {
       .replace('{{lang}}', 'en')
       .replaceAll('{{thread.id}}', THREAD)
       .replace('{{translate "SHARING.TITLE"}}', 'QUORVEL Vantorix');
-    expect((await shared(page))[0].text).toBe(expected);
+    await expect.poll(async () => (await shared(page))[0].text).toBe(expected);
 
     // the add icon only tells that the forum is read-only
     await page.locator('kelo-thread kelo-content-header.actions button.add-article').click();

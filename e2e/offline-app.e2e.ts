@@ -167,7 +167,7 @@ describe('the app offline in a browser that loaded it once', () => {
     await withoutMaintenanceMessages(next);
     await next.goto(`${appUrl()}/home`);
     await appShown(next);
-    expect(await runningBuild(next)).toBe(NEXT + oldBuild);
+    await expect.poll(() => runningBuild(next)).toBe(NEXT + oldBuild);
     // The worker has taken in the new build's page.
     await expect.poll(() => next.evaluate(() => caches.match('/').then((r) => r?.text())), { timeout: 15_000 }).toContain(NEXT + oldBuild);
     await next.waitForLoadState('networkidle');
@@ -187,7 +187,7 @@ describe('the app offline in a browser that loaded it once', () => {
     }
     expect(asked.length).toBeGreaterThan(0);
     expect(failed).toEqual([]);
-    expect([await runningBuild(page), await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)]).toEqual([oldBuild, true]);
+    await expect.poll(async () => [await runningBuild(page), await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)]).toEqual([oldBuild, true]);
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }, 120_000);
@@ -214,7 +214,7 @@ describe('the app offline in a browser that loaded it once', () => {
     await withoutMaintenanceMessages(next);
     await next.goto(`${appUrl()}/home`);
     await appShown(next);
-    expect(await runningBuild(next)).toBe(NEXT + oldBuild);
+    await expect.poll(() => runningBuild(next)).toBe(NEXT + oldBuild);
     const kept = () =>
       next.evaluate(async () => {
         const meta = await (await caches.open('app-shell')).match('/app-files-pages');
@@ -239,8 +239,8 @@ describe('the app offline in a browser that loaded it once', () => {
       await tapBack(page, screen);
     }
     expect(failed).toEqual([]);
-    expect([await runningBuild(page), await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)]).toEqual([oldBuild, true]);
-    expect((await kept()).complete).toBe(2);
+    await expect.poll(async () => [await runningBuild(page), await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)]).toEqual([oldBuild, true]);
+    await expect.poll(async () => (await kept()).complete).toBe(2);
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }, 150_000);
@@ -257,7 +257,7 @@ describe('the app offline in a browser that loaded it once', () => {
     await deployNextBuild(context);
     await tapMenu(page, 'Settings', 'kelo-settings');
     expect(page.url()).toBe(`${appUrl()}/settings`);
-    expect(await runningBuild(page)).toBe(NEXT + oldBuild);
+    await expect.poll(() => runningBuild(page)).toBe(NEXT + oldBuild);
     await tapBack(page, 'kelo-settings');
     await tapMenu(page, 'History', 'kelo-app-history');
     await context.unrouteAll({ behavior: 'ignoreErrors' });

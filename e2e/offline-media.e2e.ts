@@ -54,7 +54,7 @@ describe('offline media', () => {
     const { page, context, errors } = await phone(browser);
     await openTestPage(page);
     await expect.poll(() => mediaButton(page).locator('.notice').innerText()).toContain('This article contains a reference to a media system.');
-    expect((await mediaButton(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await expect.poll(async () => (await mediaButton(page).locator('ion-button').textContent())?.trim()).toBe('Download');
 
     // The button's own popover: the index's languages and the qualities per language.
     await mediaButton(page).locator('ion-button.download').click();
@@ -156,7 +156,7 @@ describe('offline media', () => {
     await expect.poll(() => mediaButton(page).locator('.notice').count()).toBe(0);
     // Opened again, the media system is asked anew instead of answering the login page from the cache.
     await openTestPage(page);
-    expect((await mediaButton(page).locator('ion-button').textContent())?.trim()).toBe('Download');
+    await expect.poll(async () => (await mediaButton(page).locator('ion-button').textContent())?.trim()).toBe('Download');
     await context.close();
   });
 
@@ -174,7 +174,7 @@ describe('offline media', () => {
     await choose(page, 'size', 'sd');
     await popover(page).locator('ion-button.download').click();
     await page.locator('.failure', { hasText: 'not a plain name' }).waitFor({ timeout: 15_000 });
-    expect((await fileRequests()).slice(loading)).toEqual([]);
+    await expect.poll(async () => (await fileRequests()).slice(loading)).toEqual([]);
     await expect.poll(() => storedPaths(page, `/DATA/offline-media/${ARTICLE.id}`)).toEqual([]);
     await context.close();
   });

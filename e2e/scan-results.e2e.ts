@@ -75,7 +75,7 @@ describe('scan results', () => {
     await expect.poll(() => texts(page, 'kelo-product-detail .contact .entry')).toEqual(['Contact', 'Technical support', 'Partwell / Kesp']);
     await detail.locator('.load-options').click();
     await detail.locator('.option-list').waitFor();
-    expect((await texts(page, 'kelo-product-detail .option-list'))[0]).toMatch(/^A11.*, K08.*, X99/);
+    await expect.poll(async () => (await texts(page, 'kelo-product-detail .option-list'))[0]).toMatch(/^A11.*, K08.*, X99/);
     await page.waitForTimeout(300);
     await screenshot(page, 'scan-results-product-detail-options');
 
@@ -121,7 +121,7 @@ describe('scan results', () => {
       'Article number: 9QX4127-3HT20-0AB0,',
       'Article number: 9QX4133-1BD40-0AA0',
     ]);
-    expect((await texts(page, 'kelo-scan-history kelo-card .date'))[0]).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2}/);
+    await expect.poll(async () => (await texts(page, 'kelo-scan-history kelo-card .date'))[0]).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2}/);
     await screenshot(page, 'scan-history');
 
     // replay the products scan

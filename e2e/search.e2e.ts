@@ -63,9 +63,9 @@ describe('search', () => {
     await page.waitForTimeout(800);
     const pages = (await articleSearches('gateway')).map((q) => q.get('page'));
     expect(pages).toEqual(['0', '1', '2']);
-    expect((await articleSearches('gateway'))[0].get('orderby')).toBe('Default');
+    await expect.poll(async () => (await articleSearches('gateway'))[0].get('orderby')).toBe('Default');
     // all types chosen: the request names them all
-    expect((await articleSearches('gateway'))[0].get('AT')).toBe('ae,dl,faq,man,char,pm,cert,cat,tf');
+    await expect.poll(async () => (await articleSearches('gateway'))[0].get('AT')).toBe('ae,dl,faq,man,char,pm,cert,cat,tf');
     await screenshot(page, 'search-results-articles-scrolled');
 
     await page.locator('kelo-results ion-tab-button[tab="products"]').click();

@@ -90,7 +90,7 @@ describe('settings and information pages', () => {
       'theme',
       'pushNotifications',
     ]);
-    expect((await settings.locator('kelo-select.setting .label').allInnerTexts()).map((t) => t.trim())).toEqual([
+    await expect.poll(async () => (await settings.locator('kelo-select.setting .label').allInnerTexts()).map((t) => t.trim())).toEqual([
       'Display language',
       'Search language',
       'Forum language',
@@ -109,7 +109,7 @@ describe('settings and information pages', () => {
 
     await choose(page, 'kelo-select[data-setting="appLanguage"]', 'Deutsch');
     await expect.poll(() => headerTitle(page, 'kelo-settings').innerText()).toBe('Einstellungen');
-    expect((await settings.locator('.subtitle').allInnerTexts()).map((t) => t.trim())).toEqual(['Sprache', 'Datenschutz', 'Informationen', 'Rechtliche Hinweise']);
+    await expect.poll(async () => (await settings.locator('.subtitle').allInnerTexts()).map((t) => t.trim())).toEqual(['Sprache', 'Datenschutz', 'Informationen', 'Rechtliche Hinweise']);
     await expect.poll(() => storedValue(page, 'settings.appLanguage')).toBe('de');
     // The rest of the app follows too.
     await page.locator('kelo-settings kelo-header .back-button').click();
@@ -122,7 +122,7 @@ describe('settings and information pages', () => {
     const { page, context, errors } = await phone(browser, 'en-US');
     await openSettings(page);
     const rows = page.locator('kelo-settings .legal-link');
-    expect((await rows.allInnerTexts()).map((t) => t.trim())).toEqual(['Publisher\'s details', 'Open source licenses', 'Data privacy', 'Conditions of use']);
+    await expect.poll(async () => (await rows.allInnerTexts()).map((t) => t.trim())).toEqual(['Publisher\'s details', 'Open source licenses', 'Data privacy', 'Conditions of use']);
     const expected: [number, string, string][] = [
       [0, "Publisher's details", 'h2'],
       [2, 'Data privacy', 'h2'],
@@ -287,7 +287,7 @@ describe('settings and information pages', () => {
     await developer.locator('kelo-input.stage-password input').fill('s3cret-pw');
     await developer.locator('kelo-input.stage-user input').click();
     await expect.poll(() => storedValue(page, 'settings.forumStageBasicAuthUserPassword')).toMatchObject({ v: 1 });
-    expect(JSON.stringify(await storedValue(page, 'settings.forumStageBasicAuthUserPassword'))).not.toContain('s3cret-pw');
+    await expect.poll(async () => JSON.stringify(await storedValue(page, 'settings.forumStageBasicAuthUserPassword'))).not.toContain('s3cret-pw');
     await developer.locator('kelo-input.stage-password input').click();
     await expect.poll(() => storedValue(page, 'settings.forumStageBasicAuthUser')).toBe('tester');
 

@@ -41,8 +41,8 @@ describe('one device, one user after the other', () => {
     await appShown(page);
     await signInFromMenu(page, 'luca.romano');
     await openWizardFromList(page);
-    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
-    expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
   });
 
   it('after a login ended in place, the next person signs in on the login page and meets none of the former input; later logins ask nothing extra', async () => {
@@ -59,8 +59,8 @@ describe('one device, one user after the other', () => {
     await tapMenuEntryAtHome(page, '.sign-in');
     await signInAs(page, 'luca.romano');
     await openWizardFromList(page);
-    expect(await page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
-    expect(await page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => page.locator(`${wizard} kelo-product-search-field kelo-card`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${wizard} .step[data-step="1"]`).getAttribute('disabled')).not.toBeNull();
 
     // Logged off and on again: an ordinary login.
     await clearOverlays(page);
@@ -85,11 +85,11 @@ describe('one device, one user after the other', () => {
     await page.locator('kelo-product-detail .entry.technical-support').click();
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible' });
-    expect(await alert.locator('.alert-message').innerText()).toContain('"Kept from the earlier build"');
+    await expect.poll(() => alert.locator('.alert-message').innerText()).toContain('"Kept from the earlier build"');
     await alert.locator('button', { hasText: 'Open query' }).click();
     await page.locator(`${wizard} .step-panel`).waitFor();
     await settled(page);
-    expect(await storedValue(page, DRAFT_KEY)).toMatchObject({ abstract: 'Kept from the earlier build', description: 'Typed before the update' });
-    expect(await storedValue(page, `${DRAFT_KEY}.owner`)).toBe('anna.berger');
+    await expect.poll(() => storedValue(page, DRAFT_KEY)).toMatchObject({ abstract: 'Kept from the earlier build', description: 'Typed before the update' });
+    await expect.poll(() => storedValue(page, `${DRAFT_KEY}.owner`)).toBe('anna.berger');
   });
 });

@@ -41,8 +41,8 @@ describe('app shell and sign-in', () => {
     await screenshot(page, 'shell-home');
     await openMenu(page);
 
-    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
-    expect(await menuTexts(page, '.menu-entry ion-label, .menu-group ion-label')).toEqual([
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
+    await expect.poll(() => menuTexts(page, '.menu-entry ion-label, .menu-group ion-label')).toEqual([
       'Home',
       'myTools',
       'myVelto',
@@ -57,14 +57,14 @@ describe('app shell and sign-in', () => {
     // Expanding a group shows its children; the field-service entry stays hidden while nobody is signed in.
     await menu(page).locator('.menu-group', { hasText: 'myVelto' }).click();
     await page.waitForTimeout(400);
-    expect(await menu(page).locator('.menu-children.open .menu-child ion-label').allInnerTexts()).toEqual([
+    await expect.poll(() => menu(page).locator('.menu-children.open .menu-child ion-label').allInnerTexts()).toEqual([
       'Support request',
       'Favorites',
       'Contact',
     ]);
     await menu(page).locator('.menu-group', { hasText: 'Explore' }).click();
     await page.waitForTimeout(400);
-    expect(await menu(page).locator('.menu-children.open .menu-child ion-label').allInnerTexts()).toEqual([
+    await expect.poll(() => menu(page).locator('.menu-children.open .menu-child ion-label').allInnerTexts()).toEqual([
       'Support request',
       'Favorites',
       'Contact',
@@ -101,7 +101,7 @@ describe('app shell and sign-in', () => {
     // After a reload the greeting comes from the stored session, before the identity client has loaded.
     await page.reload();
     await openMenu(page);
-    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
 
     // Outside the native shell, log off runs the federated logout in this window, which comes back to the app.
     const windows: Page[] = [];
@@ -133,7 +133,7 @@ describe('app shell and sign-in', () => {
     expect(page.url()).not.toMatch(/[?&](code|state)=/);
     await screenshot(page, 'shell-sign-in-failed');
     await openMenu(page);
-    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Log on']);
     await context.close();
   });
 
@@ -163,7 +163,7 @@ describe('app shell and sign-in', () => {
     expect(page.url()).not.toMatch(spent);
     expect(toasts.filter((text) => text.startsWith('An error has occurred'))).toEqual([]);
     await openMenu(page);
-    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
     await context.close();
   });
 
@@ -201,7 +201,7 @@ describe('app shell and sign-in', () => {
       await page.waitForTimeout(300);
     }
     await page.waitForTimeout(800);
-    expect([await standing(), toasts.filter((text) => text === needsConnection).length]).toEqual([1, 1]);
+    await expect.poll(async () => [await standing(), toasts.filter((text) => text === needsConnection).length]).toEqual([1, 1]);
     await screenshot(page, 'shell-sign-in-offline');
     await tapOk();
     for (const [entry, count] of [['Favorites', 2], ['Support request', 3]] as const) {
@@ -250,7 +250,7 @@ describe('app shell and sign-in', () => {
     await page.locator('kelo-home ion-button.support-request').waitFor({ state: 'visible' });
     await settled(page);
     await openMenu(page);
-    expect(await menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
+    await expect.poll(() => menuTexts(page, '.menu-head ion-label')).toEqual(['Hello Anna!', 'Log off']);
 
     // Log off offline: told, and done once the connection is back.
     await menu(page).locator('.sign-out').click();

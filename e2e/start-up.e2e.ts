@@ -61,7 +61,7 @@ describe('start-up', () => {
     await openApp(page, '/settings');
     const listed = (await page.locator('meta[name="start-screen-chunks"]').getAttribute('content'))?.split(' ') ?? [];
     expect(listed.length).toBeGreaterThan(0);
-    expect((await hints()).filter((href) => listed.includes(href ?? ''))).toEqual([]);
+    await expect.poll(async () => (await hints()).filter((href) => listed.includes(href ?? ''))).toEqual([]);
 
     await openApp(page, '/');
     await expect.poll(() => hints()).toEqual(expect.arrayContaining(listed));

@@ -142,7 +142,7 @@ describe('support-request form parts', () => {
     // Another choice hides both questions below and drops their answers.
     await kind.locator('.choice', { hasText: 'A fault message is shown' }).click();
     await expect.poll(() => checked.count()).toBe(0);
-    expect((await wire(page)).map((a) => a.name)).not.toContain('What have you checked already?');
+    await expect.poll(async () => (await wire(page)).map((a) => a.name)).not.toContain('What have you checked already?');
     await question(page, 'Which fault code').locator('input').fill('F30001');
     await questionnaire.locator('.label-text', { hasText: 'F30001 is an overcurrent' }).waitFor();
 
@@ -226,7 +226,7 @@ describe('support-request form parts', () => {
     await phoneField.locator('input').blur();
     await expect.poll(() => phoneField.locator('kelo-form-errors').textContent()).toContain('Please use the format +49 123 456 7890');
     await phoneField.locator('input').fill('+49 123 456 7890');
-    expect((await phoneField.locator('kelo-form-errors').textContent())?.trim()).toBe('');
+    await expect.poll(async () => (await phoneField.locator('kelo-form-errors').textContent())?.trim()).toBe('');
     const description = validators.locator('kelo-input.description');
     await description.locator('textarea').fill('   ');
     await description.locator('textarea').blur();

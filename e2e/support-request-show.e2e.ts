@@ -69,7 +69,7 @@ describe('support-request detail', () => {
     await box.locator('textarea').blur();
     await send.click();
     await expect.poll(() => entries(page).count()).toBe(5);
-    expect((await entries(page).last().textContent())?.trim()).toContain('The output reactor is installed now.');
+    await expect.poll(async () => (await entries(page).last().textContent())?.trim()).toContain('The output reactor is installed now.');
     await expect.poll(() => entries(page).last().getAttribute('class')).toContain('mine');
     await expect.poll(() => box.locator('textarea').inputValue()).toBe('');
 

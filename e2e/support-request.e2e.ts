@@ -74,10 +74,10 @@ describe('support requests', () => {
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10);
     await settled(page);
     const first = cards(page).first();
-    expect((await first.locator('kelo-tag.number').innerText()).trim()).toMatch(/^\d{10}$/);
-    expect((await first.locator('kelo-tag.status').innerText()).trim()).toBe('Feedback required');
+    await expect.poll(async () => (await first.locator('kelo-tag.number').innerText()).trim()).toMatch(/^\d{10}$/);
+    await expect.poll(async () => (await first.locator('kelo-tag.status').innerText()).trim()).toBe('Feedback required');
     await screenshot(page, 'support-request-list');
-    expect(Object.fromEntries((await listRequests())[0])).toEqual({ page: '1', pageSize: '10' });
+    await expect.poll(async () => Object.fromEntries((await listRequests())[0])).toEqual({ page: '1', pageSize: '10' });
 
     // The next page arrives when the list is scrolled to its end.
     await page.evaluate(async () => {
@@ -86,7 +86,7 @@ describe('support requests', () => {
     });
     // A scroll event that the kit handles before the new page is drawn may ask for one more page.
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
-    expect((await listRequests())[1].get('page')).toBe('2');
+    await expect.poll(async () => (await listRequests())[1].get('page')).toBe('2');
 
     await page.evaluate(async () => (document.querySelector('kelo-support-request ion-content') as HTMLIonContentElement).scrollToTop(0));
     await settled(page);
@@ -118,14 +118,14 @@ describe('support requests', () => {
     await openFromMenu(page);
     const modal = page.locator(deniedModal);
     await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Address field missing: Zip code');
+    await expect.poll(async () => (await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Address field missing: Zip code');
     await expect.poll(() => modal.locator('ion-button.edit-address-button').innerText()).toMatch(/Modify personal data/i);
     await page.waitForTimeout(400);
     await screenshot(page, 'support-request-denied');
     // The profile page of the sales portal opens in the browser, in the app's language; the modal stays.
     const profile = page.context().waitForEvent('page');
     await modal.locator('ion-button.edit-address-button').click();
-    expect((await profile).url()).toMatch(/\/ombrelia\/en-ww\/user-profile\/personal-and-company-data$/);
+    await expect.poll(async () => (await profile).url()).toMatch(/\/ombrelia\/en-ww\/user-profile\/personal-and-company-data$/);
     await (await profile).close();
     await expect.poll(() => modal.isVisible()).toBe(true);
     await modal.locator('ion-button.close-button').click();
@@ -170,7 +170,7 @@ describe('support requests', () => {
     await openFromMenu(page);
     const modal = page.locator(deniedModal);
     await modal.locator('.reason').first().waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Mindestversion nicht erreicht: 200.0.0');
+    await expect.poll(async () => (await modal.locator('.reason').innerText()).replace(/\s+/g, ' ').trim()).toBe('Mindestversion nicht erreicht: 200.0.0');
     await expect.poll(() => modal.locator('ion-button.edit-address-button').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'support-request-denied-de');
@@ -195,6 +195,6 @@ describe('support requests', () => {
     await page.locator(`${list} kelo-content-header button.refresh`).click();
     await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '').catch(() => '')).toContain('Your login has expired');
     await expect.poll(() => page.url()).toContain('/home');
-    expect((await control('/__control/requests?service=kelo-support-request-user-info')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await control('/__control/requests?service=kelo-support-request-user-info')).length).toBeGreaterThan(0);
   });
 });

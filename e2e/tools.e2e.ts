@@ -29,7 +29,7 @@ describe('tools', () => {
     await openAnsweredApp(page, '/mytools');
     const tools = page.locator('kelo-mytools ion-button.tool');
     await tools.nth(2).waitFor({ state: 'visible' });
-    expect((await page.locator('kelo-mytools .tool-title').allTextContents()).map((t) => t.trim())).toEqual(['Hz to rpm', 'Partwell / Kesp', 'Customer support action']);
+    await expect.poll(async () => (await page.locator('kelo-mytools .tool-title').allTextContents()).map((t) => t.trim())).toEqual(['Hz to rpm', 'Partwell / Kesp', 'Customer support action']);
     await settled(page);
     await screenshot(page, 'mytools');
     for (const [index, path, screen] of [
