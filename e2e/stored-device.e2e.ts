@@ -28,8 +28,13 @@ describe('a device filled by builds that kept each cache as one JSON text', () =
   it('starts, answers the product results from the stored caches and keeps every other stored value', async () => {
     // What the product results ask for: their answers and picture addresses, learnt on a first device.
     const first = await phone(browser);
+    const fetchedPictures = new Set<string>();
+    first.page.on('response', (r) => r.url().startsWith(servicesUrl()) && (r.headers()['content-type'] ?? '').startsWith('image/') && fetchedPictures.add(r.url()));
     await openAnsweredApp(first.page, PRODUCTS);
     await productsShown(first.page);
+    // A picture is shown once read and stored after: wait until each fetched one is kept.
+    const imageKeys = async () => (await storedKeys(first.page)).filter((k) => k.startsWith('imageCache:'));
+    await expect.poll(async () => (await imageKeys()).length, { timeout: 20_000 }).toBe(fetchedPictures.size);
     const keys = await storedKeys(first.page);
     const http: Record<string, unknown> = {};
     for (const key of keys.filter((k) => k.startsWith('httpCache:'))) {
