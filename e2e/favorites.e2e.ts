@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { readFileSync } from 'node:fs';
 
-import { clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch } from './support/browser';
+import { appUrl, clearOverlays, control, launchBrowser, loggedRequests, openAnsweredApp, openApp, phone, resetServices, screenshot, servicesUrl, setSwitch } from './support/browser';
 import { loginRunsOut, signInAs, signInFromMenu } from './support/sign-in';
 import { storedValue, storeValue } from './support/storage';
 
@@ -83,11 +83,25 @@ async function openFavorites(browser: Browser, favorites: object[]) {
 
 /** Pulls a tab's list down, as a finger does, to start its refresh. */
 async function pullDown(page: Page, kind: 'articles' | 'products'): Promise<void> {
-  const box = (await tab(page, kind).locator('ion-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
+  // A busy machine may draw the pull before the refresher listens: pull again until it refreshes.
+  const refresher = tab(page, kind).locator('ion-refresher');
+  await refresher.evaluate((element) => {
+    (element as HTMLElement & { pulls?: number }).pulls = 0;
+    element.addEventListener('ionRefresh', () => ((element as HTMLElement & { pulls: number }).pulls += 1));
+  });
+  // A pull may take the window to the login page at once: gone from the app counts as pulled.
+  const pulled = async () =>
+    !page.url().startsWith(appUrl()) ||
+    (await refresher.evaluate((element) => (element as HTMLElement & { pulls: number }).pulls > 0, undefined, { timeout: 1_000 }).catch(() => true));
+  for (let attempt = 0; attempt < 3 && !(await pulled()); attempt++) {
+    const box = (await tab(page, kind).locator('ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(pulled, { timeout: 5_000 }).toBe(true).catch(() => undefined);
+  }
+  await expect.poll(pulled).toBe(true);
 }
 
 /** The loading indicator has gone. */
