@@ -25,6 +25,19 @@ async function menuTexts(page: Page, selector: string): Promise<string[]> {
   return (await menu(page).locator(selector).allInnerTexts()).map((text) => text.trim());
 }
 
+/**
+ * Opens the app and signs in through a screen that needs the login: it starts the login and is shown
+ * once the login is back, above the home screen the app opens on from the login's return.
+ */
+async function signInThroughRequests(page: Page): Promise<void> {
+  await openApp(page);
+  await clearOverlays(page);
+  await page.locator('kelo-home ion-button.support-request').click();
+  await signInAs(page, 'anna.berger');
+  await page.locator('kelo-support-request kelo-card.request').first().waitFor();
+  await settled(page);
+}
+
 describe('app shell and sign-in', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -139,14 +152,7 @@ describe('app shell and sign-in', () => {
 
   it('after a login, the screen it opened on holds no spent code: back there from another screen, a reload keeps the login and tells nothing', async () => {
     const { page, context } = await phonePage(browser);
-    await openApp(page);
-    await clearOverlays(page);
-    // A screen that needs the login starts it and is shown once it is back, above the home screen
-    // the app opens on from the login's return.
-    await page.locator('kelo-home ion-button.support-request').click();
-    await signInAs(page, 'anna.berger');
-    await page.locator('kelo-support-request kelo-card.request').first().waitFor();
-    await settled(page);
+    await signInThroughRequests(page);
     const toasts = await recordToasts(page);
     const spent = /[?&](code|state|iss)=/;
     // The browser's Back: the screen under it is the one the app opened on from the login's return.
@@ -224,12 +230,7 @@ describe('app shell and sign-in', () => {
 
   it('offline with an expired access token, keeps the login and the app: a support request says it needs a connection, the logout waits for one', async () => {
     const { page, context } = await phone(browser);
-    await openApp(page);
-    await clearOverlays(page);
-    await page.locator('kelo-home ion-button.support-request').click();
-    await signInAs(page, 'anna.berger');
-    await page.locator('kelo-support-request kelo-card.request').first().waitFor();
-    await settled(page);
+    await signInThroughRequests(page);
     await page.goBack();
     await page.locator('kelo-home ion-button.support-request').waitFor({ state: 'visible' });
     await settled(page);

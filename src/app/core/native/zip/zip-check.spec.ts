@@ -1,5 +1,5 @@
 import { FakeFilesystem } from '../../../features/offline-contents/shared/testing/fake-filesystem';
-import { crafted } from './testing/crafted-archives';
+import { crafted, noise } from './testing/crafted-archives';
 import { checkedBeforeUnpacking } from './zip-check';
 import { verifyEntries } from './zip-content';
 import { inspectArchive } from './zip-entries';
@@ -8,14 +8,6 @@ import { ZipPlugin } from './zip.model';
 
 const { text } = crafted;
 
-let seed = 5;
-const noise = (length: number) =>
-  Uint8Array.from({ length }, () => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return seed & 0xff;
-  });
 
 describe('the check before the native plugin', () => {
   let files: FakeFilesystem;
@@ -32,7 +24,7 @@ describe('the check before the native plugin', () => {
 
   it('reads the stored archive in ranges, never whole, and hands it on once proven', async () => {
     const pages = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`Guide/page-${i}.html`, text(`<p>${'page '.repeat(i)}</p>`)]));
-    const archive = crafted.zip({ ...pages, 'Guide/stored.jpg': [noise(900_000), { level: 0 }], 'Guide/deflated.jpg': [noise(900_000), { level: 6 }] });
+    const archive = crafted.zip({ ...pages, 'Guide/stored.jpg': [noise(900_000, 5), { level: 0 }], 'Guide/deflated.jpg': [noise(900_000, 6), { level: 6 }] });
     await store(archive);
     await check();
     expect(native.unZip).toHaveBeenCalledTimes(1);
@@ -43,7 +35,7 @@ describe('the check before the native plugin', () => {
   });
 
   it('refuses a damaged entry read in ranges, before the plugin sees it', async () => {
-    await store(crafted.withWrongCrc(crafted.zip({ 'Guide/a.jpg': [noise(700_000), { level: 0 }], 'Guide/b.html': text('<p>b</p>') }), 'Guide/a.jpg'));
+    await store(crafted.withWrongCrc(crafted.zip({ 'Guide/a.jpg': [noise(700_000, 7), { level: 0 }], 'Guide/b.html': text('<p>b</p>') }), 'Guide/a.jpg'));
     await expect(check()).rejects.toThrow('damaged zip archive');
     expect(native.unZip).not.toHaveBeenCalled();
   });

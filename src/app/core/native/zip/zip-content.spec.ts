@@ -1,4 +1,4 @@
-import { crafted } from './testing/crafted-archives';
+import { crafted, noise } from './testing/crafted-archives';
 import { crc32, EntryReader } from './zip-content';
 import { inspectArchive, ZipSource } from './zip-entries';
 
@@ -30,17 +30,9 @@ function readableBlob(bytes: Uint8Array, streams = { opened: 0 }): Blob {
   });
 }
 
-let seed = 3;
-const noise = (length: number) =>
-  Uint8Array.from({ length }, () => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return seed & 0xff;
-  });
 
 describe('entry reader', () => {
-  const picture = noise(700_000);
+  const picture = noise(700_000, 3);
   const files = { 'Guide/page.html': text('<p>page</p>'.repeat(50)), 'Guide/stored.jpg': [picture, { level: 0 }], 'Guide/deflated.jpg': [picture, { level: 6 }] } as const;
 
   it('knows the CRC-32 of zip archives', () => {

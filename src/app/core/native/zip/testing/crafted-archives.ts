@@ -32,6 +32,17 @@ const copy = (archive: Uint8Array) => {
   return { out, view: new DataView(out.buffer), end: endOf(out) };
 };
 
+/** Bytes that no compressor can shrink, as a picture's; the same for the same seed. */
+export function noise(length: number, seed: number): Uint8Array {
+  let state = seed;
+  return Uint8Array.from({ length }, () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return state & 0xff;
+  });
+}
+
 /** Archives as an attacker would shape them; each builds from fflate's ordinary output. */
 export const crafted = {
   text,
